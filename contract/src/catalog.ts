@@ -1,0 +1,88 @@
+import { z } from 'zod';
+import { CartLine } from './cart';
+
+export const ShopInfo = z.object({
+  name: z.string().nullish(),
+});
+export type ShopInfo = z.infer<typeof ShopInfo>;
+
+export const Product = z.object({
+  id: z.string(),
+  name: z.string(),
+  /** Pack size as the customer reads it, e.g. "500 ml". */
+  pack: z.string(),
+  /** Server-relative picture path, beginning with "/". */
+  image: z.string(),
+  /** Id of the product's category. */
+  category: z.string(),
+  /** Selling price of one pack, whole rupees. */
+  price: z.number(),
+  /** Maximum retail price of one pack, whole rupees. */
+  mrp: z.number(),
+  /** Short badge text; empty or missing means no badge. */
+  tag: z.string().nullish(),
+  inStock: z.boolean(),
+  /** Further search words, Hindi names in Latin letters and Devanagari included. */
+  keywords: z.string(),
+});
+export type Product = z.infer<typeof Product>;
+
+export const Category = z.object({
+  id: z.string(),
+  name: z.string(),
+  image: z.string(),
+});
+export type Category = z.infer<typeof Category>;
+
+/** Charges in whole rupees and the per-product quantity limit. */
+export const Fees = z.object({
+  minOrder: z.number(),
+  delivery: z.number(),
+  freeDeliveryAt: z.number(),
+  maxQtyPerItem: z.number().nullish(),
+});
+export type Fees = z.infer<typeof Fees>;
+
+/** Whole hours (24-hour clock) between which express delivery runs. */
+export const Hours = z.object({
+  open: z.number(),
+  close: z.number(),
+});
+export type Hours = z.infer<typeof Hours>;
+
+export const Catalog = z.object({
+  store: ShopInfo,
+  products: z.array(Product),
+  categories: z.array(Category),
+  fees: Fees,
+  hours: Hours,
+  /** The delivery promise, e.g. "15–20 min". */
+  etaText: z.string(),
+  serviceAreas: z.array(z.string()).nullish(),
+  servicePincodes: z.array(z.string()).nullish(),
+  /** Product ids of the breakfast kit. */
+  nashtaKit: z.array(z.string()),
+  rationKit: z.array(CartLine).nullish(),
+  /** Product ids in display order. */
+  bestSellers: z.array(z.string()),
+});
+export type Catalog = z.infer<typeof Catalog>;
+
+export const Fact = z.object({
+  label: z.string(),
+  value: z.string(),
+});
+export type Fact = z.infer<typeof Fact>;
+
+export const ProductInfo = z.object({
+  product: Product.nullish(),
+  /** Packs bought in the past 30 days. */
+  sold30: z.number(),
+  /** Ids of similar products. */
+  similar: z.array(z.string()),
+  facts: z.array(Fact),
+  description: z.string(),
+  seller: z.string(),
+  returnPolicy: z.string(),
+});
+export type ProductInfo = z.infer<typeof ProductInfo>;

@@ -1,0 +1,5 @@
+export * from './geo';
+export * from './catalog';
+export * from './cart';
+export * from './account';
+export * from './order';
