@@ -1,0 +1,35 @@
+import { Tabs } from 'expo-router';
+
+import { Icon, type IconName } from '../../ui/Icon';
+import { useTheme } from '../../ui/theme';
+
+const TABS: { name: string; title: string; icon: IconName }[] = [
+  { name: 'index', title: 'Home', icon: 'home' },
+  { name: 'categories', title: 'Categories', icon: 'grid' },
+  { name: 'orders', title: 'Orders', icon: 'receipt' },
+  { name: 'account', title: 'Account', icon: 'user' },
+];
+
+export default function TabLayout() {
+  const c = useTheme();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: c.green,
+        tabBarInactiveTintColor: c.ink2,
+        tabBarStyle: { backgroundColor: c.surface, borderTopColor: c.line },
+        tabBarLabelStyle: { fontWeight: '700', fontSize: 11.5 },
+        sceneStyle: { backgroundColor: c.bg },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{ title: tab.title, tabBarIcon: ({ color }) => <Icon name={tab.icon} color={color} /> }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,37 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Intro } from '../ui/Intro';
+import { ThemeProvider, useTheme, useThemePref } from '../ui/theme';
+
+export default function Layout() {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <Root />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const c = useTheme();
+  const { scheme } = useThemePref();
+  return (
+    <View style={{ flex: 1, backgroundColor: c.bg }}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="search" options={{ animation: 'fade' }} />
+        <Stack.Screen name="cart" />
+        <Stack.Screen name="login" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="address" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="order/[id]" />
+        <Stack.Screen name="product/[id]" />
+      </Stack>
+      <Intro />
+    </View>
+  );
+}

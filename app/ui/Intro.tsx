@@ -1,0 +1,113 @@
+import { useLayoutEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, Text } from 'react-native';
+
+import { LogoMark } from './brand';
+import { NATIVE_DRIVER } from './motion';
+
+const FIELD = '#1E9E57';
+const WHITE = '#FFFFFF';
+const YELLOW = '#FFD447';
+const FAIL_SAFE_MS = 2500;
+
+/**
+ * The brand splash that plays once per start above the whole app. It never
+ * holds anything up: touches pass through it and it is gone by 2.5 s at most.
+ */
+export function Intro() {
+  const [done, setDone] = useState(false);
+  const [logo] = useState(() => new Animated.Value(0));
+  const [text] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(1));
+
+  // A layout effect, so that with reduced motion the full logo is set before the first paint.
+  useLayoutEffect(() => {
+    let live = true;
+    let running: Animated.CompositeAnimation | null = null;
+    const finish = () => {
+      if (live) setDone(true);
+    };
+    const failSafe = setTimeout(finish, FAIL_SAFE_MS);
+
+    AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduce) => {
+        if (!live) return;
+        if (reduce) {
+          logo.setValue(1);
+          text.setValue(1);
+          running = Animated.timing(fade, { toValue: 0, duration: 200, delay: 700, useNativeDriver: NATIVE_DRIVER });
+        } else {
+          running = Animated.sequence([
+            Animated.spring(logo, { toValue: 1, friction: 6, tension: 80, useNativeDriver: NATIVE_DRIVER }),
+            Animated.timing(text, {
+              toValue: 1,
+              duration: 320,
+              easing: Easing.out(Easing.cubic),
+              useNativeDriver: NATIVE_DRIVER,
+            }),
+            Animated.delay(550),
+            Animated.timing(fade, {
+              toValue: 0,
+              duration: 320,
+              easing: Easing.in(Easing.quad),
+              useNativeDriver: NATIVE_DRIVER,
+            }),
+          ]);
+        }
+        running.start(({ finished }) => {
+          if (finished) finish();
+        });
+      });
+
+    return () => {
+      live = false;
+      clearTimeout(failSafe);
+      running?.stop();
+    };
+  }, [logo, text, fade]);
+
+  if (done) return null;
+
+  return (
+    <Animated.View accessible accessibilityLabel="Tarovi Haat" style={[s.field, { opacity: fade }]}>
+      <Animated.View
+        style={[s.badge, { opacity: logo, transform: [{ scale: logo.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }] }]}
+      >
+        <LogoMark size={84} />
+      </Animated.View>
+      <Animated.View
+        style={{
+          opacity: text,
+          transform: [{ translateY: text.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }],
+        }}
+      >
+        <Text style={s.name}>
+          tarovi <Text style={{ color: YELLOW }}>haat</Text>
+        </Text>
+        <Text style={s.tagline}>Groceries delivered in Dhuleri</Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const s = StyleSheet.create({
+  field: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 100,
+    backgroundColor: FIELD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+    pointerEvents: 'none',
+  },
+  badge: {
+    width: 116,
+    height: 116,
+    borderRadius: 34,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: WHITE, fontSize: 38, fontWeight: '800', letterSpacing: -1.2, textAlign: 'center' },
+  tagline: { color: WHITE, opacity: 0.9, fontSize: 14, fontWeight: '600', textAlign: 'center', marginTop: 4 },
+});
