@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { jsonSchemaTransform, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { systemClock, type Clock } from './clock';
+import { openDatabase, type Db } from './db/open';
+import { seedCatalog } from './db/seed';
+import { Refusal } from './errors';
+import { requireCustomer } from './http/auth';
+import { installErrorHandling } from './http/errors';
+import { Pictures } from './pictures/render';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { checkoutRoutes } from './routes/checkout';
+import type { Api, RouteContext } from './routes/context';
+import { orderRoutes } from './routes/orders';
+import { pictureRoutes } from './routes/pictures';
+import { staffRoutes } from './routes/staff';
+import { CatalogService } from './services/catalog';
+import { SimulatedShop } from './services/dispatcher';
+import { LoginService } from './services/login';
+import { OrderService } from './services/orders';
+import { webhookSender, type SmsSender } from './services/sms';
+import type { Settings } from './settings';
+import { SHOP } from './shop';
+
+export interface BuildOptions {
+  clock?: Clock;
+  /** Replaces the webhook sender, for tests of the SMS path. */
+  sms?: SmsSender;
+}
+
+/** The running shop's parts that main and the tests reach for. */
+export interface Shop {
+  db: Db;
+  catalog: CatalogService;
+  login: LoginService;
+  pictures: Pictures;
+  /** Present when the simulated shop is on; main starts it, tests tick it by hand. */
+  simulation: SimulatedShop | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: Shop;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** Builds the whole server from its settings; it listens only when told. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: settings.log ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+  }).withTypeProvider() as unknown as Api;
+
+  const db = await openDatabase(settings.databaseUrl);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  await seedCatalog(db);
+  const catalog = new CatalogService(db);
+  await catalog.load();
+
+  const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
+  const login = new LoginService({ db, clock, sms, limits: settings.limits });
+  const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
+  const simulation = settings.dispatchSim ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log) : null;
+  const orders = new OrderService({ db, catalog, clock, terms, simulationSpeed: simulation ? settings.dispatchSpeed : null, log: app.log });
+  const pictures = new Pictures(db);
+  app.decorate('shop', { db, catalog, login, pictures, simulation });
+  app.addHook('onClose', async () => {
+    await simulation?.stop();
+  });
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  acceptEmptyJsonBodies(app);
+  installErrorHandling(app as unknown as FastifyInstance, { index: settings.webDir !== null });
+  app.decorateRequest('customer', null);
+  app.decorateRequest('token', null);
+
+  await app.register(cors, {
+    origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['content-type', 'authorization'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new Refusal(429, `Too many tries from your network. Try again in ${Math.max(1, Math.ceil(context.ttl / 60_000))} minutes.`),
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tarovi Haat shop server', version: '1.0.0' },
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer' },
+          staffKey: { type: 'apiKey', in: 'header', name: 'x-staff-key' },
+        },
+      },
+    },
+    transform: jsonSchemaTransform,
+  });
+  await app.register(swaggerUi, { routePrefix: '/docs' });
+
+  const context: RouteContext = { db, clock, settings, catalog, login, orders, terms, signedIn: requireCustomer(login) };
+  catalogRoutes(app, context);
+  authRoutes(app, context);
+  accountRoutes(app, context);
+  checkoutRoutes(app, context);
+  orderRoutes(app, context);
+  staffRoutes(app, context);
+  pictureRoutes(app, pictures);
+  if (settings.webDir) await serveWebApp(app, settings.webDir);
+  await app.ready();
+  return app as unknown as FastifyInstance;
+}
+
+/**
+ * The app sends "content-type: application/json" on every request, also a DELETE without a body;
+ * such a body counts as absent rather than as broken JSON.
+ */
+function acceptEmptyJsonBodies(app: Api): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+/** Serves the app's web export at "/"; the not-found handler falls back to its index.html. */
+async function serveWebApp(app: Api, webDir: string): Promise<void> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
+}

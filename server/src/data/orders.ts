@@ -1,0 +1,189 @@
+import type { Insertable, Transaction } from 'kysely';
+import { SHOP_POSITION, type Order, type OrderStatus } from '@tarovi/contract';
+import type { Db } from '../db/open';
+import type { Database, OrderLineTable, OrderRow, OrderTable } from '../db/schema';
+
+export type Trx = Transaction<Database>;
+
+export interface LineRow {
+  order_id: number;
+  product_id: string;
+  name: string;
+  pack: string;
+  qty: number;
+  price: number;
+}
+
+export interface EventRow {
+  order_id: number;
+  status: string;
+  at: string;
+}
+
+/** The wire form of an order from its rows. */
+export function toOrder(row: OrderRow, lines: LineRow[], events: EventRow[]): Order {
+  return {
+    id: row.id,
+    status: row.status as OrderStatus,
+    items: lines.map((l) => ({ id: l.product_id, name: l.name, pack: l.pack, qty: l.qty, price: l.price })),
+    total: row.total,
+    createdAt: row.created_at,
+    etaAt: row.eta_at,
+    deliveryWindow: { type: row.window_type === 'slot' ? 'slot' : 'express', label: row.window_label },
+    history: events.map((e) => ({ status: e.status as OrderStatus, at: e.at })),
+    address: { label: row.address_label, line: row.address_line, area: row.address_area, lat: row.address_lat, lng: row.address_lng },
+    store: SHOP_POSITION,
+    riderLocation:
+      row.rider_lat !== null && row.rider_lng !== null && row.rider_at !== null
+        ? { lat: row.rider_lat, lng: row.rider_lng, at: row.rider_at }
+        : null,
+    rider: row.rider,
+    deliveryCode: row.delivery_code,
+    paymentMethod: row.payment_method,
+    paymentStatus: row.payment_status,
+  };
+}
+
+async function withLinesAndEvents(db: Db, rows: OrderRow[]): Promise<Order[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const [lines, events] = await Promise.all([
+    db
+      .selectFrom('order_lines')
+      .select(['order_id', 'product_id', 'name', 'pack', 'qty', 'price'])
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute(),
+    db.selectFrom('order_events').select(['order_id', 'status', 'at']).where('order_id', 'in', ids).orderBy('id').execute(),
+  ]);
+  return rows.map((row) =>
+    toOrder(
+      row,
+      lines.filter((l) => l.order_id === row.id),
+      events.filter((e) => e.order_id === row.id),
+    ),
+  );
+}
+
+/** A customer's orders, newest first. */
+export async function listOrders(db: Db, userId: number, limit: number): Promise<Order[]> {
+  const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute();
+  return withLinesAndEvents(db, rows);
+}
+
+/** One of the customer's own orders; another customer's order is as absent as a missing one. */
+export async function findOrder(db: Db, userId: number, orderId: number): Promise<Order | undefined> {
+  const row = await db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+  return row ? (await withLinesAndEvents(db, [row]))[0] : undefined;
+}
+
+/** Any order, for the shop's own staff. */
+export async function findAnyOrder(db: Db, orderId: number): Promise<Order | undefined> {
+  const row = await db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+  return row ? (await withLinesAndEvents(db, [row]))[0] : undefined;
+}
+
+export const OPEN_STATUSES: OrderStatus[] = ['placed', 'packed', 'on_the_way'];
+
+export function openOrders(db: Db): Promise<OrderRow[]> {
+  return db.selectFrom('orders').selectAll().where('status', 'in', OPEN_STATUSES).orderBy('id').execute();
+}
+
+/**
+ * Takes `qty` packs off the shelf, and only when that many are there: the condition in the
+ * update is what keeps two orders from selling the same last pack. Returns the stock left, or
+ * null when there were too few.
+ */
+export async function takeStock(trx: Trx, productId: string, qty: number): Promise<number | null> {
+  const row = await trx
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '-', qty) }))
+    .where('id', '=', productId)
+    .where('stock', '>=', qty)
+    .returning('stock')
+    .executeTakeFirst();
+  return row ? row.stock : null;
+}
+
+export async function stockOf(trx: Trx, productId: string): Promise<number> {
+  const row = await trx.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+  return row?.stock ?? 0;
+}
+
+/** Puts packs back on the shelf; returns the stock now there. */
+export async function returnStock(trx: Trx, productId: string, qty: number): Promise<number> {
+  const row = await trx
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', qty) }))
+    .where('id', '=', productId)
+    .returning('stock')
+    .executeTakeFirst();
+  return row?.stock ?? 0;
+}
+
+export async function insertOrder(
+  trx: Trx,
+  order: Insertable<OrderTable>,
+  lines: Omit<Insertable<OrderLineTable>, 'order_id'>[],
+): Promise<OrderRow> {
+  const row = await trx.insertInto('orders').values(order).returningAll().executeTakeFirstOrThrow();
+  await trx
+    .insertInto('order_lines')
+    .values(lines.map((line) => ({ ...line, order_id: row.id })))
+    .execute();
+  await trx.insertInto('order_events').values({ order_id: row.id, status: order.status, at: order.created_at }).execute();
+  return row;
+}
+
+export interface StatusChange {
+  to: OrderStatus;
+  at: string;
+  rider?: string | null;
+  paymentStatus?: string | null;
+}
+
+/**
+ * Moves an order from one status to the next and records the event. The move happens only if the
+ * order is still in `from`, so the shop and a cancelling customer can never both win.
+ */
+export async function changeStatus(trx: Trx, orderId: number, from: OrderStatus[], change: StatusChange): Promise<boolean> {
+  const result = await trx
+    .updateTable('orders')
+    .set({
+      status: change.to,
+      ...(change.rider !== undefined ? { rider: change.rider } : {}),
+      ...(change.paymentStatus !== undefined ? { payment_status: change.paymentStatus } : {}),
+    })
+    .where('id', '=', orderId)
+    .where('status', 'in', from)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return false;
+  await trx.insertInto('order_events').values({ order_id: orderId, status: change.to, at: change.at }).execute();
+  return true;
+}
+
+export async function orderLines(trx: Trx | Db, orderId: number): Promise<{ product_id: string; qty: number }[]> {
+  return trx.selectFrom('order_lines').select(['product_id', 'qty']).where('order_id', '=', orderId).execute();
+}
+
+export function orderStatus(db: Db | Trx, orderId: number, userId?: number): Promise<{ status: string } | undefined> {
+  let query = db.selectFrom('orders').select('status').where('id', '=', orderId);
+  if (userId !== undefined) query = query.where('user_id', '=', userId);
+  return query.executeTakeFirst();
+}
+
+export async function setRider(db: Db, orderId: number, rider: string): Promise<boolean> {
+  const result = await db.updateTable('orders').set({ rider }).where('id', '=', orderId).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function setRiderLocation(db: Db, orderId: number, fix: { lat: number; lng: number; at: string }): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ rider_lat: fix.lat, rider_lng: fix.lng, rider_at: fix.at })
+    .where('id', '=', orderId)
+    .where('status', 'in', OPEN_STATUSES)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

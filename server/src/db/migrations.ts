@@ -1,0 +1,149 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+/**
+ * Schema changes, oldest first. Written with Kysely's schema builder so that the same steps run on
+ * SQLite and on PostgreSQL; the one difference, how a generated key is declared, is `generatedId`.
+ */
+function migrations(dialect: Dialect): Record<string, Migration> {
+  const generatedId = dialect === 'postgres' ? 'serial' : 'integer';
+  return {
+    '2026-12-22-shop': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('categories')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('drawing', 'text', (c) => c.notNull())
+          .addColumn('colour', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('products')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('pack', 'text', (c) => c.notNull())
+          .addColumn('category_id', 'text', (c) => c.notNull().references('categories.id'))
+          .addColumn('price', 'integer', (c) => c.notNull())
+          .addColumn('mrp', 'integer', (c) => c.notNull())
+          .addColumn('tag', 'text')
+          .addColumn('stock', 'integer', (c) => c.notNull())
+          .addColumn('keywords', 'text', (c) => c.notNull())
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('drawing', 'text', (c) => c.notNull())
+          .addColumn('colour', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('facts', 'text', (c) => c.notNull())
+          .addColumn('sold_before', 'integer', (c) => c.notNull())
+          .addCheckConstraint('products_stock_not_negative', sql`stock >= 0`)
+          .execute();
+        await db.schema
+          .createTable('users')
+          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('phone', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('login_codes')
+          .addColumn('phone', 'text', (c) => c.primaryKey())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('salt', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('wrong_tries', 'integer', (c) => c.notNull())
+          .addColumn('window_start', 'text', (c) => c.notNull())
+          .addColumn('requests_in_window', 'integer', (c) => c.notNull())
+          .addColumn('used', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('addresses')
+          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('label', 'text', (c) => c.notNull())
+          .addColumn('line', 'text', (c) => c.notNull())
+          .addColumn('area', 'text', (c) => c.notNull())
+          .addColumn('pincode', 'text', (c) => c.notNull())
+          .addColumn('lat', 'double precision')
+          .addColumn('lng', 'double precision')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('addresses_by_user').on('addresses').column('user_id').execute();
+        await db.schema
+          .createTable('ration_lists')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id'))
+          .addColumn('items', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('orders')
+          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('items_total', 'integer', (c) => c.notNull())
+          .addColumn('delivery_fee', 'integer', (c) => c.notNull())
+          .addColumn('handling_fee', 'integer', (c) => c.notNull())
+          .addColumn('tip', 'integer', (c) => c.notNull())
+          .addColumn('total', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('eta_at', 'text', (c) => c.notNull())
+          .addColumn('starts_at', 'text', (c) => c.notNull())
+          .addColumn('window_type', 'text', (c) => c.notNull())
+          .addColumn('window_label', 'text', (c) => c.notNull())
+          .addColumn('address_label', 'text', (c) => c.notNull())
+          .addColumn('address_line', 'text', (c) => c.notNull())
+          .addColumn('address_area', 'text', (c) => c.notNull())
+          .addColumn('address_lat', 'double precision')
+          .addColumn('address_lng', 'double precision')
+          .addColumn('rider', 'text')
+          .addColumn('rider_lat', 'double precision')
+          .addColumn('rider_lng', 'double precision')
+          .addColumn('rider_at', 'text')
+          .addColumn('delivery_code', 'text', (c) => c.notNull())
+          .addColumn('payment_method', 'text', (c) => c.notNull())
+          .addColumn('payment_status', 'text')
+          .execute();
+        await db.schema.createIndex('orders_by_user').on('orders').columns(['user_id', 'id']).execute();
+        await db.schema.createIndex('orders_by_status').on('orders').column('status').execute();
+        await db.schema.createIndex('orders_by_time').on('orders').column('created_at').execute();
+        await db.schema
+          .createTable('order_lines')
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('product_id', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('pack', 'text', (c) => c.notNull())
+          .addColumn('qty', 'integer', (c) => c.notNull())
+          .addColumn('price', 'integer', (c) => c.notNull())
+          .addColumn('mrp', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('order_lines_pk', ['order_id', 'position'])
+          .execute();
+        await db.schema.createIndex('order_lines_by_product').on('order_lines').column('product_id').execute();
+        await db.schema
+          .createTable('order_events')
+          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('order_events_by_order').on('order_events').column('order_id').execute();
+      },
+    },
+  };
+}
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,141 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Times are ISO 8601 texts in UTC: they sort and compare as text on every database. */
+export interface Database {
+  categories: CategoryTable;
+  products: ProductTable;
+  users: UserTable;
+  login_codes: LoginCodeTable;
+  sessions: SessionTable;
+  addresses: AddressTable;
+  ration_lists: RationListTable;
+  orders: OrderTable;
+  order_lines: OrderLineTable;
+  order_events: OrderEventTable;
+}
+
+export interface CategoryTable {
+  id: string;
+  name: string;
+  position: number;
+  drawing: string;
+  colour: string;
+}
+
+export interface ProductTable {
+  id: string;
+  name: string;
+  pack: string;
+  category_id: string;
+  price: number;
+  mrp: number;
+  tag: string | null;
+  stock: number;
+  keywords: string;
+  position: number;
+  /** Which picture is drawn for the product, and in which colour. */
+  drawing: string;
+  colour: string;
+  description: string;
+  /** JSON text of the detail rows, each { label, value }. */
+  facts: string;
+  /** Packs sold in the last 30 days before this shop went online. */
+  sold_before: number;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  phone: string;
+  name: string | null;
+  created_at: string;
+}
+
+export interface LoginCodeTable {
+  phone: string;
+  code_hash: string;
+  salt: string;
+  expires_at: string;
+  wrong_tries: number;
+  /** Start of the current counting window for code requests, and how many fell in it. */
+  window_start: string;
+  requests_in_window: number;
+  used: number;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface AddressTable {
+  id: Generated<number>;
+  user_id: number;
+  label: string;
+  line: string;
+  area: string;
+  pincode: string;
+  lat: number | null;
+  lng: number | null;
+  created_at: string;
+}
+
+export interface RationListTable {
+  user_id: number;
+  /** JSON text of the cart lines. */
+  items: string;
+  updated_at: string;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  user_id: number;
+  status: string;
+  items_total: number;
+  delivery_fee: number;
+  handling_fee: number;
+  tip: number;
+  total: number;
+  created_at: string;
+  eta_at: string;
+  /** When the shop starts on it: now for express, the slot's start for a slot. */
+  starts_at: string;
+  window_type: string;
+  window_label: string;
+  address_label: string;
+  address_line: string;
+  address_area: string;
+  address_lat: number | null;
+  address_lng: number | null;
+  rider: string | null;
+  rider_lat: number | null;
+  rider_lng: number | null;
+  rider_at: string | null;
+  delivery_code: string;
+  payment_method: string;
+  payment_status: string | null;
+}
+
+export interface OrderLineTable {
+  order_id: number;
+  position: number;
+  product_id: string;
+  name: string;
+  pack: string;
+  qty: number;
+  price: number;
+  mrp: number;
+}
+
+export interface OrderEventTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  at: string;
+}
+
+export type ProductRow = Selectable<ProductTable>;
+export type CategoryRow = Selectable<CategoryTable>;
+export type OrderRow = Selectable<OrderTable>;
+export type NewProductRow = Insertable<ProductTable>;

@@ -1,0 +1,60 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { Refusal, SOMETHING_WENT_WRONG } from '../errors';
+
+/** Fastify's own refusals, in words a customer can act on. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'That request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request as JSON.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request is not valid JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request is cut short or too long for its stated length.',
+  FST_ERR_BAD_URL: 'That address is not valid.',
+  FST_ERR_ASYNC_CONSTRAINT: 'That request could not be handled.',
+};
+
+const GENERIC_REFUSAL = 'That request could not be handled. Check it and try again.';
+
+/** Zod's stock texts start like this; they name no field, so a field name is put in front. */
+const STOCK_TEXT = /^(Invalid|Expected|Too (big|small)|Unrecognized)/i;
+
+function validationMessage(error: FastifyError & { validation: { instancePath: string; message?: string }[] }): string {
+  const first = error.validation[0];
+  const message = first?.message ?? '';
+  if (message && !STOCK_TEXT.test(message)) return message;
+  const field = first?.instancePath.replace(/^\//, '').replace(/\//g, '.') || error.validationContext || 'request';
+  return `Check the ${field} you sent: it is missing or not in the right form.`;
+}
+
+/** Every failure leaves as { error } with a status that fits it; nothing else ever reaches a client. */
+export function installErrorHandling(app: FastifyInstance, webApp: { index: boolean } = { index: false }): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      return reply.status(400).send({ error: validationMessage(error) });
+    }
+    if (error instanceof Refusal) {
+      return reply.status(error.statusCode).send({ error: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = FRAMEWORK_MESSAGES[error.code] ?? GENERIC_REFUSAL;
+      return reply.status(status).send({ error: message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ error: SOMETHING_WENT_WRONG });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (webApp.index && request.method === 'GET' && isAppRoute(request.url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send({ error: 'There is nothing at this address.' });
+  });
+}
+
+/** A path of the web app's own (not the API, a picture, the API document or a file with an extension). */
+export function isAppRoute(url: string): boolean {
+  const pathname = url.split('?')[0];
+  if (/^\/(api|img|docs)(\/|$)/.test(pathname)) return false;
+  return !/\.[A-Za-z0-9]+$/.test(pathname);
+}

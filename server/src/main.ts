@@ -1,0 +1,49 @@
+import { buildApp } from './app';
+import { readSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const app = await buildApp(settings);
+  const { simulation, login, pictures } = app.shop;
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  simulation?.start();
+  if (settings.prewarmPictures) pictures.prewarm().catch((error: unknown) => app.log.error({ err: error }, 'drawing pictures failed'));
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Tarovi Haat shop server listening on http://${shown}:${port} (host ${settings.host})`);
+  console.log(
+    login.testMode
+      ? 'Test mode: no SMS_WEBHOOK_URL is set, so login codes are shown in the app instead of sent.'
+      : 'Login codes are sent by SMS through the configured webhook.',
+  );
+  console.log(
+    simulation
+      ? `The simulated shop packs and delivers orders (speed ×${settings.dispatchSpeed}).`
+      : settings.staffKey
+        ? 'The simulation is off: orders move through the staff API.'
+        : 'The simulation is off and no STAFF_KEY is set: orders stay as placed.',
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,18 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { notFound } from '../errors';
+import type { Pictures } from '../pictures/render';
+import type { Api } from './context';
+
+/** Pictures never change at their address, so browsers and the app may keep them for a year. */
+export function pictureRoutes(app: Api, pictures: Pictures): void {
+  const send = async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const jpeg = await pictures.picture(path);
+    if (!jpeg) throw notFound('There is no such picture.');
+    return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(jpeg);
+  };
+  const options = { schema: { hide: true }, logLevel: 'warn' as const };
+  app.get('/img/banner-veg.jpg', options, send);
+  app.get('/img/banner-nashta.jpg', options, send);
+  app.get('/img/:version/:kind/:file', options, send);
+}

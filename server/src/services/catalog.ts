@@ -1,0 +1,127 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { createHash } from 'node:crypto';
+import type { Catalog, Category, Product } from '@tarovi/contract';
+import type { Db } from '../db/open';
+import type { ProductRow } from '../db/schema';
+import { loadCategories, loadProducts } from '../data/catalog';
+import { BEST_SELLERS, NASHTA_KIT, RATION_KIT, SHOP } from '../shop';
+import type { PricedProduct } from '../rules/bill';
+import { categoryPicture, productPicture } from '../pictures/paths';
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+/** The catalog reply in each encoding, built once and sent as it is to everyone. */
+export interface CatalogReply {
+  etag: string;
+  identity: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+}
+
+export interface ShopProduct extends PricedProduct {
+  row: ProductRow;
+  /** The product as the catalog sends it. */
+  wire: Product;
+}
+
+function toProduct(row: ProductRow): Product {
+  return {
+    id: row.id,
+    name: row.name,
+    pack: row.pack,
+    image: productPicture(row.id),
+    category: row.category_id,
+    price: row.price,
+    mrp: row.mrp,
+    tag: row.tag,
+    inStock: row.stock > 0,
+    keywords: row.keywords,
+  };
+}
+
+/**
+ * The shop's range as the app sees it. Kept in memory for bills and product pages, and rebuilt
+ * from the database whenever a product runs out or comes back, so that the cached reply always
+ * tells the truth about what can be ordered.
+ */
+export class CatalogService {
+  private products = new Map<string, ShopProduct>();
+  private reply: Promise<CatalogReply> | null = null;
+  private rebuilding: Promise<void> | null = null;
+  private rebuildAgain = false;
+
+  constructor(private readonly db: Db) {}
+
+  async load(): Promise<void> {
+    const [rows, categories] = await Promise.all([loadProducts(this.db), loadCategories(this.db)]);
+    const products = new Map<string, ShopProduct>();
+    for (const row of rows) {
+      const wire = toProduct(row);
+      products.set(row.id, { id: row.id, name: row.name, pack: row.pack, price: row.price, mrp: row.mrp, inStock: wire.inStock, row, wire });
+    }
+    const catalog: Catalog = {
+      store: { name: SHOP.name },
+      products: [...products.values()].map((p) => p.wire),
+      categories: categories.map((c): Category => ({ id: c.id, name: c.name, image: categoryPicture(c.id) })),
+      fees: SHOP.fees,
+      hours: SHOP.hours,
+      etaText: SHOP.etaText,
+      serviceAreas: SHOP.serviceAreas,
+      servicePincodes: SHOP.servicePincodes,
+      nashtaKit: NASHTA_KIT.filter((id) => products.has(id)),
+      rationKit: RATION_KIT.filter((line) => products.has(line.id)),
+      bestSellers: BEST_SELLERS.filter((id) => products.has(id)),
+    };
+    const reply = compress(JSON.stringify(catalog));
+    await reply;
+    this.products = products;
+    this.reply = reply;
+  }
+
+  /** Rebuilds after stock changed; calls that arrive during a rebuild fold into one more. */
+  refresh(): Promise<void> {
+    if (this.rebuilding) {
+      this.rebuildAgain = true;
+      return this.rebuilding;
+    }
+    this.rebuilding = (async () => {
+      do {
+        this.rebuildAgain = false;
+        await this.load();
+      } while (this.rebuildAgain);
+    })().finally(() => {
+      this.rebuilding = null;
+    });
+    return this.rebuilding;
+  }
+
+  product(id: string): ShopProduct | undefined {
+    return this.products.get(id);
+  }
+
+  allProducts(): IterableIterator<ShopProduct> {
+    return this.products.values();
+  }
+
+  catalogReply(): Promise<CatalogReply> {
+    if (!this.reply) throw new Error('The catalog is read before it was loaded');
+    return this.reply;
+  }
+}
+
+async function compress(json: string): Promise<CatalogReply> {
+  const identity = Buffer.from(json);
+  const [gz, br] = await Promise.all([
+    gzip(identity, { level: 6 }),
+    brotli(identity, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+      },
+    }),
+  ]);
+  const etag = `"${createHash('sha1').update(identity).digest('base64url')}"`;
+  return { etag, identity, gzip: gz, br };
+}

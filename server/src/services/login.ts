@@ -1,0 +1,107 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Clock } from '../clock';
+import { DAY, MINUTE, iso } from '../clock';
+import type { Db } from '../db/open';
+import * as accounts from '../data/accounts';
+import { Refusal } from '../errors';
+import { SmsFailure, type SmsSender } from './sms';
+
+export const CODE_LIFETIME = 10 * MINUTE;
+export const CODE_TRIES = 5;
+export const SESSION_LIFETIME = 90 * DAY;
+
+function hashCode(code: string, salt: string): string {
+  return createHmac('sha256', salt).update(code).digest('hex');
+}
+
+/** Tokens are stored only as their SHA-256: a copy of the database logs no one in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export interface LoginOptions {
+  db: Db;
+  clock: Clock;
+  /** Null while no SMS gateway is set up: the code is then handed back for testing. */
+  sms: SmsSender | null;
+  limits: { codesPerPhone: number; windowMs: number };
+}
+
+/** One-time-code login and the sessions it opens. */
+export class LoginService {
+  constructor(private readonly o: LoginOptions) {}
+
+  get testMode(): boolean {
+    return this.o.sms === null;
+  }
+
+  /** Makes a new code for the phone, replacing any earlier one, and sends it. */
+  async requestCode(phone: string): Promise<{ devOtp?: string }> {
+    const { db, clock, sms, limits } = this.o;
+    const now = clock.now();
+    const previous = await accounts.findLoginCode(db, phone);
+    const windowOpen = previous !== undefined && Date.parse(previous.window_start) + limits.windowMs > now;
+    const requests = windowOpen ? previous.requests_in_window + 1 : 1;
+    if (requests > limits.codesPerPhone) {
+      const wait = Math.ceil((Date.parse(previous!.window_start) + limits.windowMs - now) / MINUTE);
+      throw new Refusal(429, `Too many codes asked for this number. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = randomBytes(16).toString('hex');
+    await accounts.putLoginCode(db, {
+      phone,
+      code_hash: hashCode(code, salt),
+      salt,
+      expires_at: iso(now + CODE_LIFETIME),
+      wrong_tries: 0,
+      window_start: windowOpen ? previous.window_start : iso(now),
+      requests_in_window: requests,
+      used: 0,
+    });
+    if (sms === null) return { devOtp: code };
+    try {
+      await sms.send(phone, `${code} is your Tarovi Haat login code. It is valid for 10 minutes. Do not share it with anyone.`);
+    } catch (error) {
+      if (error instanceof SmsFailure) throw new Refusal(502, "We couldn't send the SMS just now. Try again in a minute.");
+      throw error;
+    }
+    return {};
+  }
+
+  /** Checks a code; the right one, once, opens a session. */
+  async verify(phone: string, code: string): Promise<{ token: string; user: accounts.UserRecord }> {
+    const { db, clock } = this.o;
+    const now = clock.now();
+    const stored = await accounts.findLoginCode(db, phone);
+    if (!stored || stored.used) throw new Refusal(400, 'Ask for a new code: that one is no longer valid.');
+    if (stored.wrong_tries >= CODE_TRIES) throw new Refusal(400, 'Too many wrong tries. Ask for a new code.');
+    if (Date.parse(stored.expires_at) <= now) throw new Refusal(400, 'That code has expired. Ask for a new one.');
+    if (!sameHash(hashCode(code, stored.salt), stored.code_hash)) {
+      const tries = await accounts.countWrongTry(db, phone, stored.code_hash);
+      const left = CODE_TRIES - tries;
+      if (left <= 0) throw new Refusal(400, 'That code is wrong. Too many wrong tries: ask for a new code.');
+      throw new Refusal(400, `That code is wrong. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+    }
+    if (!(await accounts.spendLoginCode(db, phone, stored.code_hash, CODE_TRIES))) {
+      throw new Refusal(400, 'Ask for a new code: that one is no longer valid.');
+    }
+    const user = await accounts.userForPhone(db, phone, iso(now));
+    const token = randomBytes(32).toString('base64url');
+    await accounts.createSession(db, hashToken(token), user.id, iso(now), iso(now + SESSION_LIFETIME));
+    return { token, user };
+  }
+
+  customerFor(token: string): Promise<accounts.UserRecord | undefined> {
+    return accounts.userForToken(this.o.db, hashToken(token), iso(this.o.clock.now()));
+  }
+
+  logout(token: string): Promise<void> {
+    return accounts.deleteSession(this.o.db, hashToken(token));
+  }
+}
