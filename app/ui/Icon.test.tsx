@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import { Path, Rect } from 'react-native-svg';
+
+import { Icon } from './Icon';
+
+describe('Icon', () => {
+  it('is 22 × 22 by default', () => {
+    const { UNSAFE_root } = render(<Icon name="home" color="#123456" />);
+    const svg = UNSAFE_root.findAll((node) => node.props.viewBox === '0 0 24 24')[0];
+    expect([svg.props.width, svg.props.height]).toEqual([22, 22]);
+  });
+
+  it('draws nothing in its box for an unknown name', () => {
+    const { UNSAFE_root } = render(<Icon name="bogus" size={30} color="#123456" />);
+    expect(UNSAFE_root.findAllByType(Path)).toHaveLength(0);
+    const svg = UNSAFE_root.findAll((node) => node.props.viewBox === '0 0 24 24')[0];
+    expect([svg.props.width, svg.props.height]).toEqual([30, 30]);
+  });
+
+  it.each([
+    ['bolt', { fill: '#123456' }],
+    ['phone', { fill: '#123456' }],
+    ['back', { fill: 'none', stroke: '#123456', strokeWidth: 2.3 }],
+    ['check', { fill: 'none', stroke: '#123456', strokeWidth: 3 }],
+  ])('%s is drawn as %j', (name, paint) => {
+    const { UNSAFE_root } = render(<Icon name={name} color="#123456" />);
+    expect(UNSAFE_root.findAllByType(Path)[0].props).toMatchObject(paint);
+  });
+
+  it('draws the grid as four rounded squares', () => {
+    const { UNSAFE_root } = render(<Icon name="grid" color="#123456" />);
+    const squares = UNSAFE_root.findAllByType(Rect).map((r) => [r.props.x, r.props.y, r.props.rx]);
+    expect(squares).toEqual([
+      [3, 3, 2],
+      [14, 3, 2],
+      [3, 14, 2],
+      [14, 14, 2],
+    ]);
+  });
+});

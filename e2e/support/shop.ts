@@ -1,0 +1,70 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { waitForHttp } from './ports';
+
+export const REPO = resolve(__dirname, '..', '..');
+export const BUILD = join(REPO, 'e2e', '.build');
+const STATE = join(BUILD, 'state.json');
+
+/** What the global setup started, shared with the test workers through a file. */
+export type RunState = {
+  webUrl: string;
+  apiBase: string;
+  apiPort: number;
+  dbFile: string;
+  webPid: number;
+  serverPid: number;
+};
+
+export function readState(): RunState {
+  return JSON.parse(readFileSync(STATE, 'utf8')) as RunState;
+}
+
+export function writeState(state: RunState): void {
+  mkdirSync(BUILD, { recursive: true });
+  writeFileSync(STATE, JSON.stringify(state, null, 2));
+}
+
+/** Starts the shop server on `port` over the database file, and waits until it serves the catalog. */
+export async function startShop(port: number, dbFile: string, webOrigin: string): Promise<ChildProcess> {
+  const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: join(REPO, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: dbFile,
+      CORS_ORIGINS: webOrigin,
+      DISPATCH_SPEED: '30',
+      SMS_WEBHOOK_URL: '',
+      STAFF_KEY: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: false,
+  });
+  await Promise.race([
+    waitForHttp(`http://127.0.0.1:${port}/api/catalog`),
+    new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`shop server exited with ${code}`)))),
+  ]);
+  return child;
+}
+
+/** Stops a process by id and waits until it is gone. */
+export async function stopProcess(pid: number): Promise<void> {
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    return; // already gone
+  }
+  for (let i = 0; i < 100; i++) {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  process.kill(pid, 'SIGKILL');
+}

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+
+const intro = (page: Page) => page.getByLabel('Tarovi Haat', { exact: true });
+
+/**
+ * How long the intro overlay stays in the page, timed inside the page by a
+ * watcher installed before the app's script runs.
+ */
+async function introLifetime(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { introShown?: number; introGone?: number };
+    new MutationObserver(() => {
+      const there = document.querySelector('[aria-label="Tarovi Haat"]') !== null;
+      if (there && w.introShown === undefined) w.introShown = performance.now();
+      if (!there && w.introShown !== undefined && w.introGone === undefined) w.introGone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  const lifetime = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { introShown?: number; introGone?: number };
+      return w.introGone !== undefined && w.introShown !== undefined ? w.introGone - w.introShown : null;
+    },
+    null,
+    { timeout: 5000 },
+  );
+  return (await lifetime.jsonValue()) as number;
+}
+
+test.describe('the app shell', () => {
+  test('opens on Home and is free of the intro by 2.5 s', async ({ page, run }) => {
+    expect(await introLifetime(page, run.webUrl)).toBeLessThanOrEqual(2550);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('with reduced motion the intro is gone by about 1 s', async ({ browser, run }) => {
+    const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    expect(await introLifetime(page, run.webUrl)).toBeLessThanOrEqual(1100);
+    await context.close();
+  });
+
+  test('the four tabs show their titles and switch', async ({ page, run }) => {
+    await page.goto(run.webUrl);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['Home', 'Categories', 'Orders', 'Account']);
+    await intro(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page).toHaveURL(/\/categories$/);
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByRole('heading', { name: 'Your Tarovi Haat orders' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
+  });
+
+  test('a touch during the intro reaches the screen below', async ({ page, run }) => {
+    await page.goto(run.webUrl);
+    await intro(page).waitFor({ state: 'attached' });
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(intro(page)).toBeAttached();
+  });
+
+  test.describe('deep links', () => {
+    test('open the categories tab', async ({ page, run }) => {
+      await page.goto(`${run.webUrl}/categories`);
+      await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Categories' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('open a product, whose back button leads home', async ({ page, run }) => {
+      await page.goto(`${run.webUrl}/product/atta-5kg`);
+      await expect(page.getByRole('heading', { name: 'Product' })).toBeVisible();
+      await intro(page).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    });
+  });
+});
+
+test.describe('a browser that prefers dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('shows the dark palette from the first frame', async ({ page, run }) => {
+    await page.goto(run.webUrl);
+    // Read the tab bar's colour in the very frame it first appears.
+    const first = await page.waitForFunction(
+      () => {
+        const bar = document.querySelector('[role="tablist"]');
+        return bar ? getComputedStyle(bar.parentElement ?? bar).backgroundColor : null;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    expect(await first.jsonValue()).toBe('rgb(19, 29, 23)');
+  });
+});
