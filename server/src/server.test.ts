@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Order } from '@tarovi/contract';
+import { buildApp } from './app';
+import { manualClock } from './clock';
+import { testSettings, type Settings } from './settings';
+import { HOME, SHOP_MORNING } from './test-support';
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-server-'));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+async function listen(settings: Partial<Settings>): Promise<{ app: FastifyInstance; base: string }> {
+  const app = await buildApp(testSettings(settings), { clock: manualClock(SHOP_MORNING) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('not listening');
+  return { app, base: `http://127.0.0.1:${address.port}` };
+}
+
+/** Calls the way the app does: JSON content type on every request, the token as a bearer. */
+async function call(base: string, pathname: string, init: { method?: string; body?: unknown; token?: string; origin?: string } = {}) {
+  const response = await fetch(base + pathname, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      ...(init.origin ? { origin: init.origin } : {}),
+    },
+    ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
+  });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : undefined };
+}
+
+describe('over real HTTP', () => {
+  const databaseUrl = `file:${path.join(folder, 'shop.db')}`;
+  let orderId = 0;
+  let token = '';
+
+  it('runs a customer’s whole visit, with the browser origin allowed', async () => {
+    const { app, base } = await listen({ databaseUrl, corsOrigins: ['http://localhost:8081'] });
+    try {
+      const catalog = await call(base, '/api/catalog', { origin: 'http://localhost:8081' });
+      expect(catalog.status).toBe(200);
+      expect(catalog.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      const { devOtp } = (await call(base, '/api/auth/otp', { body: { phone: '9876543210' } })).body;
+      token = (await call(base, '/api/auth/verify', { body: { phone: '9876543210', code: devOtp } })).body.token;
+      await call(base, '/api/me', { method: 'PATCH', token, body: { name: 'Asha' } });
+      const address = (await call(base, '/api/addresses', { token, body: HOME })).body;
+      const [option] = (await call(base, '/api/delivery-options')).body;
+      const lines = [{ id: 'atta-malwa-5kg', qty: 1 }];
+      const bill = (await call(base, '/api/cart/quote', { body: { items: lines, tip: 10 } })).body;
+      const placed = await call(base, '/api/orders', {
+        token,
+        body: { items: lines, tip: 10, paymentMethod: 'cod', addressId: address.id, slotId: option.id },
+      });
+      expect(placed.status).toBe(200);
+      expect(placed.body.total).toBe(bill.total);
+      orderId = placed.body.id;
+      expect((await call(base, '/api/ration', { method: 'PUT', token, body: { items: lines } })).status).toBe(200);
+      const removed = await call(base, `/api/addresses/${address.id}`, { method: 'DELETE', token });
+      expect(removed.body).toEqual({ addresses: [] });
+      const other = await call(base, '/api/orders', { origin: 'http://evil.example', token });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps orders and logins when the server starts again on the same database', async () => {
+    const { app, base } = await listen({ databaseUrl });
+    try {
+      const order: Order = (await call(base, `/api/orders/${orderId}`, { token })).body;
+      expect(order).toMatchObject({ id: orderId, status: 'placed' });
+      expect((await call(base, '/api/me', { token })).body.name).toBe('Asha');
+      expect((await call(base, '/api/ration', { token })).body.saved).toBe(true);
+      expect((await call(base, '/api/logout', { token, body: {} })).status).toBe(200);
+      expect((await call(base, '/api/me', { token })).status).toBe(401);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('serves the API document at /docs', async () => {
+    const { app, base } = await listen({});
+    try {
+      expect((await fetch(`${base}/docs`)).status).toBe(200);
+      const document = (await call(base, '/docs/json')).body;
+      expect(Object.keys(document.paths)).toEqual(
+        expect.arrayContaining(['/api/catalog', '/api/auth/otp', '/api/orders/{id}/cancel', '/api/products/{id}', '/api/ration']),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('serves the web app with its index for the app’s own routes, and JSON for unknown API paths', async () => {
+    const web = path.join(folder, 'web');
+    fs.mkdirSync(web, { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Tarovi Haat</title>');
+    fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    const { app, base } = await listen({ webDir: web });
+    try {
+      for (const route of ['/', '/product/tomato-500g', '/order/3']) {
+        const page = await fetch(base + route);
+        expect(page.status).toBe(200);
+        expect(await page.text()).toContain('<title>Tarovi Haat</title>');
+      }
+      expect(await (await fetch(`${base}/app.js`)).text()).toBe('console.log(1)');
+      expect((await fetch(`${base}/missing.js`)).status).toBe(404);
+      const api = await call(base, '/api/nothing');
+      expect(api).toMatchObject({ status: 404, body: { error: 'There is nothing at this address.' } });
+      expect((await call(base, '/api/catalog')).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { Address, NewAddress, Order } from '@tarovi/contract';
+import { buildApp, type BuildOptions } from './app';
+import { manualClock } from './clock';
+import { testSettings, type Settings } from './settings';
+
+/** 10:00 in Dhuleri on 23 December 2026: express runs and every later slot of the day is open. */
+export const SHOP_MORNING = Date.parse('2026-12-23T04:30:00Z');
+
+export interface TestShop {
+  app: FastifyInstance;
+  clock: ReturnType<typeof manualClock>;
+  call(method: string, url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  /** Logs a phone in through the real code flow and returns its token. */
+  login(phone: string): Promise<string>;
+  addAddress(token: string, address?: Partial<NewAddress>): Promise<Address>;
+  placeOrder(token: string, addressId: number, items?: { id: string; qty: number }[], slotId?: string): Promise<Order>;
+}
+
+export const HOME: NewAddress = { label: 'Home', line: '14, near Bus Stand, Ward 5', area: 'Dhuleri town', pincode: '456221', lat: 23.268, lng: 75.151 };
+
+/** A shop over a fresh in-memory database with its clock at `SHOP_MORNING`. */
+export async function openTestShop(settings: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestShop> {
+  const clock = manualClock(SHOP_MORNING);
+  const app = await buildApp(testSettings(settings), { clock, ...options });
+  const call: TestShop['call'] = (method, url, { token, body, headers } = {}) =>
+    app.inject({
+      method: method as 'GET',
+      url,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...headers },
+      ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
+    });
+  const shop: TestShop = {
+    app,
+    clock,
+    call,
+    async login(phone) {
+      const { devOtp } = (await call('POST', '/api/auth/otp', { body: { phone } })).json();
+      const reply = await call('POST', '/api/auth/verify', { body: { phone, code: devOtp } });
+      if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.body}`);
+      return reply.json().token;
+    },
+    async addAddress(token, address = {}) {
+      const reply = await call('POST', '/api/addresses', { token, body: { ...HOME, ...address } });
+      if (reply.statusCode !== 200) throw new Error(`address failed: ${reply.body}`);
+      return reply.json();
+    },
+    async placeOrder(token, addressId, items = [{ id: 'atta-malwa-5kg', qty: 1 }], slotId = 'express') {
+      const reply = await call('POST', '/api/orders', { token, body: { items, tip: 0, paymentMethod: 'cod', addressId, slotId } });
+      if (reply.statusCode !== 200) throw new Error(`order failed: ${reply.body}`);
+      return reply.json();
+    },
+  };
+  return shop;
+}
