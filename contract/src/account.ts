@@ -1,56 +1,56 @@
 import { z } from 'zod';
 
-export const OtpRequest = z.object(
+export const OtpRequestSchema = z.object(
   {
     /** Ten digits, without the country code. */
     phone: z.string({ error: 'Enter a 10-digit mobile number' }).regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
   },
   { error: 'Enter a 10-digit mobile number' },
 );
-export type OtpRequest = z.infer<typeof OtpRequest>;
+export type OtpRequest = z.infer<typeof OtpRequestSchema>;
 
-export const OtpReply = z.object({
+export const OtpReplySchema = z.object({
   /** Only while the shop cannot send SMS: the code itself, for testing. */
   devOtp: z.string().optional(),
 });
-export type OtpReply = z.infer<typeof OtpReply>;
+export type OtpReply = z.infer<typeof OtpReplySchema>;
 
-export const VerifyRequest = z.object(
+export const VerifyRequestSchema = z.object(
   {
     phone: z.string({ error: 'Enter a 10-digit mobile number' }).regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
     code: z.string({ error: 'Enter the 6-digit code' }).regex(/^\d{6}$/, 'Enter the 6-digit code'),
   },
   { error: 'Enter your mobile number and the 6-digit code' },
 );
-export type VerifyRequest = z.infer<typeof VerifyRequest>;
+export type VerifyRequest = z.infer<typeof VerifyRequestSchema>;
 
-export const User = z.object({
+export const UserSchema = z.object({
   id: z.number(),
   /** Ten digits, without the country code. */
   phone: z.string(),
   /** The name riders see; empty or missing means none yet. */
   name: z.string().nullish(),
 });
-export type User = z.infer<typeof User>;
+export type User = z.infer<typeof UserSchema>;
 
-export const VerifyReply = z.object({
+export const VerifyReplySchema = z.object({
   token: z.string(),
-  user: User,
+  user: UserSchema,
 });
-export type VerifyReply = z.infer<typeof VerifyReply>;
+export type VerifyReply = z.infer<typeof VerifyReplySchema>;
 
-export const NameChange = z.object(
+export const NameChangeSchema = z.object(
   {
     /** May be empty: that clears the name. */
     name: z.string({ error: 'Enter your name' }).trim().max(60, 'Keep the name to 60 letters or fewer'),
   },
   { error: 'Enter your name' },
 );
-export type NameChange = z.infer<typeof NameChange>;
+export type NameChange = z.infer<typeof NameChangeSchema>;
 
 export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
 
-export const Address = z.object({
+export const AddressSchema = z.object({
   id: z.number(),
   /** "Home", "Work" or "Other". */
   label: z.string(),
@@ -62,9 +62,9 @@ export const Address = z.object({
   lat: z.number().nullish(),
   lng: z.number().nullish(),
 });
-export type Address = z.infer<typeof Address>;
+export type Address = z.infer<typeof AddressSchema>;
 
-export const NewAddress = z
+export const NewAddressSchema = z
   .object(
     {
       label: z.enum(ADDRESS_LABELS, { error: 'Choose Home, Work or Other' }),
@@ -87,22 +87,22 @@ export const NewAddress = z
   .refine((address) => (address.lat === undefined) === (address.lng === undefined), {
     error: 'The location pin needs both latitude and longitude',
   });
-export type NewAddress = z.infer<typeof NewAddress>;
+export type NewAddress = z.infer<typeof NewAddressSchema>;
 
-export const Profile = User.extend({
+export const ProfileSchema = UserSchema.extend({
   /** Saved addresses; the first is the default. */
-  addresses: z.array(Address),
+  addresses: z.array(AddressSchema),
 });
-export type Profile = z.infer<typeof Profile>;
+export type Profile = z.infer<typeof ProfileSchema>;
 
-export const AddressList = z.object({
-  addresses: z.array(Address),
+export const AddressListSchema = z.object({
+  addresses: z.array(AddressSchema),
 });
-export type AddressList = z.infer<typeof AddressList>;
+export type AddressList = z.infer<typeof AddressListSchema>;
 
 /** The body of every failed reply. */
-export const ErrorBody = z.object({
+export const ErrorBodySchema = z.object({
   /** A message fit to show the customer. */
   error: z.string().optional(),
 });
-export type ErrorBody = z.infer<typeof ErrorBody>;
+export type ErrorBody = z.infer<typeof ErrorBodySchema>;

@@ -4,7 +4,7 @@ export const TIPS = [0, 10, 20, 30] as const;
 
 const tip = z.literal(TIPS, { error: 'Choose a tip of ₹0, ₹10, ₹20 or ₹30' });
 
-export const CartLine = z.object(
+export const CartLineSchema = z.object(
   {
     /** Product id. */
     id: z.string({ error: 'Each cart line needs a product id' }).min(1, 'Each cart line needs a product id').max(64, 'That product id is too long'),
@@ -16,20 +16,20 @@ export const CartLine = z.object(
   },
   { error: 'Each cart line needs a product id and a quantity' },
 );
-export type CartLine = z.infer<typeof CartLine>;
+export type CartLine = z.infer<typeof CartLineSchema>;
 
 const lines = z
-  .array(CartLine, { error: 'Send the cart lines as a list' })
+  .array(CartLineSchema, { error: 'Send the cart lines as a list' })
   .max(200, 'That cart has too many lines');
 
-export const QuoteRequest = z.object(
+export const QuoteRequestSchema = z.object(
   { items: lines, tip },
   { error: 'Send the cart lines and the tip' },
 );
-export type QuoteRequest = z.infer<typeof QuoteRequest>;
+export type QuoteRequest = z.infer<typeof QuoteRequestSchema>;
 
 /** A bill: every amount in whole rupees. */
-export const Quote = z.object({
+export const QuoteSchema = z.object({
   itemsTotal: z.number(),
   mrpTotal: z.number(),
   deliveryFee: z.number(),
@@ -41,30 +41,30 @@ export const Quote = z.object({
   toMinimum: z.number(),
   toFreeDelivery: z.number(),
 });
-export type Quote = z.infer<typeof Quote>;
+export type Quote = z.infer<typeof QuoteSchema>;
 
-export const RationList = z.object({
-  items: z.array(CartLine).nullish(),
+export const RationListSchema = z.object({
+  items: z.array(CartLineSchema).nullish(),
   /** True when `items` is the customer's own saved list. */
   saved: z.boolean().nullish(),
 });
-export type RationList = z.infer<typeof RationList>;
+export type RationList = z.infer<typeof RationListSchema>;
 
-export const RationSave = z.object(
+export const RationSaveSchema = z.object(
   { items: lines },
   { error: 'Send the ration list as cart lines' },
 );
-export type RationSave = z.infer<typeof RationSave>;
+export type RationSave = z.infer<typeof RationSaveSchema>;
 
-export const DeliveryOption = z.object({
+export const DeliveryOptionSchema = z.object({
   id: z.string(),
   /** "express", or "slot" for a time slot. */
   type: z.enum(['express', 'slot']),
   label: z.string(),
 });
-export type DeliveryOption = z.infer<typeof DeliveryOption>;
+export type DeliveryOption = z.infer<typeof DeliveryOptionSchema>;
 
-export const OrderRequest = z.object(
+export const OrderRequestSchema = z.object(
   {
     items: lines.min(1, 'Your cart is empty'),
     tip,
@@ -74,4 +74,4 @@ export const OrderRequest = z.object(
   },
   { error: 'Send the order details' },
 );
-export type OrderRequest = z.infer<typeof OrderRequest>;
+export type OrderRequest = z.infer<typeof OrderRequestSchema>;

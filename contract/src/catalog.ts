@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { CartLine } from './cart';
+import { CartLineSchema } from './cart';
 
-export const ShopInfo = z.object({
+export const ShopInfoSchema = z.object({
   name: z.string().nullish(),
 });
-export type ShopInfo = z.infer<typeof ShopInfo>;
+export type ShopInfo = z.infer<typeof ShopInfoSchema>;
 
-export const Product = z.object({
+export const ProductSchema = z.object({
   id: z.string(),
   name: z.string(),
   /** Pack size as the customer reads it, e.g. "500 ml". */
@@ -25,64 +25,64 @@ export const Product = z.object({
   /** Further search words, Hindi names in Latin letters and Devanagari included. */
   keywords: z.string(),
 });
-export type Product = z.infer<typeof Product>;
+export type Product = z.infer<typeof ProductSchema>;
 
-export const Category = z.object({
+export const CategorySchema = z.object({
   id: z.string(),
   name: z.string(),
   image: z.string(),
 });
-export type Category = z.infer<typeof Category>;
+export type Category = z.infer<typeof CategorySchema>;
 
 /** Charges in whole rupees and the per-product quantity limit. */
-export const Fees = z.object({
+export const FeesSchema = z.object({
   minOrder: z.number(),
   delivery: z.number(),
   freeDeliveryAt: z.number(),
   maxQtyPerItem: z.number().nullish(),
 });
-export type Fees = z.infer<typeof Fees>;
+export type Fees = z.infer<typeof FeesSchema>;
 
 /** Whole hours (24-hour clock) between which express delivery runs. */
-export const Hours = z.object({
+export const HoursSchema = z.object({
   open: z.number(),
   close: z.number(),
 });
-export type Hours = z.infer<typeof Hours>;
+export type Hours = z.infer<typeof HoursSchema>;
 
-export const Catalog = z.object({
-  store: ShopInfo,
-  products: z.array(Product),
-  categories: z.array(Category),
-  fees: Fees,
-  hours: Hours,
+export const CatalogSchema = z.object({
+  store: ShopInfoSchema,
+  products: z.array(ProductSchema),
+  categories: z.array(CategorySchema),
+  fees: FeesSchema,
+  hours: HoursSchema,
   /** The delivery promise, e.g. "15–20 min". */
   etaText: z.string(),
   serviceAreas: z.array(z.string()).nullish(),
   servicePincodes: z.array(z.string()).nullish(),
   /** Product ids of the breakfast kit. */
   nashtaKit: z.array(z.string()),
-  rationKit: z.array(CartLine).nullish(),
+  rationKit: z.array(CartLineSchema).nullish(),
   /** Product ids in display order. */
   bestSellers: z.array(z.string()),
 });
-export type Catalog = z.infer<typeof Catalog>;
+export type Catalog = z.infer<typeof CatalogSchema>;
 
-export const Fact = z.object({
+export const FactSchema = z.object({
   label: z.string(),
   value: z.string(),
 });
-export type Fact = z.infer<typeof Fact>;
+export type Fact = z.infer<typeof FactSchema>;
 
-export const ProductInfo = z.object({
-  product: Product.nullish(),
+export const ProductInfoSchema = z.object({
+  product: ProductSchema.nullish(),
   /** Packs bought in the past 30 days. */
   sold30: z.number(),
   /** Ids of similar products. */
   similar: z.array(z.string()),
-  facts: z.array(Fact),
+  facts: z.array(FactSchema),
   description: z.string(),
   seller: z.string(),
   returnPolicy: z.string(),
 });
-export type ProductInfo = z.infer<typeof ProductInfo>;
+export type ProductInfo = z.infer<typeof ProductInfoSchema>;

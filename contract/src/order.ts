@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { GeoPoint } from './geo';
+import { GeoPointSchema } from './geo';
 
-export const OrderStatus = z.enum(['placed', 'packed', 'on_the_way', 'delivered', 'cancelled']);
-export type OrderStatus = z.infer<typeof OrderStatus>;
+export const OrderStatusSchema = z.enum(['placed', 'packed', 'on_the_way', 'delivered', 'cancelled']);
+export type OrderStatus = z.infer<typeof OrderStatusSchema>;
 
-export const OrderLine = z.object({
+export const OrderLineSchema = z.object({
   id: z.string(),
   /** Name and pack at the time of the order. */
   name: z.string(),
@@ -13,54 +13,54 @@ export const OrderLine = z.object({
   /** Price of one pack as charged. */
   price: z.number(),
 });
-export type OrderLine = z.infer<typeof OrderLine>;
+export type OrderLine = z.infer<typeof OrderLineSchema>;
 
-export const DeliveryWindow = z.object({
+export const DeliveryWindowSchema = z.object({
   /** "slot" for a time slot, "express" otherwise. */
   type: z.enum(['express', 'slot']),
   label: z.string(),
 });
-export type DeliveryWindow = z.infer<typeof DeliveryWindow>;
+export type DeliveryWindow = z.infer<typeof DeliveryWindowSchema>;
 
-export const StatusEvent = z.object({
-  status: OrderStatus,
+export const StatusEventSchema = z.object({
+  status: OrderStatusSchema,
   /** ISO 8601 date-time. */
   at: z.string(),
 });
-export type StatusEvent = z.infer<typeof StatusEvent>;
+export type StatusEvent = z.infer<typeof StatusEventSchema>;
 
-export const RiderLocation = GeoPoint.extend({
+export const RiderLocationSchema = GeoPointSchema.extend({
   /** When the fix was taken, ISO 8601. */
   at: z.string(),
 });
-export type RiderLocation = z.infer<typeof RiderLocation>;
+export type RiderLocation = z.infer<typeof RiderLocationSchema>;
 
-export const OrderAddress = z.object({
+export const OrderAddressSchema = z.object({
   label: z.string(),
   line: z.string(),
   area: z.string(),
   lat: z.number().nullish(),
   lng: z.number().nullish(),
 });
-export type OrderAddress = z.infer<typeof OrderAddress>;
+export type OrderAddress = z.infer<typeof OrderAddressSchema>;
 
-export const Order = z.object({
+export const OrderSchema = z.object({
   id: z.number(),
-  status: OrderStatus,
-  items: z.array(OrderLine),
+  status: OrderStatusSchema,
+  items: z.array(OrderLineSchema),
   /** The amount to pay, whole rupees. */
   total: z.number(),
   /** ISO 8601 date-time. */
   createdAt: z.string(),
   /** The promised arrival, ISO 8601. */
   etaAt: z.string(),
-  deliveryWindow: DeliveryWindow,
-  history: z.array(StatusEvent),
+  deliveryWindow: DeliveryWindowSchema,
+  history: z.array(StatusEventSchema),
   /** A copy of the delivery address as it was when ordered. */
-  address: OrderAddress,
+  address: OrderAddressSchema,
   /** The shop's position. */
-  store: GeoPoint.nullish(),
-  riderLocation: RiderLocation.nullish(),
+  store: GeoPointSchema.nullish(),
+  riderLocation: RiderLocationSchema.nullish(),
   /** The rider's full name. */
   rider: z.string().nullish(),
   /** Four digits the customer tells the rider on arrival. */
@@ -70,4 +70,4 @@ export const Order = z.object({
   /** "paid" once paid. */
   paymentStatus: z.string().nullish(),
 });
-export type Order = z.infer<typeof Order>;
+export type Order = z.infer<typeof OrderSchema>;

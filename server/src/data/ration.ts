@@ -1,8 +1,8 @@
-import { CartLine } from '@tarovi/contract';
+import { CartLineSchema, type CartLine } from '@tarovi/contract';
 import { z } from 'zod';
 import type { Db } from '../db/open';
 
-const storedLines = z.array(CartLine);
+const storedLines = z.array(CartLineSchema);
 
 export async function findRationList(db: Db, userId: number): Promise<CartLine[] | null> {
   const row = await db.selectFrom('ration_lists').select('items').where('user_id', '=', userId).executeTakeFirst();

@@ -27,7 +27,7 @@ describe('every call that needs a login', () => {
   ];
 
   it.each(guarded)('%s %s answers 401 without a token, with a void one and with a malformed header', async (method, url, body) => {
-    for (const headers of [{}, { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, { authorization: 'Basic abc' }]) {
+    for (const headers of [{} as Record<string, string>, { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, { authorization: 'Basic abc' }]) {
       const reply = await shop.call(method, url, { body, headers });
       expect(reply.statusCode).toBe(401);
       expect(reply.json()).toEqual({ error: 'Please log in again.' });

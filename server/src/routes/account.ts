@@ -1,4 +1,4 @@
-import { SHOP_POSITION, Address, AddressList, ErrorBody, NameChange, NewAddress, Profile, RationList, RationSave, User } from '@tarovi/contract';
+import { SHOP_POSITION, AddressSchema, AddressListSchema, ErrorBodySchema, NameChangeSchema, NewAddressSchema, ProfileSchema, RationListSchema, RationSaveSchema, UserSchema } from '@tarovi/contract';
 import { z } from 'zod';
 import { iso } from '../clock';
 import { setUserName } from '../data/accounts';
@@ -19,7 +19,7 @@ const addressId = z.object({
 export function accountRoutes(app: Api, { db, clock, catalog, terms, signedIn }: RouteContext): void {
   app.get(
     '/api/me',
-    { onRequest: signedIn, schema: { summary: 'The signed-in account', security, response: { 200: Profile, '4xx': ErrorBody } } },
+    { onRequest: signedIn, schema: { summary: 'The signed-in account', security, response: { 200: ProfileSchema, '4xx': ErrorBodySchema } } },
     async (request) => {
       const { id, phone, name } = customerOf(request);
       return { id, phone, name, addresses: await addresses.listAddresses(db, id) };
@@ -30,7 +30,7 @@ export function accountRoutes(app: Api, { db, clock, catalog, terms, signedIn }:
     '/api/me',
     {
       onRequest: signedIn,
-      schema: { summary: 'Change the name riders see', security, body: NameChange, response: { 200: User, '4xx': ErrorBody } },
+      schema: { summary: 'Change the name riders see', security, body: NameChangeSchema, response: { 200: UserSchema, '4xx': ErrorBodySchema } },
     },
     async (request) => {
       const customer = customerOf(request);
@@ -43,7 +43,7 @@ export function accountRoutes(app: Api, { db, clock, catalog, terms, signedIn }:
     '/api/addresses',
     {
       onRequest: signedIn,
-      schema: { summary: 'Save a delivery address', security, body: NewAddress, response: { 200: Address, '4xx': ErrorBody } },
+      schema: { summary: 'Save a delivery address', security, body: NewAddressSchema, response: { 200: AddressSchema, '4xx': ErrorBodySchema } },
     },
     async (request) => {
       const customer = customerOf(request);
@@ -59,7 +59,7 @@ export function accountRoutes(app: Api, { db, clock, catalog, terms, signedIn }:
     '/api/addresses/:id',
     {
       onRequest: signedIn,
-      schema: { summary: 'Remove a saved address', security, params: addressId, response: { 200: AddressList, '4xx': ErrorBody } },
+      schema: { summary: 'Remove a saved address', security, params: addressId, response: { 200: AddressListSchema, '4xx': ErrorBodySchema } },
     },
     async (request) => {
       const customer = customerOf(request);
@@ -70,7 +70,7 @@ export function accountRoutes(app: Api, { db, clock, catalog, terms, signedIn }:
 
   app.get(
     '/api/ration',
-    { onRequest: signedIn, schema: { summary: 'The saved monthly list', security, response: { 200: RationList, '4xx': ErrorBody } } },
+    { onRequest: signedIn, schema: { summary: 'The saved monthly list', security, response: { 200: RationListSchema, '4xx': ErrorBodySchema } } },
     async (request) => {
       const items = await findRationList(db, customerOf(request).id);
       return items === null ? { items: null, saved: false } : { items, saved: true };
@@ -81,7 +81,7 @@ export function accountRoutes(app: Api, { db, clock, catalog, terms, signedIn }:
     '/api/ration',
     {
       onRequest: signedIn,
-      schema: { summary: 'Save the monthly list', security, body: RationSave, response: { 200: RationList, '4xx': ErrorBody } },
+      schema: { summary: 'Save the monthly list', security, body: RationSaveSchema, response: { 200: RationListSchema, '4xx': ErrorBodySchema } },
     },
     async (request) => {
       // The list is checked like a bill, so only products the shop sells, in allowed amounts, are kept.

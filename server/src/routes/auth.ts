@@ -1,4 +1,4 @@
-import { ErrorBody, OtpReply, OtpRequest, VerifyReply, VerifyRequest } from '@tarovi/contract';
+import { ErrorBodySchema, OtpReplySchema, OtpRequestSchema, VerifyReplySchema, VerifyRequestSchema } from '@tarovi/contract';
 import { z } from 'zod';
 import { customerOf } from '../http/auth';
 import type { Api, RouteContext } from './context';
@@ -12,7 +12,7 @@ export function authRoutes(app: Api, { login, settings, signedIn }: RouteContext
     '/api/auth/otp',
     {
       config: perAddress,
-      schema: { summary: 'Send a login code to a phone', body: OtpRequest, response: { 200: OtpReply, '4xx': ErrorBody, 502: ErrorBody } },
+      schema: { summary: 'Send a login code to a phone', body: OtpRequestSchema, response: { 200: OtpReplySchema, '4xx': ErrorBodySchema, 502: ErrorBodySchema } },
     },
     async (request) => login.requestCode(request.body.phone),
   );
@@ -21,7 +21,7 @@ export function authRoutes(app: Api, { login, settings, signedIn }: RouteContext
     '/api/auth/verify',
     {
       config: perAddress,
-      schema: { summary: 'Log in with the code', body: VerifyRequest, response: { 200: VerifyReply, '4xx': ErrorBody } },
+      schema: { summary: 'Log in with the code', body: VerifyRequestSchema, response: { 200: VerifyReplySchema, '4xx': ErrorBodySchema } },
     },
     async (request) => login.verify(request.body.phone, request.body.code),
   );
@@ -30,7 +30,7 @@ export function authRoutes(app: Api, { login, settings, signedIn }: RouteContext
     '/api/logout',
     {
       onRequest: signedIn,
-      schema: { summary: 'End this login', security: [{ bearer: [] }], response: { 200: z.object({}), '4xx': ErrorBody } },
+      schema: { summary: 'End this login', security: [{ bearer: [] }], response: { 200: z.object({}), '4xx': ErrorBodySchema } },
     },
     async (request) => {
       customerOf(request);

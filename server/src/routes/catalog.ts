@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { Catalog, ErrorBody, ProductInfo } from '@tarovi/contract';
+import { CatalogSchema, ErrorBodySchema, ProductInfoSchema } from '@tarovi/contract';
 import { DAY, iso } from '../clock';
 import { packsSoldSince } from '../data/catalog';
 import { FRESH_CATEGORIES } from '../db/seed';
@@ -33,7 +33,7 @@ function bodyFor(reply: CatalogReply, encoding: 'br' | 'gzip' | 'identity'): Buf
 export function catalogRoutes(app: Api, { db, clock, catalog }: RouteContext): void {
   app.get(
     '/api/catalog',
-    { schema: { summary: 'The shop’s range, charges and hours', response: { 200: Catalog } }, logLevel: 'warn' },
+    { schema: { summary: 'The shop’s range, charges and hours', response: { 200: CatalogSchema } }, logLevel: 'warn' },
     async (request, typedReply) => {
       // The reply is sent as prepared bytes, so it bypasses the typed serializer.
       const reply = typedReply as FastifyReply;
@@ -52,7 +52,7 @@ export function catalogRoutes(app: Api, { db, clock, catalog }: RouteContext): v
       schema: {
         summary: 'Details of one product',
         params: z.object({ id: z.string().max(64) }),
-        response: { 200: ProductInfo, 404: ErrorBody },
+        response: { 200: ProductInfoSchema, 404: ErrorBodySchema },
       },
     },
     async (request) => {

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ErrorBody, GeoPoint, Order } from '@tarovi/contract';
+import { ErrorBodySchema, GeoPointSchema, OrderSchema } from '@tarovi/contract';
 import { z } from 'zod';
 import { iso } from '../clock';
 import * as data from '../data/orders';
@@ -34,7 +34,7 @@ export function staffRoutes(app: Api, { db, clock, orders, settings }: RouteCont
 
   app.get(
     '/api/staff/orders',
-    { onRequest: staffOnly, schema: { summary: 'Open orders, oldest first', security, response: { 200: z.array(Order), '4xx': ErrorBody } } },
+    { onRequest: staffOnly, schema: { summary: 'Open orders, oldest first', security, response: { 200: z.array(OrderSchema), '4xx': ErrorBodySchema } } },
     async () => Promise.all((await data.openOrders(db)).map((row) => orders.read(null, row.id))),
   );
 
@@ -47,7 +47,7 @@ export function staffRoutes(app: Api, { db, clock, orders, settings }: RouteCont
         security,
         params: orderId,
         body: z.object({ status: z.enum(['packed', 'on_the_way', 'delivered', 'cancelled'], { error: 'Choose packed, on_the_way, delivered or cancelled' }) }),
-        response: { 200: Order, '4xx': ErrorBody },
+        response: { 200: OrderSchema, '4xx': ErrorBodySchema },
       },
     },
     async (request) => {
@@ -77,7 +77,7 @@ export function staffRoutes(app: Api, { db, clock, orders, settings }: RouteCont
         security,
         params: orderId,
         body: z.object({ rider: z.string().trim().min(1, 'Enter the rider’s name').max(60) }),
-        response: { 200: Order, '4xx': ErrorBody },
+        response: { 200: OrderSchema, '4xx': ErrorBodySchema },
       },
     },
     async (request) => {
@@ -90,7 +90,7 @@ export function staffRoutes(app: Api, { db, clock, orders, settings }: RouteCont
     '/api/staff/orders/:id/location',
     {
       onRequest: staffOnly,
-      schema: { summary: 'Post the rider’s position', security, params: orderId, body: GeoPoint, response: { 200: Order, '4xx': ErrorBody } },
+      schema: { summary: 'Post the rider’s position', security, params: orderId, body: GeoPointSchema, response: { 200: OrderSchema, '4xx': ErrorBodySchema } },
     },
     async (request) => {
       const { id } = request.params;
