@@ -1,0 +1,73 @@
+import { resolveApiBase } from './baseUrl';
+import { bundleHost } from './bundleHost';
+
+/** The shop server's base URL, fixed when the app starts. */
+export const API_BASE = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, bundleHost(), __DEV__);
+
+const UNREACHABLE = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${API_BASE}.`;
+const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
+
+/** A failed server call: `status` is the reply's HTTP status, or 0 when no reply came; the message is fit to show. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export type ApiOptions = {
+  /** Only needed for PATCH, PUT and DELETE: a body alone makes a POST, none a GET. */
+  method?: string;
+  body?: unknown;
+  token?: string | null;
+};
+
+/**
+ * Calls the shop server and resolves with the reply's JSON (an empty object when
+ * a successful reply has none). Every failure is an `ApiError`. `T` names the
+ * record the caller expects; the reply is not checked against it.
+ */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { method, body, token } = options;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+
+  let reply: Response;
+  try {
+    reply = await fetch(API_BASE + path, {
+      method: method || (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    throw new ApiError(0, UNREACHABLE);
+  }
+
+  const parsed = await readJson(reply);
+  if (reply.status >= 200 && reply.status <= 299) return parsed as T;
+  throw new ApiError(reply.status, errorText(parsed) || FALLBACK_MESSAGE);
+}
+
+/** The full address of a server-relative picture path. */
+export function imageUrl(path: string): string {
+  return API_BASE + path;
+}
+
+// A body that is empty, breaks off or is not JSON reads as an empty object, so a
+// success without a body still succeeds and a failure still gets its message.
+async function readJson(reply: Response): Promise<unknown> {
+  try {
+    const text = await reply.text();
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
+}
+
+function errorText(body: unknown): string {
+  const error = (body as { error?: unknown } | null)?.error;
+  return typeof error === 'string' ? error : '';
+}
