@@ -9,7 +9,7 @@ function answer(status: number, text: string | Error): Reply {
 
 let fetchMock: jest.SpyInstance;
 beforeEach(() => {
-  fetchMock = jest.spyOn(global, 'fetch').mockResolvedValue(answer(200, '{}') as unknown as Response);
+  fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(200, '{}') as unknown as Response);
 });
 afterEach(() => jest.restoreAllMocks());
 
