@@ -1,0 +1,66 @@
+import { render, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { StoreProvider, useStore, type Store } from '../session/store';
+import { ThemeProvider } from '../ui/theme';
+import { CATALOG } from './fixtures';
+import { fakeServer, type Routes } from './fakeServer';
+import { fakeKeyValueStore, fakeSecureStore, type StoredValue } from './storage';
+
+export type StoreRenderOptions = {
+  /** Replies of the fake shop server; GET /api/catalog answers with CATALOG unless given here. */
+  server?: Routes;
+  /**
+   * The phone's key-value store at start, e.g. { 'th.cart': '{"milk":2}' }. A promise
+   * in place of a text answers the first read of that key when it settles (a
+   * rejected one fails the read).
+   */
+  storage?: Record<string, StoredValue>;
+  /** The phone's credential store at start, e.g. { 'th.token': 'tok' }; promises as above. */
+  secure?: Record<string, StoredValue>;
+};
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * Mounts `ui` inside the app's providers (safe area, theme, Store) with a fake shop
+ * server and fresh phone storage (`AsyncStorage.getItem` and the `setItem` mock's
+ * calls show what was stored). Besides the usual render result it gives the server's
+ * record, the credential store's entries, the current Store value, and `untilReady()`,
+ * which waits until the start-up restore and the catalog load are over.
+ */
+export async function renderWithStore(ui: ReactElement, options: StoreRenderOptions = {}) {
+  const server = fakeServer({ 'GET /api/catalog': { body: CATALOG }, ...options.server });
+  const secure = fakeSecureStore(options.secure);
+  await fakeKeyValueStore(options.storage);
+
+  const seen: { store: Store | null } = { store: null };
+  function StoreSpy() {
+    seen.store = useStore();
+    return null;
+  }
+
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>
+        <StoreProvider>
+          <StoreSpy />
+          {ui}
+        </StoreProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+
+  const store = (): Store => {
+    if (!seen.store) throw new Error('The Store has not rendered');
+    return seen.store;
+  };
+  const untilReady = () =>
+    waitFor(() => {
+      const { ready, catalog, catalogError } = store();
+      if (!ready || (!catalog && catalogError === null)) throw new Error('The Store is still starting');
+    });
+
+  return { ...view, server, secure, store, untilReady };
+}
