@@ -6,6 +6,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // No React here: Playwright's fixtures call their continuation `use`.
+    files: ['e2e/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // A zod schema and its inferred type share one name on purpose.
+    files: ['contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     ignores: [
       '**/node_modules/**',
       '**/dist/**',

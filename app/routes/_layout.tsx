@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StoreProvider } from '../session/store';
 import { Intro } from '../ui/Intro';
 import { ThemeProvider, useTheme, useThemePref } from '../ui/theme';
 
@@ -10,7 +11,9 @@ export default function Layout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <Root />
+        <StoreProvider>
+          <Root />
+        </StoreProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -19,20 +19,20 @@ describe('Header', () => {
   });
 
   it('goes back to the screen below', () => {
-    renderRouter({ index: () => <Text>Front page</Text>, 'product/[id]': screenWith('Product') }, { initialUrl: '/' });
+    const view = renderRouter({ index: () => <Text>Front page</Text>, 'product/[id]': screenWith('Product') }, { initialUrl: '/' });
     act(() => router.push('/product/atta'));
     act(() => router.push('/product/poha'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    expect(screen.getPathname()).toBe('/product/atta');
+    expect(view.getPathname()).toBe('/product/atta');
   });
 
   it('replaces itself with "/" when nothing lies below', () => {
-    renderRouter(
+    const view = renderRouter(
       { index: () => <Text>Front page</Text>, 'product/[id]': screenWith('Product') },
       { initialUrl: '/product/atta' },
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Front page')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { useTheme } from '../../ui/theme';
@@ -12,13 +13,15 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 
 export default function TabLayout() {
   const c = useTheme();
+  // The default bar is sized for 10-unit titles; these are 11.5 and bold.
+  const barHeight = 58 + useSafeAreaInsets().bottom;
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: c.green,
         tabBarInactiveTintColor: c.ink2,
-        tabBarStyle: { backgroundColor: c.surface, borderTopColor: c.line },
+        tabBarStyle: { backgroundColor: c.surface, borderTopColor: c.line, height: barHeight },
         tabBarLabelStyle: { fontWeight: '700', fontSize: 11.5 },
         sceneStyle: { backgroundColor: c.bg },
       }}

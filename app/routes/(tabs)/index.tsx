@@ -1,10 +1,206 @@
-import { Header } from '../../ui/controls';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { router } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Product } from '../../session/records';
+import { useStore } from '../../session/store';
+import { LogoMark, Wordmark } from '../../ui/brand';
+import { CartBar } from '../../ui/CartBar';
+import { ErrorNote } from '../../ui/controls';
+import { Banner } from '../../ui/home/Banner';
+import { BannerCarousel } from '../../ui/home/BannerCarousel';
+import { CategoryStrip } from '../../ui/home/CategoryStrip';
+import { RationCard } from '../../ui/home/RationCard';
+import { SectionHead } from '../../ui/home/SectionHead';
+import { Icon } from '../../ui/Icon';
+import { rs } from '../../ui/money';
+import { ProductCard } from '../../ui/ProductCard';
+import { useTheme } from '../../ui/theme';
+
+/** The shop's front page. */
 export default function Home() {
+  const { catalog, catalogError, reloadCatalog, products, addMany } = useStore();
+  const { width } = useWindowDimensions();
+  const c = useTheme();
+
+  if (!catalog) return <CatalogGate error={catalogError} onRetry={reloadCatalog} />;
+
+  const known = (ids: string[]) => ids.map((id) => products.get(id)).filter((p): p is Product => p !== undefined);
+  const nashta = known(catalog.nashtaKit ?? []);
+  const nashtaSum = nashta.reduce((sum, p) => sum + p.price, 0);
+  const specials = catalog.products.filter((p) => !!p.tag);
+  const bestSellers = known(catalog.bestSellers ?? []);
+  const cardWidth = (width - 32 - 12) / 2;
+  const bannerWidth = width - 32;
+
   return (
-    <ScreenFrame>
-      <Header title="Home" />
-    </ScreenFrame>
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.mint }}>
+      <ScrollView
+        style={{ backgroundColor: c.bg }}
+        contentContainerStyle={{ paddingBottom: 110 }}
+        stickyHeaderIndices={[1]}
+      >
+        <HomeTop />
+        <SearchBar />
+        <BannerCarousel width={bannerWidth}>
+          <Banner
+            width={bannerWidth}
+            image="/img/banner-veg.jpg"
+            shade="rgba(9,44,25,0.82)"
+            eyebrow="TAROVI FARM FRESH"
+            title="Up to 30% off on sabzi"
+            cta="Shop now"
+            onPress={() => router.push({ pathname: '/categories', params: { cat: 'veg' } })}
+          />
+          <Banner
+            width={bannerWidth}
+            image="/img/banner-nashta.jpg"
+            shade="rgba(120,52,6,0.8)"
+            eyebrow="KANDHAVI NASHTA KIT"
+            title="Poha, sev & jalebi in one tap"
+            cta={`Add all ${nashta.length} · ${rs(nashtaSum)}`}
+            onPress={() => addMany(nashta.map((p) => ({ id: p.id, qty: 1 })))}
+          />
+        </BannerCarousel>
+        <RationCard />
+        <SectionHead title="Shop by category" action="See all" onAction={() => router.push('/categories')} />
+        <CategoryStrip categories={catalog.categories} />
+        <SectionHead title="Best sellers" />
+        <ProductGrid products={bestSellers.slice(0, 6)} cardWidth={cardWidth} />
+        <SectionHead title="Tarovi specials" />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.rail}>
+          {specials.map((p) => (
+            <ProductCard key={p.id} p={p} width={150} />
+          ))}
+        </ScrollView>
+        <View style={{ height: 18 }} />
+        <ProductGrid products={bestSellers.slice(6)} cardWidth={cardWidth} />
+      </ScrollView>
+      <CartBar />
+    </SafeAreaView>
   );
 }
+
+function CatalogGate({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  const c = useTheme();
+  return (
+    <SafeAreaView style={[s.gate, { backgroundColor: c.bg }]}>
+      <LogoMark size={72} />
+      <Wordmark size={30} />
+      {error ? (
+        <View style={{ alignSelf: 'stretch', padding: 24 }}>
+          <ErrorNote message={error} onRetry={onRetry} />
+        </View>
+      ) : (
+        <ActivityIndicator color={c.green} style={{ marginTop: 24 }} accessibilityLabel="Loading the shop" />
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** Brand, account, the delivery promise and where it goes. */
+function HomeTop() {
+  const { catalog, token, user, addresses } = useStore();
+  const c = useTheme();
+  const address = addresses[0];
+  const initials = (user?.name || 'You').slice(0, 2).toUpperCase();
+
+  return (
+    <View style={[s.top, { backgroundColor: c.mint }]}>
+      <View style={s.brandRow}>
+        <View style={s.brand}>
+          <LogoMark />
+          <Wordmark />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Account"
+          onPress={() => router.navigate('/account')}
+          style={[s.avatar, { backgroundColor: c.green }]}
+        >
+          {token ? (
+            <Text style={{ color: c.greenInk, fontWeight: '800', fontSize: 15 }}>{initials}</Text>
+          ) : (
+            <Icon name="user" size={20} color={c.greenInk} />
+          )}
+        </Pressable>
+      </View>
+      <Text style={[s.eyebrow, { color: c.green }]}>DELIVERY IN</Text>
+      <View style={s.etaRow}>
+        {catalog?.etaText ? <Text style={[s.eta, { color: c.ink }]}>{catalog.etaText}</Text> : null}
+        <Icon name="bolt" size={22} color={c.sun} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push(token ? '/address' : '/login')}
+        style={s.addressRow}
+      >
+        <Text style={{ color: c.ink2, fontSize: 14, flexShrink: 1 }} numberOfLines={1}>
+          {address ? (
+            <>
+              <Text style={{ color: c.ink, fontWeight: '800' }}>{address.label}</Text> · {address.area}, Dhuleri
+            </>
+          ) : (
+            'Dhuleri & nearby villages · set your address'
+          )}
+        </Text>
+        <Icon name="down" size={16} color={c.ink2} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SearchBar() {
+  const c = useTheme();
+  return (
+    <View style={{ backgroundColor: c.bg, paddingVertical: 10, paddingHorizontal: 16 }}>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="Search"
+        onPress={() => router.push('/search')}
+        style={[s.search, { backgroundColor: c.surface, borderColor: c.line }]}
+      >
+        <Icon name="search" size={20} color={c.ink2} />
+        <Text style={{ flex: 1, color: c.ink2, fontSize: 14 }} numberOfLines={1}>
+          Search &quot;tamatar&quot;, &quot;doodh&quot;, &quot;atta&quot;
+        </Text>
+        <View style={[s.divider, { backgroundColor: c.line }]} />
+        <Icon name="mic" size={20} color={c.ink2} />
+      </Pressable>
+    </View>
+  );
+}
+
+function ProductGrid({ products, cardWidth }: { products: Product[]; cardWidth: number }) {
+  return (
+    <View style={s.grid}>
+      {products.map((p) => (
+        <ProductCard key={p.id} p={p} width={cardWidth} />
+      ))}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  top: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 14 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  eyebrow: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  etaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  eta: { fontSize: 30, fontWeight: '800', letterSpacing: -0.8 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 48,
+  },
+  divider: { width: 1, height: 22 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 16 },
+  rail: { gap: 12, paddingHorizontal: 16 },
+});

@@ -1,0 +1,144 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../session/records';
+import { useStore } from '../session/store';
+import { cartHint } from './cartHint';
+import { Icon } from './Icon';
+import { rs } from './money';
+import { Picture } from './Picture';
+import { useTheme } from './theme';
+
+const TOAST_MS = 1800;
+
+/** The floating cart summary over the browsing screens, with its "Added to cart" toast. */
+export function CartBar({ bottom = 12 }: { bottom?: number }) {
+  const { cart, cartCount, cartTotal, cartMrp, products, lastAdded, catalog } = useStore();
+  const toast = useToast(lastAdded);
+  const c = useTheme();
+
+  if (cartCount === 0) return null;
+
+  // The three newest known lines, newest first.
+  const thumbs = Object.keys(cart)
+    .map((id) => products.get(id))
+    .filter((p): p is Product => p !== undefined)
+    .slice(-3)
+    .reverse();
+
+  return (
+    <View style={[s.area, { bottom }]}>
+      {toast && lastAdded ? <AddedToast product={lastAdded.product} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View cart"
+        onPress={() => router.push('/cart')}
+        style={[s.bar, { backgroundColor: c.green }]}
+      >
+        <View style={[s.thumbs, { width: 34 + (thumbs.length - 1) * 24 }]}>
+          {thumbs.map((p, i) => (
+            <Picture
+              key={p.id}
+              path={p.image}
+              style={[s.thumb, { left: i * 24, zIndex: i + 1, borderColor: c.green }]}
+            />
+          ))}
+        </View>
+        <View style={s.summary}>
+          <Text style={[s.count, { color: c.greenInk }]} numberOfLines={1}>
+            {cartCount} {cartCount === 1 ? 'item' : 'items'} · {rs(cartTotal)}
+          </Text>
+          <Text style={[s.hint, { color: c.greenInk }]} numberOfLines={1}>
+            {cartHint(cartTotal, cartMrp, catalog?.fees)}
+          </Text>
+        </View>
+        <View style={[s.pill, { backgroundColor: c.surface }]}>
+          <Text style={[s.pillText, { color: c.green }]}>View cart</Text>
+          <Icon name="right" size={16} color={c.green} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Shows the toast for 1800 ms whenever the last added product changes, and
+ * once when the bar appears after an earlier first addition.
+ */
+function useToast(lastAdded: { at: number } | null): boolean {
+  // The addition whose 1800 ms are over; the toast shows for any other.
+  const [expired, setExpired] = useState<typeof lastAdded>(null);
+  useEffect(() => {
+    if (!lastAdded) return;
+    const timer = setTimeout(() => setExpired(lastAdded), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [lastAdded]);
+  return lastAdded !== null && expired !== lastAdded;
+}
+
+function AddedToast({ product }: { product: Product }) {
+  const c = useTheme();
+  return (
+    <View style={[s.toast, { backgroundColor: c.surface, borderColor: c.line }]} accessibilityLiveRegion="polite">
+      <Picture path={product.image} style={s.toastPic} />
+      <View style={{ flexShrink: 1 }}>
+        <View style={s.toastHead}>
+          <Icon name="check" size={14} color={c.green} />
+          <Text style={[s.toastTitle, { color: c.green }]}>Added to cart</Text>
+        </View>
+        <Text style={[s.toastName, { color: c.ink }]} numberOfLines={1}>
+          {product.name}
+        </Text>
+        <Text style={{ color: c.ink2, fontSize: 12 }} numberOfLines={1}>
+          {product.pack} · {rs(product.price)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  area: { position: 'absolute', left: 12, right: 12, gap: 8, alignItems: 'flex-end', pointerEvents: 'box-none' },
+  bar: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 18,
+    paddingVertical: 10,
+    paddingLeft: 10,
+    paddingRight: 10,
+    shadowColor: '#10281C',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  thumbs: { height: 34 },
+  thumb: { position: 'absolute', top: 0, width: 34, height: 34, borderRadius: 10, borderWidth: 2 },
+  summary: { flex: 1 },
+  count: { fontSize: 15, fontWeight: '800' },
+  hint: { fontSize: 12, fontWeight: '600', opacity: 0.9 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  pillText: { fontWeight: '800', fontSize: 13 },
+  toast: {
+    maxWidth: '85%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 8,
+    paddingRight: 14,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    shadowColor: '#10281C',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  toastPic: { width: 44, height: 44, borderRadius: 10 },
+  toastHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  toastTitle: { fontWeight: '800', fontSize: 13 },
+  toastName: { fontWeight: '700', fontSize: 13 },
+});

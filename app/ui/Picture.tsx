@@ -1,0 +1,31 @@
+import { Image, type ImageContentPosition, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import { imageUrl } from '../session/api';
+import { useTheme } from './theme';
+
+type PictureProps = {
+  /** Server-relative picture path. */
+  path: string;
+  style: StyleProp<ImageStyle>;
+  position?: ImageContentPosition;
+};
+
+/**
+ * A shop picture: cover fit with a short cross-fade over a quiet fill, which
+ * also stays in place when the picture cannot be loaded.
+ */
+export function Picture({ path, style, position = 'center' }: PictureProps) {
+  const c = useTheme();
+  return (
+    <Image
+      source={{ uri: imageUrl(path) }}
+      contentFit="cover"
+      contentPosition={position}
+      transition={150}
+      cachePolicy="disk"
+      accessible={false}
+      style={[{ backgroundColor: c.surface2 }, style]}
+    />
+  );
+}

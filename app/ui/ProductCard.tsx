@@ -1,0 +1,86 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../session/records';
+import { useStore } from '../session/store';
+import { Icon } from './Icon';
+import { rs } from './money';
+import { Picture } from './Picture';
+import { discountPercent } from './pricing';
+import { Stepper } from './Stepper';
+import { useTheme } from './theme';
+
+export const DEFAULT_ETA = '15–20 min';
+
+/** The tile in which every browsing screen shows one product. */
+export function ProductCard({ p, width }: { p: Product; width: number }) {
+  const { catalog } = useStore();
+  return <CardBody p={p} width={width} eta={(catalog?.etaText || DEFAULT_ETA).toUpperCase()} />;
+}
+
+// Everything but the stepper depends only on the product, the width and the
+// delivery text, so a cart change re-renders just the stepper.
+const CardBody = memo(function CardBody({ p, width, eta }: { p: Product; width: number; eta: string }) {
+  const c = useTheme();
+  const percent = discountPercent(p.price, p.mrp);
+  const open = () => router.push({ pathname: '/product/[id]', params: { id: p.id } });
+
+  return (
+    <View style={[s.card, { width, backgroundColor: c.surface, borderColor: c.line }, !p.inStock && s.dim]}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${p.name} details`}
+        onPress={open}
+        style={{ width: '100%', aspectRatio: 50 / 43 }}
+      >
+        <Picture path={p.image} style={StyleSheet.absoluteFill} />
+        {percent > 0 ? (
+          <Text style={[s.badge, s.topLeft, { backgroundColor: c.sun, color: c.sunInk }]}>{percent}% OFF</Text>
+        ) : null}
+        {p.tag ? <Text style={[s.badge, s.bottomLeft, { backgroundColor: c.surface, color: c.ink }]}>{p.tag}</Text> : null}
+      </Pressable>
+      <View style={s.info}>
+        <View style={s.etaRow}>
+          <Icon name="clock" size={12} color={c.ink2} />
+          <Text style={[s.eta, { color: c.ink2 }]} numberOfLines={1}>
+            {eta} · {p.pack}
+          </Text>
+        </View>
+        <Text style={[s.name, { color: c.ink }]} numberOfLines={2} onPress={open}>
+          {p.name}
+        </Text>
+        <View style={s.buy}>
+          <View>
+            <Text style={[s.price, { color: c.ink }]}>{rs(p.price)}</Text>
+            {p.mrp > p.price ? <Text style={[s.mrp, { color: c.ink2 }]}>{rs(p.mrp)}</Text> : null}
+          </View>
+          <Stepper id={p.id} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  dim: { opacity: 0.6 },
+  badge: {
+    position: 'absolute',
+    fontSize: 10.5,
+    fontWeight: '800',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  topLeft: { top: 8, left: 8 },
+  bottomLeft: { bottom: 8, left: 8 },
+  info: { padding: 10, gap: 6, flexGrow: 1 },
+  etaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  eta: { fontSize: 10.5, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: 14, fontWeight: '600', lineHeight: 19, minHeight: 38 },
+  buy: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 'auto' },
+  price: { fontSize: 15, fontWeight: '800' },
+  mrp: { fontSize: 12, textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../session/store';
+import { useTheme } from './theme';
+
+/** The control that puts a product into the cart: SOLD OUT, ADD, or − count +. */
+export function Stepper({ id, compact = false }: { id: string; compact?: boolean }) {
+  const { cart, products, add, remove } = useStore();
+  const product = products.get(id);
+  return (
+    <StepperFace
+      id={id}
+      qty={cart[id] ?? 0}
+      soldOut={product !== undefined && !product.inStock}
+      name={product?.name ?? ''}
+      compact={compact}
+      add={add}
+      remove={remove}
+    />
+  );
+}
+
+type FaceProps = {
+  id: string;
+  qty: number;
+  soldOut: boolean;
+  name: string;
+  compact: boolean;
+  add: (id: string) => void;
+  remove: (id: string) => void;
+};
+
+const StepperFace = memo(function StepperFace({ id, qty, soldOut, name, compact, add, remove }: FaceProps) {
+  const c = useTheme();
+  const size = compact ? s.compact : s.full;
+
+  if (qty === 0 && soldOut) {
+    return (
+      <View style={[s.box, size, { backgroundColor: c.surface2, borderColor: c.line }]}>
+        <Text style={{ fontSize: 11, fontWeight: '800', color: c.ink2 }}>SOLD OUT</Text>
+      </View>
+    );
+  }
+
+  if (qty === 0) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${name}`}
+        onPress={() => add(id)}
+        style={[s.box, size, { backgroundColor: c.surface, borderColor: c.green }]}
+      >
+        <Text style={{ fontSize: 14, fontWeight: '800', color: c.green }}>ADD</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[s.box, compact ? s.compact : s.fullStepper, s.row, { backgroundColor: c.green, borderColor: c.green }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove one"
+        hitSlop={8}
+        onPress={() => remove(id)}
+        style={s.half}
+      >
+        <Text style={[s.sign, { color: c.greenInk }]}>−</Text>
+      </Pressable>
+      <Text style={[s.count, { color: c.greenInk }]}>{qty}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add one more"
+        hitSlop={8}
+        onPress={() => add(id)}
+        style={s.half}
+      >
+        <Text style={[s.sign, { color: c.greenInk }]}>+</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  box: { borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  full: { minWidth: 66, minHeight: 36, paddingHorizontal: 10 },
+  fullStepper: { minWidth: 76, height: 36 },
+  compact: { minWidth: 70, height: 32 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: 26, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  sign: { fontSize: 18, fontWeight: '800' },
+  count: { fontSize: 14, fontWeight: '800', minWidth: 16, textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '../Picture';
+
+// Banner colours are part of the artwork and stay the same in both themes.
+const WHITE = '#FFFFFF';
+const CTA = '#FFD447';
+const CTA_INK = '#3B2E00';
+
+type BannerProps = {
+  width: number;
+  image: string;
+  shade: string;
+  eyebrow: string;
+  title: string;
+  cta: string;
+  onPress: () => void;
+};
+
+/** One promotional page: the picture on the right, a shaded panel with a call to action on the left. */
+export function Banner({ width, image, shade, eyebrow, title, cta, onPress }: BannerProps) {
+  return (
+    <View style={{ width, height: 168 }}>
+      <Picture path={image} position="right" style={StyleSheet.absoluteFill} />
+      <View style={[s.panel, { backgroundColor: shade }]}>
+        <Text style={s.eyebrow}>{eyebrow}</Text>
+        <Text style={s.title}>{title}</Text>
+        <Pressable accessibilityRole="button" onPress={onPress} style={s.cta}>
+          <Text style={s.ctaText} numberOfLines={1}>
+            {cta}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '62%', padding: 18, justifyContent: 'center', gap: 6 },
+  eyebrow: { color: WHITE, opacity: 0.9, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  title: { color: WHITE, fontSize: 23, fontWeight: '800', letterSpacing: -0.5, lineHeight: 27 },
+  cta: { alignSelf: 'flex-start', backgroundColor: CTA, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 14, marginTop: 4 },
+  ctaText: { color: CTA_INK, fontWeight: '800', fontSize: 13 },
+});

@@ -1,0 +1,34 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { useTheme } from '../theme';
+import { pageEndProps } from './pageEnd';
+
+/** A row of full-width pages, turned by the customer only, with its paging dots. */
+export function BannerCarousel({ width, children }: { width: number; children: React.ReactNode[] }) {
+  const c = useTheme();
+  const [page, setPage] = useState(0);
+  const scrollProps = useMemo(() => pageEndProps((x) => setPage(Math.round(x / width))), [width]);
+
+  return (
+    <View style={{ marginHorizontal: 16 }}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={{ width, borderRadius: 22, overflow: 'hidden' }}
+        {...scrollProps}
+      >
+        {children}
+      </ScrollView>
+      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 10 }}>
+        {children.map((_, i) => (
+          <View
+            key={i}
+            style={{ height: 6, borderRadius: 3, width: i === page ? 18 : 6, backgroundColor: i === page ? c.green : c.line }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,29 @@
+import { router } from 'expo-router';
+import { Pressable, ScrollView, Text } from 'react-native';
+
+import type { Category } from '../../session/records';
+import { Picture } from '../Picture';
+import { useTheme } from '../theme';
+
+/** Every category in one swipeable row; a tap opens it on the Categories tab. */
+export function CategoryStrip({ categories }: { categories: Category[] }) {
+  const c = useTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 12, paddingHorizontal: 16 }}>
+      {categories.map((cat) => (
+        <Pressable
+          key={cat.id}
+          accessibilityRole="link"
+          accessibilityLabel={cat.name}
+          onPress={() => router.push({ pathname: '/categories', params: { cat: cat.id } })}
+          style={{ width: 76, alignItems: 'center', gap: 6 }}
+        >
+          <Picture path={cat.image} style={{ width: 76, height: 76, borderRadius: 18, backgroundColor: c.surface }} />
+          <Text numberOfLines={2} style={{ color: c.ink, fontSize: 12, fontWeight: '600', textAlign: 'center' }}>
+            {cat.name}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}

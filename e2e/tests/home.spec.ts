@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { fetchCatalog, productById, rupees } from '../support/catalog';
+import { expect, test } from '../support/fixtures';
+import { readState, startShop, stopProcess, writeState } from '../support/shop';
+
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.getByRole('heading', { name: 'Best sellers' })).toBeVisible();
+  await page.getByLabel('Tarovi Haat', { exact: true }).waitFor({ state: 'detached' });
+}
+
+const cartBar = (page: Page) => page.getByRole('button', { name: 'View cart' });
+
+test.describe('shopping from the front page', () => {
+  test('shows the shop catalog', async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    await openHome(page, run.webUrl);
+    await expect(page.getByText(catalog.etaText, { exact: true })).toBeVisible();
+    await expect(page.getByText('Shop by category')).toBeVisible();
+    for (const category of catalog.categories.slice(0, 3)) {
+      await expect(page.getByRole('link', { name: category.name, exact: true })).toBeVisible();
+    }
+    const first = productById(catalog, catalog.bestSellers[0]);
+    await expect(page.getByRole('link', { name: `${first.name} details` }).first()).toBeVisible();
+    await expect(cartBar(page)).toHaveCount(0);
+  });
+
+  test('ADD shows the stepper, the toast and the cart bar; + stops at the limit; a reload keeps the cart', async ({
+    page,
+    run,
+  }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const product = catalog.bestSellers.map((id) => productById(catalog, id)).find((p) => p.inStock && p.price < 100)!;
+    const limit = catalog.fees.maxQtyPerItem ?? 10;
+    await openHome(page, run.webUrl);
+
+    await page.getByRole('button', { name: `Add ${product.name}`, exact: true }).first().click();
+    await expect(page.getByText('Added to cart')).toBeVisible();
+    await expect(cartBar(page)).toContainText(`1 item · ${rupees(product.price)}`);
+    await expect(cartBar(page)).toContainText(
+      `Add ${rupees(catalog.fees.minOrder - product.price)} to reach the ${rupees(catalog.fees.minOrder)} minimum`,
+    );
+    await expect(page.getByText('Added to cart')).toBeHidden({ timeout: 4000 });
+
+    const more = page.getByRole('button', { name: 'Add one more' }).first();
+    for (let i = 1; i < limit + 3; i++) await more.click();
+    await expect(cartBar(page)).toContainText(`${limit} items · ${rupees(product.price * limit)}`);
+
+    await page.reload();
+    await expect(cartBar(page)).toContainText(`${limit} items · ${rupees(product.price * limit)}`);
+    await page.getByRole('button', { name: 'Remove one' }).first().click();
+    await expect(cartBar(page)).toContainText(`${limit - 1} items`);
+  });
+
+  test('the nashta banner adds every kit product in stock', async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const kit = catalog.nashtaKit.map((id) => productById(catalog, id));
+    const inStock = kit.filter((p) => p.inStock);
+    await openHome(page, run.webUrl);
+
+    const sum = kit.reduce((total, p) => total + p.price, 0);
+    await page.getByRole('button', { name: `Add all ${kit.length} · ${rupees(sum)}` }).click();
+    const total = inStock.reduce((t, p) => t + p.price, 0);
+    await expect(cartBar(page)).toContainText(`${inStock.length} items · ${rupees(total)}`);
+    await expect(page.getByText('Added to cart')).toHaveCount(0);
+  });
+});
+
+test.describe('without the shop server', () => {
+  test('the front page says so and Retry brings the shop back', async ({ page, run }) => {
+    const state = readState();
+    await stopProcess(state.serverPid);
+    try {
+      await page.goto(run.webUrl);
+      const message = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${run.apiBase}.`;
+      await expect(page.getByText(message)).toBeVisible();
+    } finally {
+      const shop = await startShop(state.apiPort, state.dbFile, run.webUrl);
+      writeState({ ...state, serverPid: shop.pid! });
+    }
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Best sellers' })).toBeVisible();
+  });
+});
