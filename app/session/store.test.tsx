@@ -225,3 +225,132 @@ describe('cart', () => {
     for (const key of ['add', 'remove', 'addMany', 'clearCart', 'products'] as const) expect(after[key]).toBe(before[key]);
   });
 });
+
+describe('login', () => {
+  it('logs in with the right code, stores the token and loads the profile', async () => {
+    const { store, secure, server } = await start({
+      server: {
+        'POST /api/auth/verify': { body: { token: 'fresh', user: { id: 7, phone: '9876543210', name: null } } },
+        'GET /api/me': { body: PROFILE },
+      },
+    });
+    await act(() => store().verifyOtp('9876543210', '123456'));
+    expect(server.callsTo('POST /api/auth/verify')[0].body).toEqual({ phone: '9876543210', code: '123456' });
+    expect(secure.get('th.token')).toBe('fresh');
+    expect(server.callsTo('GET /api/me')[0].token).toBe('fresh');
+    expect(store()).toMatchObject({ token: 'fresh', user: USER, addresses: [ADDRESS] });
+  });
+
+  it('changes nothing when the code is wrong, and hands over the message', async () => {
+    const { store, secure } = await start({
+      server: { 'POST /api/auth/verify': { status: 400, body: { error: 'That code is not right' } } },
+    });
+    await act(() => expect(store().verifyOtp('9876543210', '000000')).rejects.toMatchObject({ status: 400, message: 'That code is not right' }));
+    expect(store()).toMatchObject({ token: null, user: null, addresses: [] });
+    expect(secure.size).toBe(0);
+  });
+
+  it('asks for a code and returns the reply', async () => {
+    const { store, server } = await start({ server: { 'POST /api/auth/otp': { body: { devOtp: '424242' } } } });
+    await expect(store().requestOtp('9876543210')).resolves.toEqual({ devOtp: '424242' });
+    expect(server.callsTo('POST /api/auth/otp')[0]).toMatchObject({ body: { phone: '9876543210' }, token: null });
+  });
+
+  it.each<[string, 'offline' | { body: object }]>([
+    ['the server answers', { body: {} }],
+    ['the server is out of reach', 'offline'],
+  ])('logs out and keeps the cart when %s', async (_, reply) => {
+    const { store, secure, server } = await start({
+      ...LOGGED_IN,
+      storage: { 'th.cart': '{"milk":2}' },
+      server: { ...LOGGED_IN.server, 'POST /api/logout': reply },
+    });
+    await act(() => store().logout());
+    expect(server.callsTo('POST /api/logout')[0]).toMatchObject({ body: {}, token: 'tok' });
+    expect(store()).toMatchObject({ token: null, user: null, addresses: [], cart: { milk: 2 } });
+    expect(secure.has('th.token')).toBe(false);
+    expect(await storedCart()).toBe('{"milk":2}');
+  });
+
+  it('drops a profile reply that arrives after its login ended', async () => {
+    const profile = deferred<{ body: unknown }>();
+    const { store } = await renderWithStore(<></>, { ...LOGGED_IN, server: { 'GET /api/me': () => profile.promise } });
+    await waitFor(() => expect(store().token).toBe('tok'));
+    await act(() => store().logout());
+    await act(async () => profile.resolve({ body: PROFILE }));
+    await waitFor(() => expect(store().ready).toBe(true));
+    expect(store()).toMatchObject({ token: null, user: null, addresses: [] });
+  });
+});
+
+describe('account', () => {
+  const SECOND = { ...ADDRESS, id: 32, label: 'Work' };
+
+  it('puts each new address first, also when two are added at once', async () => {
+    let next = 0;
+    const { store, server } = await start({
+      ...LOGGED_IN,
+      server: { ...LOGGED_IN.server, 'POST /api/addresses': () => ({ body: [SECOND, { ...SECOND, id: 33 }][next++] }) },
+    });
+    const body = { label: 'Work' as const, line: '4 Mill Lane', area: 'Kesarpur', pincode: '431001' };
+    await act(async () => {
+      const { addAddress } = store();
+      await expect(Promise.all([addAddress(body), addAddress(body)])).resolves.toEqual([SECOND, { ...SECOND, id: 33 }]);
+    });
+    expect(store().addresses.map((a) => a.id)).toEqual([33, 32, ADDRESS.id]);
+    expect(server.callsTo('POST /api/addresses')[0]).toMatchObject({ body, token: 'tok' });
+  });
+
+  it('takes the server list after removing an address', async () => {
+    const { store, server } = await start({
+      ...LOGGED_IN,
+      server: { ...LOGGED_IN.server, 'DELETE /api/addresses/31': { body: { addresses: [SECOND] } } },
+    });
+    await act(() => store().removeAddress(31));
+    expect(store().addresses).toEqual([SECOND]);
+    expect(server.callsTo('DELETE /api/addresses/31')[0].token).toBe('tok');
+  });
+
+  it('saves the name on the server, then locally', async () => {
+    const { store, server } = await start({ ...LOGGED_IN, server: { ...LOGGED_IN.server, 'PATCH /api/me': { status: 204 } } });
+    await act(() => store().saveName('Asha Patil'));
+    expect(server.callsTo('PATCH /api/me')[0]).toMatchObject({ body: { name: 'Asha Patil' }, token: 'tok' });
+    expect(store().user).toEqual({ ...USER, name: 'Asha Patil' });
+  });
+
+  it('leaves the account as it was when its changes fail', async () => {
+    const { store } = await start({
+      ...LOGGED_IN,
+      server: {
+        ...LOGGED_IN.server,
+        'PATCH /api/me': { status: 400, body: { error: 'Keep the name to 60 letters or fewer' } },
+        'POST /api/addresses': 'offline',
+        'DELETE /api/addresses/31': { status: 404, body: { error: 'No such address' } },
+      },
+    });
+    const before = store();
+    await act(async () => {
+      await expect(before.saveName('x'.repeat(70))).rejects.toMatchObject({ status: 400 });
+      await expect(before.addAddress({ label: 'Home', line: 'a', area: 'b', pincode: '431001' })).rejects.toMatchObject({ status: 0 });
+      await expect(before.removeAddress(31)).rejects.toMatchObject({ message: 'No such address' });
+    });
+    expect(store()).toMatchObject({ user: USER, addresses: [ADDRESS], token: 'tok' });
+  });
+});
+
+describe('catalog', () => {
+  it('keeps the loaded catalog and shows the message when a reload fails, and clears it on retry', async () => {
+    const { store, server } = await start();
+    server.on('GET /api/catalog', 'offline');
+    await act(() => store().reloadCatalog());
+    expect(store().catalog).toEqual(CATALOG);
+    expect(store().catalogError).toMatch(/^Can't reach Tarovi Haat/);
+
+    const reply = deferred<{ body: unknown }>();
+    server.on('GET /api/catalog', () => reply.promise);
+    act(() => void store().reloadCatalog());
+    expect(store().catalogError).toBeNull();
+    await act(async () => reply.resolve({ body: { ...CATALOG, etaText: '10 min' } }));
+    expect(store().catalog?.etaText).toBe('10 min');
+  });
+});
