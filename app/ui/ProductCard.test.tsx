@@ -1,0 +1,100 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { CATALOG, PRODUCTS } from '../test/fixtures';
+import { renderWithStore } from '../test/render';
+import { ProductCard } from './ProductCard';
+import { Stepper } from './Stepper';
+
+const product = (id: string) => PRODUCTS.find((p) => p.id === id)!;
+
+afterEach(() => jest.restoreAllMocks());
+
+function dimmedAncestor(node: ReactTestInstance | null): boolean {
+  for (; node; node = node.parent) if (StyleSheet.flatten(node.props.style)?.opacity === 0.6) return true;
+  return false;
+}
+
+describe('ProductCard', () => {
+  it.each([
+    ['tomato', '25% OFF', '₹40'],
+    ['milk', null, null],
+  ])('shows the discount and struck MRP of %s', async (id, badge, mrp) => {
+    const view = await renderWithStore(<ProductCard p={product(id)} width={170} />);
+    await view.untilReady();
+    if (badge) expect(screen.getByText(badge)).toBeTruthy();
+    else expect(screen.queryByText(/OFF/)).toBeNull();
+    if (mrp) expect(screen.getByText(mrp)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getAllByText(/^₹/)).toHaveLength(mrp ? 2 : 1);
+    expect(screen.getByText(`₹${product(id).price}`)).toBeTruthy();
+  });
+
+  it('shows the tag badge, the delivery text and the pack', async () => {
+    const view = await renderWithStore(<ProductCard p={product('tomato')} width={170} />);
+    await view.untilReady();
+    expect(screen.getByText('Fresh today')).toBeTruthy();
+    expect(screen.getByText('15–20 MIN · 1 kg')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Tomato details' })).toBeTruthy();
+  });
+
+  it('falls back to 15–20 MIN without an etaText', async () => {
+    const view = await renderWithStore(<ProductCard p={product('onion')} width={170} />, {
+      server: { 'GET /api/catalog': { body: { ...CATALOG, etaText: null } } },
+    });
+    await view.untilReady();
+    expect(screen.getByText('15–20 MIN · 1 kg')).toBeTruthy();
+  });
+
+  it('dims a product that is out of stock', async () => {
+    const view = await renderWithStore(<ProductCard p={product('bread')} width={170} />);
+    await view.untilReady();
+    expect(screen.getByText('SOLD OUT')).toBeTruthy();
+    expect(dimmedAncestor(screen.getByText('Brown Bread'))).toBe(true);
+  });
+});
+
+describe('Stepper', () => {
+  it('turns ADD into a stepper that stops at the limit', async () => {
+    const view = await renderWithStore(<Stepper id="onion" />);
+    await view.untilReady();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Onion' }));
+    expect(screen.getByText('1')).toBeTruthy();
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    expect(screen.getByText('10')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one' }));
+    expect(screen.getByText('9')).toBeTruthy();
+  });
+
+  it('shows a stepper for a sold-out product already in the cart, and SOLD OUT at zero', async () => {
+    const view = await renderWithStore(<Stepper id="bread" />, { storage: { 'th.cart': '{"bread":1}' } });
+    await view.untilReady();
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    expect(screen.getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one' }));
+    expect(screen.getByText('SOLD OUT')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('offers ADD with no name for a product the catalog lacks, and raises no toast', async () => {
+    const view = await renderWithStore(<Stepper id="ghee" />);
+    await view.untilReady();
+    fireEvent.press(screen.getByRole('button', { name: 'Add ' }));
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(view.store().lastAdded).toBeNull();
+    expect(view.store().cartCount).toBe(0);
+  });
+
+  it('keeps two steppers of one product in step', async () => {
+    const view = await renderWithStore(
+      <>
+        <Stepper id="milk" />
+        <Stepper id="milk" compact />
+      </>,
+    );
+    await view.untilReady();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add Toned Milk' })[1]);
+    expect(screen.getAllByText('1')).toHaveLength(2);
+  });
+});
