@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CATALOG, PRODUCTS } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
+import * as Picture from './Picture';
 import { ProductCard } from './ProductCard';
 import { Stepper } from './Stepper';
 
@@ -51,6 +52,29 @@ describe('ProductCard', () => {
     await view.untilReady();
     expect(screen.getByText('SOLD OUT')).toBeTruthy();
     expect(dimmedAncestor(screen.getByText('Brown Bread'))).toBe(true);
+  });
+});
+
+describe('ProductCard re-rendering', () => {
+  it('redraws a card only for a change of its own product or quantity', async () => {
+    const drawn: string[] = [];
+    jest.spyOn(Picture, 'Picture').mockImplementation(({ path }) => {
+      drawn.push(path);
+      return null;
+    });
+    const view = await renderWithStore(
+      <>
+        <ProductCard p={product('tomato')} width={170} />
+        <ProductCard p={product('milk')} width={170} />
+      </>,
+    );
+    await view.untilReady();
+    drawn.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Add Toned Milk' }));
+    expect(screen.getByText('1')).toBeTruthy();
+    act(() => view.store().add('milk'));
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(drawn).toEqual([]);
   });
 });
 

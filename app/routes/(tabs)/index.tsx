@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Product } from '../../session/records';
@@ -68,11 +68,7 @@ export default function Home() {
         <SectionHead title="Best sellers" />
         <ProductGrid products={bestSellers.slice(0, 6)} cardWidth={cardWidth} />
         <SectionHead title="Tarovi specials" />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.rail}>
-          {specials.map((p) => (
-            <ProductCard key={p.id} p={p} width={150} />
-          ))}
-        </ScrollView>
+        <SpecialsRail products={specials} />
         <View style={{ height: 18 }} />
         <ProductGrid products={bestSellers.slice(6)} cardWidth={cardWidth} />
       </ScrollView>
@@ -168,6 +164,23 @@ function SearchBar() {
         <Icon name="mic" size={20} color={c.ink2} />
       </Pressable>
     </View>
+  );
+}
+
+// A large shop tags many products: the rail draws only the cards near the screen.
+function SpecialsRail({ products }: { products: Product[] }) {
+  return (
+    <FlatList
+      horizontal
+      data={products}
+      keyExtractor={(p) => p.id}
+      renderItem={({ item }) => <ProductCard p={item} width={150} />}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={s.rail}
+      initialNumToRender={4}
+      windowSize={3}
+      getItemLayout={(_, index) => ({ length: 162, offset: 16 + 162 * index, index })}
+    />
   );
 }
 
