@@ -1,5 +1,4 @@
 import { Image, type ImageContentPosition, type ImageStyle } from 'expo-image';
-import type { ReactElement } from 'react';
 import type { StyleProp } from 'react-native';
 
 import { imageUrl } from '../session/api';
@@ -16,7 +15,7 @@ type PictureProps = {
  * A shop picture: cover fit with a short cross-fade over a quiet fill, which
  * also stays in place when the picture cannot be loaded.
  */
-export function Picture({ path, style, position = 'center' }: PictureProps): ReactElement | null {
+export function Picture({ path, style, position = 'center' }: PictureProps) {
   const c = useTheme();
   return (
     <Image

@@ -60,7 +60,7 @@ describe('ProductCard re-rendering', () => {
     const drawn: string[] = [];
     jest.spyOn(Picture, 'Picture').mockImplementation(({ path }) => {
       drawn.push(path);
-      return null;
+      return <></>;
     });
     const view = await renderWithStore(
       <>
