@@ -60,7 +60,14 @@ test.describe('shopping from the front page', () => {
     await openHome(page, run.webUrl);
 
     const sum = kit.reduce((total, p) => total + p.price, 0);
-    await page.getByRole('button', { name: `Add all ${kit.length} · ${rupees(sum)}` }).click();
+    const addAll = page.getByRole('button', { name: `Add all ${kit.length} · ${rupees(sum)}` });
+    await expect(addAll).not.toBeInViewport();
+    // Turn the carousel to its second page as a swipe would.
+    const banner = await page.getByText('TAROVI FARM FRESH').boundingBox();
+    await page.mouse.move(banner!.x + 100, banner!.y + 40);
+    await page.mouse.wheel(400, 0);
+    await expect(addAll).toBeInViewport();
+    await addAll.click();
     const total = inStock.reduce((t, p) => t + p.price, 0);
     await expect(cartBar(page)).toContainText(`${inStock.length} items · ${rupees(total)}`);
     await expect(page.getByText('Added to cart')).toHaveCount(0);

@@ -12,15 +12,12 @@ export function BannerCarousel({ width, children }: { width: number; children: R
 
   return (
     <View style={{ marginHorizontal: 16 }}>
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        style={{ width, borderRadius: 22, overflow: 'hidden' }}
-        {...scrollProps}
-      >
-        {children}
-      </ScrollView>
+      {/* The corners are clipped by a wrapper: clipping the scroll view itself stops it scrolling in a browser. */}
+      <View style={{ width, borderRadius: 22, overflow: 'hidden' }}>
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...scrollProps}>
+          {children}
+        </ScrollView>
+      </View>
       <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 10 }}>
         {children.map((_, i) => (
           <View
