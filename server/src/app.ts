@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import http from 'node:http';
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +13,7 @@ import { openDatabase, type Db } from './db/open';
 import { seedCatalog } from './db/seed';
 import { Refusal } from './errors';
 import { requireCustomer } from './http/auth';
+import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
 import { installErrorHandling } from './http/errors';
 import { Pictures } from './pictures/render';
 import { accountRoutes } from './routes/account';
@@ -57,18 +59,18 @@ const BODY_LIMIT = 64 * 1024;
 /** Builds the whole server from its settings; it listens only when told. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const app = Fastify({
-    logger: settings.log ? { level: 'info' } : false,
-    bodyLimit: BODY_LIMIT,
-  }).withTypeProvider() as unknown as Api;
-
-  const db = await openDatabase(settings.databaseUrl);
-  app.addHook('onClose', async () => {
-    await db.destroy();
-  });
+  const database = await openDatabase(settings.databaseUrl);
+  const { db } = database;
   await seedCatalog(db);
   const catalog = new CatalogService(db);
   await catalog.load();
+
+  const app = Fastify({
+    logger: settings.log ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins)),
+  }).withTypeProvider() as unknown as Api;
+  app.addHook('onClose', () => database.close());
 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
   const login = new LoginService({ db, clock, sms, limits: settings.limits });
@@ -124,6 +126,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.webDir) await serveWebApp(app, settings.webDir);
   await app.ready();
   return app as unknown as FastifyInstance;
+}
+
+/**
+ * The HTTP server, with the catalog's plain GET answered before Fastify sees it: every app start
+ * asks for it, and the prepared bytes need no routing, hooks or serializing. Any other form of the
+ * call (a query string, HEAD, OPTIONS) goes through the Fastify route, which sends the same bytes.
+ */
+function catalogFirst(catalog: CatalogService, allowOrigin: OriginCheck): FastifyServerFactory {
+  return (handler) =>
+    http.createServer((request, response) => {
+      if (request.method === 'GET' && request.url === '/api/catalog') {
+        sendCatalog(request, response, catalog.catalogReply(), allowOrigin);
+        return;
+      }
+      handler(request, response);
+    });
 }
 
 /**

@@ -46,6 +46,9 @@ describe('over real HTTP', () => {
       const catalog = await call(base, '/api/catalog', { origin: 'http://localhost:8081' });
       expect(catalog.status).toBe(200);
       expect(catalog.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      const etag = catalog.headers.get('etag')!;
+      const unchanged = await fetch(`${base}/api/catalog`, { headers: { 'if-none-match': etag } });
+      expect(unchanged.status).toBe(304);
       const { devOtp } = (await call(base, '/api/auth/otp', { body: { phone: '9876543210' } })).body;
       token = (await call(base, '/api/auth/verify', { body: { phone: '9876543210', code: devOtp } })).body.token;
       await call(base, '/api/me', { method: 'PATCH', token, body: { name: 'Asha' } });

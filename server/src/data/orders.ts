@@ -1,7 +1,7 @@
-import type { Insertable, Transaction } from 'kysely';
+import { sql, type Insertable, type Transaction } from 'kysely';
 import { SHOP_POSITION, type Order, type OrderStatus } from '@tarovi/contract';
 import type { Db } from '../db/open';
-import type { Database, OrderLineTable, OrderRow, OrderTable } from '../db/schema';
+import type { Database, OrderLineTable, OrderRow } from '../db/schema';
 
 export type Trx = Transaction<Database>;
 
@@ -96,14 +96,8 @@ export function openOrders(db: Db): Promise<OrderRow[]> {
  * null when there were too few.
  */
 export async function takeStock(trx: Trx, productId: string, qty: number): Promise<number | null> {
-  const row = await trx
-    .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '-', qty) }))
-    .where('id', '=', productId)
-    .where('stock', '>=', qty)
-    .returning('stock')
-    .executeTakeFirst();
-  return row ? row.stock : null;
+  const { rows } = await sql<{ stock: number }>`update products set stock = stock - ${qty} where id = ${productId} and stock >= ${qty} returning stock`.execute(trx);
+  return rows.length > 0 ? rows[0].stock : null;
 }
 
 export async function stockOf(trx: Trx, productId: string): Promise<number> {
@@ -122,18 +116,27 @@ export async function returnStock(trx: Trx, productId: string, qty: number): Pro
   return row?.stock ?? 0;
 }
 
+/**
+ * Writes an order with its lines and its first event. The inserts are plain SQL, valid on SQLite
+ * and PostgreSQL alike: the query builder's work for a 24-column insert costs more than the
+ * insert itself, and this runs for every order.
+ */
 export async function insertOrder(
   trx: Trx,
-  order: Insertable<OrderTable>,
+  order: Omit<OrderRow, 'id'>,
   lines: Omit<Insertable<OrderLineTable>, 'order_id'>[],
 ): Promise<OrderRow> {
-  const row = await trx.insertInto('orders').values(order).returningAll().executeTakeFirstOrThrow();
-  await trx
-    .insertInto('order_lines')
-    .values(lines.map((line) => ({ ...line, order_id: row.id })))
-    .execute();
-  await trx.insertInto('order_events').values({ order_id: row.id, status: order.status, at: order.created_at }).execute();
-  return row;
+  const columns = Object.keys(order) as (keyof typeof order)[];
+  const { rows } = await sql<{ id: number }>`insert into orders (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(
+    columns.map((c) => order[c]),
+  )}) returning id`.execute(trx);
+  const id = rows[0].id;
+  const lineValues = lines.map(
+    (l) => sql`(${id}, ${l.position}, ${l.product_id}, ${l.name}, ${l.pack}, ${l.qty}, ${l.price}, ${l.mrp})`,
+  );
+  await sql`insert into order_lines (order_id, position, product_id, name, pack, qty, price, mrp) values ${sql.join(lineValues)}`.execute(trx);
+  await sql`insert into order_events (order_id, status, at) values (${id}, ${order.status}, ${order.created_at})`.execute(trx);
+  return { ...order, id };
 }
 
 export interface StatusChange {

@@ -1,7 +1,10 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 /**
- * Schema changes, oldest first. Written with Kysely's schema builder so that the same steps run on
+ * Schema changes, oldest first. Orders and their events are never deleted, so their keys need no
+ * AUTOINCREMENT (which costs a write to SQLite's sequence table on every order); addresses are
+ * deleted, and keep it so that an id is never given out twice.
+ * Written with Kysely's schema builder so that the same steps run on
  * SQLite and on PostgreSQL; the one difference, how a generated key is declared, is `generatedId`.
  */
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -82,7 +85,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
         await db.schema
           .createTable('orders')
-          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('id', generatedId, (c) => c.primaryKey())
           .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
           .addColumn('status', 'text', (c) => c.notNull())
           .addColumn('items_total', 'integer', (c) => c.notNull())
@@ -110,7 +113,6 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
         await db.schema.createIndex('orders_by_user').on('orders').columns(['user_id', 'id']).execute();
         await db.schema.createIndex('orders_by_status').on('orders').column('status').execute();
-        await db.schema.createIndex('orders_by_time').on('orders').column('created_at').execute();
         await db.schema
           .createTable('order_lines')
           .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
@@ -126,7 +128,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('order_lines_by_product').on('order_lines').column('product_id').execute();
         await db.schema
           .createTable('order_events')
-          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('id', generatedId, (c) => c.primaryKey())
           .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
           .addColumn('status', 'text', (c) => c.notNull())
           .addColumn('at', 'text', (c) => c.notNull())

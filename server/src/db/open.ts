@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -16,8 +17,13 @@ export function sqlitePath(databaseUrl: string): string {
   return path.resolve(databaseUrl.replace(/^file:(\/\/)?/, ''));
 }
 
+export interface OpenDatabase {
+  db: Db;
+  close(): Promise<void>;
+}
+
 /** Opens the database, brings its schema up to date and returns it. */
-export async function openDatabase(databaseUrl: string): Promise<Db> {
+export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
   const file = sqlitePath(databaseUrl);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
@@ -26,8 +32,43 @@ export async function openDatabase(databaseUrl: string): Promise<Db> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
+  // Checkpoints run on their own thread (see checkpointer); this connection checkpoints itself
+  // only if that thread falls far behind, so that the log never grows without bound.
+  sqlite.pragma('wal_autocheckpoint = 20000');
+  sqlite.pragma('journal_size_limit = 67108864');
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   await migrateToLatest(db as Kysely<unknown>, 'sqlite');
-  return db;
+  return {
+    db,
+    async close() {
+      await checkpointer?.stop();
+      await db.destroy();
+    },
+  };
+}
+
+/** How many prepared statements are kept; queries with lists of varying length make new texts. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Kysely prepares every query anew; preparing costs as much as running a small one, so the
+ * statements are kept by their SQL text and reused. Should the texts ever outgrow the cache, it
+ * starts afresh: cheaper on every query than keeping an order of use.
+ */
+function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = sqlite.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog, ProductInfo } from '@tarovi/contract';
 import { openTestShop, type TestShop } from '../test-support';
-import { pickEncoding } from './catalog';
+import { pickEncoding } from '../http/catalog-reply';
 
 let shop: TestShop;
 let catalog: Catalog;

@@ -1,4 +1,3 @@
-import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { CatalogSchema, ErrorBodySchema, ProductInfoSchema } from '@tarovi/contract';
 import { DAY, iso } from '../clock';
@@ -6,43 +5,20 @@ import { packsSoldSince } from '../data/catalog';
 import { FRESH_CATEGORIES } from '../db/seed';
 import { notFound } from '../errors';
 import { SHOP } from '../shop';
-import type { CatalogReply } from '../services/catalog';
+import { originCheck, sendCatalog } from '../http/catalog-reply';
 import type { Api, RouteContext } from './context';
 
 const FRESH_RETURNS = 'Not fresh? Hand it back to the rider at your door, or tell us within 24 hours, and we refund it in full.';
 const PACKED_RETURNS = 'Sealed, unused packs can be returned within 7 days of delivery for a full refund.';
 
-/** The encoding to send: brotli where the client takes it, then gzip, else none. */
-export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | 'identity' {
-  const accepted = new Set(
-    (acceptEncoding ?? '')
-      .split(',')
-      .map((part) => part.trim().toLowerCase())
-      .filter((part) => !/;\s*q=0(\.0*)?$/.test(part))
-      .map((part) => part.split(';')[0].trim()),
-  );
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
-  return 'identity';
-}
-
-function bodyFor(reply: CatalogReply, encoding: 'br' | 'gzip' | 'identity'): Buffer {
-  return encoding === 'br' ? reply.br : encoding === 'gzip' ? reply.gzip : reply.identity;
-}
-
-export function catalogRoutes(app: Api, { db, clock, catalog }: RouteContext): void {
+export function catalogRoutes(app: Api, { db, clock, catalog, settings }: RouteContext): void {
+  const allowOrigin = originCheck(settings.corsOrigins);
   app.get(
     '/api/catalog',
     { schema: { summary: 'The shop’s range, charges and hours', response: { 200: CatalogSchema } }, logLevel: 'warn' },
-    async (request, typedReply) => {
-      // The reply is sent as prepared bytes, so it bypasses the typed serializer.
-      const reply = typedReply as FastifyReply;
-      const cached = await catalog.catalogReply();
-      reply.header('etag', cached.etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
-      if (request.headers['if-none-match'] === cached.etag) return reply.status(304).send();
-      const encoding = pickEncoding(request.headers['accept-encoding']);
-      if (encoding !== 'identity') reply.header('content-encoding', encoding);
-      return reply.type('application/json; charset=utf-8').send(bodyFor(cached, encoding));
+    async (request, reply) => {
+      reply.hijack();
+      sendCatalog(request.raw, reply.raw, catalog.catalogReply(), allowOrigin);
     },
   );
 

@@ -48,7 +48,7 @@ function toProduct(row: ProductRow): Product {
  */
 export class CatalogService {
   private products = new Map<string, ShopProduct>();
-  private reply: Promise<CatalogReply> | null = null;
+  private prepared: CatalogReply | null = null;
   private rebuilding: Promise<void> | null = null;
   private rebuildAgain = false;
 
@@ -74,10 +74,9 @@ export class CatalogService {
       rationKit: RATION_KIT.filter((line) => products.has(line.id)),
       bestSellers: BEST_SELLERS.filter((id) => products.has(id)),
     };
-    const reply = compress(JSON.stringify(catalog));
-    await reply;
+    const prepared = await compress(JSON.stringify(catalog));
     this.products = products;
-    this.reply = reply;
+    this.prepared = prepared;
   }
 
   /** Rebuilds after stock changed; calls that arrive during a rebuild fold into one more. */
@@ -105,9 +104,10 @@ export class CatalogService {
     return this.products.values();
   }
 
-  catalogReply(): Promise<CatalogReply> {
-    if (!this.reply) throw new Error('The catalog is read before it was loaded');
-    return this.reply;
+  /** The prepared reply; the catalog is loaded before the server takes requests. */
+  catalogReply(): CatalogReply {
+    if (!this.prepared) throw new Error('The catalog is read before it was loaded');
+    return this.prepared;
   }
 }
 

@@ -3,6 +3,7 @@ import type { Order, OrderRequest, OrderStatus } from '@tarovi/contract';
 import type { Clock } from '../clock';
 import { iso } from '../clock';
 import type { Db } from '../db/open';
+import { TransactionGroup } from '../db/transaction-group';
 import { findAddress } from '../data/addresses';
 import * as orders from '../data/orders';
 import { badRequest, conflict, notFound, Refusal } from '../errors';
@@ -34,7 +35,12 @@ export interface OrderServiceOptions {
 }
 
 export class OrderService {
-  constructor(private readonly o: OrderServiceOptions) {}
+  /** Orders placed at the same moment share one commit. */
+  private readonly group: TransactionGroup;
+
+  constructor(private readonly o: OrderServiceOptions) {
+    this.group = new TransactionGroup(o.db);
+  }
 
   /**
    * Places an order: the bill is worked out again from the shop's prices, and the stock is taken
@@ -55,7 +61,7 @@ export class OrderService {
     const speed = this.o.simulationSpeed;
     const etaAt = speed === null ? choice.endsAt : scaledInstant(now, choice.endsAt, speed);
     let soldOut = false;
-    const order = await db.transaction().execute(async (trx) => {
+    const order = await this.group.run(async (trx) => {
       for (const { product, qty } of lines) {
         const left = await orders.takeStock(trx, product.id, qty);
         if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));

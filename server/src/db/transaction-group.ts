@@ -1,0 +1,66 @@
+import { sql, type Transaction } from 'kysely';
+import type { Db } from './open';
+import type { Database } from './schema';
+
+interface Pending {
+  work: (trx: Transaction<Database>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Runs units of work that arrive together in one database transaction, each inside a savepoint
+ * of its own. A unit that fails is rolled back alone and the others still commit; every caller
+ * hears back only after the commit, so nothing is acknowledged that is not on disk. The commit,
+ * the dearest step of a small write, is then paid once for the whole group.
+ */
+export class TransactionGroup {
+  private queue: Pending[] = [];
+  private flushing: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly maxGroup = 64,
+  ) {}
+
+  run<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // Waiting one turn of the event loop lets the requests that arrived in the same turn join.
+      this.flushing ??= new Promise<void>((done) => setImmediate(done))
+        .then(() => this.flush())
+        .finally(() => {
+          this.flushing = null;
+        });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    while (this.queue.length > 0) {
+      const group = this.queue.splice(0, this.maxGroup);
+      const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+      try {
+        await this.db.transaction().execute(async (trx) => {
+          for (const unit of group) {
+            await sql`savepoint unit`.execute(trx);
+            try {
+              outcomes.push({ ok: true, value: await unit.work(trx) });
+            } catch (error) {
+              await sql`rollback to savepoint unit`.execute(trx);
+              outcomes.push({ ok: false, error });
+            }
+            await sql`release savepoint unit`.execute(trx);
+          }
+        });
+      } catch (error) {
+        for (const unit of group) unit.reject(error);
+        continue;
+      }
+      group.forEach((unit, i) => {
+        const outcome = outcomes[i];
+        if (outcome.ok) unit.resolve(outcome.value);
+        else unit.reject(outcome.error);
+      });
+    }
+  }
+}
