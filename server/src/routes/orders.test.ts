@@ -151,6 +151,21 @@ describe('placing an order', () => {
     expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(0);
     expect((await shop.call('GET', '/api/orders', { token })).json()).toHaveLength(7);
   });
+
+  it('takes nothing from the other lines of the orders that lose the race', async () => {
+    shop = await openTestShop();
+    const { token, address } = await customer(shop);
+    await setStock(shop, 'paneer-200g', 3);
+    const atta = await stockOf(shop, 'atta-malwa-5kg');
+    const lines = [
+      { id: 'atta-malwa-5kg', qty: 1 },
+      { id: 'paneer-200g', qty: 1 },
+    ];
+    const replies = await Promise.all(Array.from({ length: 10 }, () => shop.call('POST', '/api/orders', { token, body: orderBody(address.id, lines) })));
+    expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(3);
+    expect(await stockOf(shop, 'paneer-200g')).toBe(0);
+    expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(atta - 3);
+  });
 });
 
 describe('cancelling', () => {
