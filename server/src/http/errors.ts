@@ -7,10 +7,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'That request is too large.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request as JSON.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request is not valid JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request is cut short or too long for its stated length.',
   FST_ERR_BAD_URL: 'That address is not valid.',
-  FST_ERR_ASYNC_CONSTRAINT: 'That request could not be handled.',
 };
 
 const GENERIC_REFUSAL = 'That request could not be handled. Check it and try again.';

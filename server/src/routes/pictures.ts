@@ -11,7 +11,7 @@ export function pictureRoutes(app: Api, pictures: Pictures): void {
     if (!jpeg) throw notFound('There is no such picture.');
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(jpeg);
   };
-  const options = { schema: { hide: true }, logLevel: 'warn' as const };
+  const options = { schema: { summary: 'A drawn picture, JPEG' }, logLevel: 'warn' as const };
   app.get('/img/banner-veg.jpg', options, send);
   app.get('/img/banner-nashta.jpg', options, send);
   app.get('/img/:version/:kind/:file', options, send);
