@@ -7,5 +7,4 @@ export const GeoPointSchema = z.object({
 });
 export type GeoPoint = z.infer<typeof GeoPointSchema>;
 
-/** The shop's counter in Dhuleri: the centre of the delivery area and where every rider sets off. */
-export const SHOP_POSITION: GeoPoint = { lat: 23.2599, lng: 75.1432 };
+export { SHOP_POSITION } from './position';

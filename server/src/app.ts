@@ -70,7 +70,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit: BODY_LIMIT,
     serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins)),
   }).withTypeProvider() as unknown as Api;
-  app.addHook('onClose', () => database.close());
 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
   const login = new LoginService({ db, clock, sms, limits: settings.limits });
@@ -80,7 +79,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const pictures = new Pictures(db);
   app.decorate('shop', { db, catalog, login, pictures, simulation });
   app.addHook('onClose', async () => {
+    // The simulated shop may be in the middle of a round: let it finish before the database closes.
     await simulation?.stop();
+    await database.close();
   });
 
   app.setValidatorCompiler(validatorCompiler);
