@@ -5,17 +5,14 @@ declare module 'autocannon' {
     connections?: number;
     workers?: number;
     duration?: number;
-    amount?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    requests?: { method?: string; path?: string; headers?: Record<string, string>; body?: string }[];
   }
   interface Histogram {
     average: number;
     p50: number;
     p99: number;
-    max: number;
   }
   interface Result {
     requests: Histogram & { total: number };
