@@ -74,7 +74,7 @@ export function bannerSvg(path: string): string | null {
 <circle cx="196" cy="52" r="32" fill="#ffffff" opacity="0.1"/>${items}</svg>`;
 }
 
-interface PictureSpec {
+interface Drawable {
   drawing: string;
   colour: string;
   id: string;
@@ -86,30 +86,30 @@ interface PictureSpec {
  */
 export class Pictures {
   private readonly cache = new Map<string, Promise<Buffer>>();
-  private specs: Promise<Map<string, PictureSpec>> | null = null;
+  private drawables: Promise<Map<string, Drawable>> | null = null;
 
   constructor(private readonly db: Db) {}
 
-  private loadSpecs(): Promise<Map<string, PictureSpec>> {
-    this.specs ??= (async () => {
+  private loadDrawables(): Promise<Map<string, Drawable>> {
+    this.drawables ??= (async () => {
       const [products, categories] = await Promise.all([
         this.db.selectFrom('products').select(['id', 'drawing', 'colour']).execute(),
         this.db.selectFrom('categories').select(['id', 'drawing', 'colour']).execute(),
       ]);
-      const specs = new Map<string, PictureSpec>();
-      for (const p of products) specs.set(productPicture(p.id), p);
-      for (const c of categories) specs.set(categoryPicture(c.id), c);
-      return specs;
+      const drawables = new Map<string, Drawable>();
+      for (const p of products) drawables.set(productPicture(p.id), p);
+      for (const c of categories) drawables.set(categoryPicture(c.id), c);
+      return drawables;
     })();
-    return this.specs;
+    return this.drawables;
   }
 
   /** The JPEG at a picture path, or null when there is no such picture. */
   async picture(path: string): Promise<Buffer | null> {
     const cached = this.cache.get(path);
     if (cached) return cached;
-    const spec = (await this.loadSpecs()).get(path);
-    const svg = spec ? tileSvg(spec.drawing, spec.colour, spec.id) : bannerSvg(path);
+    const drawable = (await this.loadDrawables()).get(path);
+    const svg = drawable ? tileSvg(drawable.drawing, drawable.colour, drawable.id) : bannerSvg(path);
     if (svg === null) return null;
     const rendering = sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
     this.cache.set(path, rendering);
@@ -119,7 +119,7 @@ export class Pictures {
 
   /** Draws every picture ahead of need, a few at a time. */
   async prewarm(): Promise<void> {
-    const paths = [...BANNERS, ...(await this.loadSpecs()).keys()];
+    const paths = [...BANNERS, ...(await this.loadDrawables()).keys()];
     const workers = Array.from({ length: 4 }, async () => {
       for (let path = paths.shift(); path !== undefined; path = paths.shift()) await this.picture(path);
     });
