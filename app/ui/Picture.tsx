@@ -24,7 +24,9 @@ export function Picture({ path, style, position = 'center' }: PictureProps) {
       contentPosition={position}
       transition={150}
       cachePolicy="disk"
+      // Decorative: every picture stands beside its product's or category's name.
       accessible={false}
+      accessibilityLabel=""
       style={[{ backgroundColor: c.surface2 }, style]}
     />
   );

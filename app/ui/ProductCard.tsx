@@ -28,18 +28,21 @@ const CardBody = memo(function CardBody({ p, width, eta }: { p: Product; width: 
 
   return (
     <View style={[s.card, { width, backgroundColor: c.surface, borderColor: c.line }, !p.inStock && s.dim]}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`${p.name} details`}
-        onPress={open}
-        style={{ width: '100%', aspectRatio: 50 / 43 }}
-      >
-        <Picture path={p.image} style={StyleSheet.absoluteFill} />
+      <View style={{ width: '100%', aspectRatio: 50 / 43 }}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${p.name} details`}
+          onPress={open}
+          style={StyleSheet.absoluteFill}
+        >
+          <Picture path={p.image} style={StyleSheet.absoluteFill} />
+        </Pressable>
+        {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (
           <Text style={[s.badge, s.topLeft, { backgroundColor: c.sun, color: c.sunInk }]}>{percent}% OFF</Text>
         ) : null}
         {p.tag ? <Text style={[s.badge, s.bottomLeft, { backgroundColor: c.surface, color: c.ink }]}>{p.tag}</Text> : null}
-      </Pressable>
+      </View>
       <View style={s.info}>
         <View style={s.etaRow}>
           <Icon name="clock" size={12} color={c.ink2} />
@@ -67,6 +70,7 @@ const s = StyleSheet.create({
   dim: { opacity: 0.6 },
   badge: {
     position: 'absolute',
+    pointerEvents: 'none',
     fontSize: 10.5,
     fontWeight: '800',
     paddingHorizontal: 6,

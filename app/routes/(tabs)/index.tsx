@@ -151,8 +151,7 @@ function SearchBar() {
   return (
     <View style={{ backgroundColor: c.bg, paddingVertical: 10, paddingHorizontal: 16 }}>
       <Pressable
-        accessibilityRole="search"
-        accessibilityLabel="Search"
+        accessibilityRole="button"
         onPress={() => router.push('/search')}
         style={[s.search, { backgroundColor: c.surface, borderColor: c.line }]}
       >
