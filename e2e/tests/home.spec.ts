@@ -54,6 +54,26 @@ test.describe('shopping from the front page', () => {
     await expect(cartBar(page)).toContainText(`${limit - 1} items`);
   });
 
+  test('a picture that fails to load leaves its quiet fill, not a broken image', async ({ page, context, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const product = productById(catalog, catalog.bestSellers[0]);
+    let refused = false;
+    await context.route(`${run.apiBase}${product.image}`, (route) => {
+      refused = true;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await openHome(page, run.webUrl);
+    await expect.poll(() => refused).toBe(true);
+
+    const link = page.getByRole('link', { name: `${product.name} details` }).first();
+    // The picture is dropped or left transparent, never drawn as a broken image...
+    await expect
+      .poll(() => link.locator('img').evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).opacity !== '0').length))
+      .toBe(0);
+    // ...over the light palette's surface2 fill.
+    await expect(link.locator('[data-expoimage="true"]')).toHaveCSS('background-color', 'rgb(238, 243, 236)');
+  });
+
   test('the nashta banner adds every kit product in stock', async ({ page, run }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const kit = catalog.nashtaKit.map((id) => productById(catalog, id));
