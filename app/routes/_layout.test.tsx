@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { fakeServer } from '../test/fakeServer';
+import { fakeKeyValueStore, fakeSecureStore } from '../test/storage';
+import Layout from './_layout';
+import Account from './(tabs)/account';
+import Categories from './(tabs)/categories';
+import Home from './(tabs)/index';
+import Orders from './(tabs)/orders';
+import TabLayout from './(tabs)/_layout';
+import Cart from './cart';
+import OrderTracking from './order/[id]';
+import ProductDetail from './product/[id]';
+import Search from './search';
+
+// The app's own route table, as the router builds it from this folder.
+const APP = {
+  _layout: Layout,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': Home,
+  '(tabs)/categories': Categories,
+  '(tabs)/orders': Orders,
+  '(tabs)/account': Account,
+  search: Search,
+  cart: Cart,
+  'order/[id]': OrderTracking,
+  'product/[id]': ProductDetail,
+};
+
+async function openApp(url = '/') {
+  fakeServer({ 'GET /api/catalog': 'offline' });
+  fakeSecureStore();
+  await fakeKeyValueStore();
+  const view = renderRouter(APP, { initialUrl: url });
+  await act(async () => {});
+  return view;
+}
+
+/** How many screens the root stack holds; the tab layout alone is one. */
+const stackDepth = (view: Awaited<ReturnType<typeof openApp>>) => view.getRouterState()?.routes.length;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the navigation shell', () => {
+  it('starts on Home below the four tabs', async () => {
+    await openApp();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    for (const title of ['Categories', 'Orders', 'Account']) {
+      expect(screen.getByRole('tab', { name: title })).not.toBeSelected();
+    }
+  });
+
+  it('selects the Categories tab for a push of /categories with a category', async () => {
+    const view = await openApp();
+    act(() => router.push({ pathname: '/categories', params: { cat: 'veg' } }));
+    expect(view.getPathname()).toBe('/categories');
+    expect(view.getSearchParams()).toEqual({ cat: 'veg' });
+    expect(screen.getByRole('tab', { name: 'Categories' })).toBeSelected();
+  });
+
+  it('navigate("/orders") from the Account tab switches tabs without stacking a screen', async () => {
+    const view = await openApp('/account');
+    act(() => router.navigate('/orders'));
+    expect(view.getPathname()).toBe('/orders');
+    expect(screen.getByRole('tab', { name: 'Orders' })).toBeSelected();
+    expect(stackDepth(view)).toBe(1);
+  });
+
+  it('navigate("/") from a stacked screen closes it and shows Home', async () => {
+    const view = await openApp();
+    act(() => router.push('/cart'));
+    act(() => router.push('/order/12'));
+    expect(stackDepth(view)).toBe(3);
+    act(() => router.navigate('/'));
+    expect(view.getPathname()).toBe('/');
+    expect(stackDepth(view)).toBe(1);
+  });
+
+  it('a replace leaves no trace in the history: back returns to the screen below it', async () => {
+    const view = await openApp();
+    act(() => router.push('/product/atta'));
+    act(() => router.push('/cart'));
+    act(() => router.replace('/order/12'));
+    expect(screen.getByText('Order #12')).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/product/atta');
+  });
+});
