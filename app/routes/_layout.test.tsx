@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { fakeServer } from '../test/fakeServer';
+import { navigate } from '../ui/navigation';
 import { fakeKeyValueStore, fakeSecureStore } from '../test/storage';
 import Layout from './_layout';
 import Account from './(tabs)/account';
@@ -38,8 +39,9 @@ async function openApp(url = '/') {
   return view;
 }
 
-/** How many screens the root stack holds; the tab layout alone is one. */
-const stackDepth = (view: Awaited<ReturnType<typeof openApp>>) => view.getRouterState()?.routes.length;
+/** How many screens the app's stack holds; the tab layout alone is one. */
+const stackDepth = (view: Awaited<ReturnType<typeof openApp>>) =>
+  view.getRouterState()?.routes[0]?.state?.routes.length;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -63,20 +65,22 @@ describe('the navigation shell', () => {
 
   it('navigate("/orders") from the Account tab switches tabs without stacking a screen', async () => {
     const view = await openApp('/account');
-    act(() => router.navigate('/orders'));
+    act(() => navigate('/orders'));
     expect(view.getPathname()).toBe('/orders');
     expect(screen.getByRole('tab', { name: 'Orders' })).toBeSelected();
     expect(stackDepth(view)).toBe(1);
   });
 
-  it('navigate("/") from a stacked screen closes it and shows Home', async () => {
+  it('navigate("/") from stacked screens closes them and shows the Home tab', async () => {
     const view = await openApp();
+    act(() => router.navigate('/orders'));
     act(() => router.push('/cart'));
     act(() => router.push('/order/12'));
     expect(stackDepth(view)).toBe(3);
-    act(() => router.navigate('/'));
+    act(() => navigate('/'));
     expect(view.getPathname()).toBe('/');
     expect(stackDepth(view)).toBe(1);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
   it('a replace leaves no trace in the history: back returns to the screen below it', async () => {

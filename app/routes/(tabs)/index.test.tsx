@@ -60,6 +60,12 @@ describe('the top of the page', () => {
     expect(await screen.findByText(initials)).toBeTruthy();
   });
 
+  it('opens the Account tab from the avatar', async () => {
+    const view = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    expect(view.getPathname()).toBe('/account');
+  });
+
   it('invites a signed-out customer to set an address through login', async () => {
     const view = await openHome();
     fireEvent.press(screen.getByText('Dhuleri & nearby villages · set your address'));

@@ -14,6 +14,7 @@ import { RationCard } from '../../ui/home/RationCard';
 import { SectionHead } from '../../ui/home/SectionHead';
 import { Icon } from '../../ui/Icon';
 import { rs } from '../../ui/money';
+import { navigate } from '../../ui/navigation';
 import { ProductCard } from '../../ui/ProductCard';
 import { useTheme } from '../../ui/theme';
 
@@ -111,7 +112,7 @@ function HomeTop() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Account"
-          onPress={() => router.navigate('/account')}
+          onPress={() => navigate('/account')}
           style={[s.avatar, { backgroundColor: c.green }]}
         >
           {token ? (
