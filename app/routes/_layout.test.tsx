@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { StatusBar } from 'expo-status-bar';
 
 import { fakeServer } from '../test/fakeServer';
 import { navigate } from '../ui/navigation';
@@ -30,10 +31,10 @@ const APP = {
   'product/[id]': ProductDetail,
 };
 
-async function openApp(url = '/') {
+async function openApp(url = '/', storage: Record<string, string> = {}) {
   fakeServer({ 'GET /api/catalog': 'offline' });
   fakeSecureStore();
-  await fakeKeyValueStore();
+  await fakeKeyValueStore(storage);
   const view = renderRouter(APP, { initialUrl: url });
   await act(async () => {});
   return view;
@@ -91,5 +92,13 @@ describe('the navigation shell', () => {
     expect(screen.getByText('Order #12')).toBeTruthy();
     act(() => router.back());
     expect(view.getPathname()).toBe('/product/atta');
+  });
+
+  it('draws the status bar dark on light and light on dark, following the theme', async () => {
+    await openApp('/', { 'th.theme': 'dark' });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+    screen.unmount();
+    await openApp('/', { 'th.theme': 'light' });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
   });
 });
