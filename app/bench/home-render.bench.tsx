@@ -10,8 +10,8 @@ import { CATEGORIES } from '../../server/src/db/catalog-data';
 import Home from '../routes/(tabs)/index';
 import type { Catalog, Product } from '../session/records';
 import { StoreProvider } from '../session/store';
-import { deferred, fakeServer, type Reply } from '../test/fakeServer';
-import { fakeKeyValueStore, fakeSecureStore } from '../test/storage';
+import { deferred, type Reply } from '../test/fakeServer';
+import { fakeWorld } from '../test/render';
 import { ThemeProvider } from '../ui/theme';
 
 const RUNS = 15;
@@ -60,9 +60,7 @@ function grown(base: Catalog, size: number): Catalog {
 /** Milliseconds from the catalog's arrival until the whole page has rendered and committed. */
 async function firstFullRender(catalog: Catalog): Promise<number> {
   const reply = deferred<Reply>();
-  fakeServer({ 'GET /api/catalog': () => reply.promise });
-  fakeSecureStore();
-  await fakeKeyValueStore();
+  await fakeWorld({ server: { 'GET /api/catalog': () => reply.promise } });
   const view = renderRouter(
     {
       index: () => (

@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
 
-import { fakeServer } from '../test/fakeServer';
+import { fakeWorld } from '../test/render';
 import { navigate } from '../ui/navigation';
-import { fakeKeyValueStore, fakeSecureStore } from '../test/storage';
 import Layout from './_layout';
 import Account from './(tabs)/account';
 import Categories from './(tabs)/categories';
@@ -32,9 +31,7 @@ const APP = {
 };
 
 async function openApp(url = '/', storage: Record<string, string> = {}) {
-  fakeServer({ 'GET /api/catalog': 'offline' });
-  fakeSecureStore();
-  await fakeKeyValueStore(storage);
+  await fakeWorld({ server: { 'GET /api/catalog': 'offline' }, storage });
   const view = renderRouter(APP, { initialUrl: url });
   await act(async () => {});
   return view;

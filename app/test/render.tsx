@@ -21,7 +21,16 @@ export type StoreRenderOptions = {
   secure?: Record<string, StoredValue>;
 };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** A phone-sized screen with no system bars in the way. */
+export const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Puts the fake shop server and fresh phone storage in place; see StoreRenderOptions. */
+export async function fakeWorld(options: StoreRenderOptions) {
+  const server = fakeServer({ 'GET /api/catalog': { body: CATALOG }, ...options.server });
+  const secure = fakeSecureStore(options.secure);
+  await fakeKeyValueStore(options.storage);
+  return { server, secure };
+}
 
 /**
  * Mounts `ui` inside the app's providers (safe area, theme, Store) with a fake shop
@@ -31,9 +40,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * which waits until the start-up restore and the catalog load are over.
  */
 export async function renderWithStore(ui: ReactElement, options: StoreRenderOptions = {}) {
-  const server = fakeServer({ 'GET /api/catalog': { body: CATALOG }, ...options.server });
-  const secure = fakeSecureStore(options.secure);
-  await fakeKeyValueStore(options.storage);
+  const { server, secure } = await fakeWorld(options);
 
   const seen: { store: Store | null } = { store: null };
   function StoreSpy() {

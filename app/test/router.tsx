@@ -5,12 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreProvider } from '../session/store';
 import { ThemeProvider } from '../ui/theme';
-import { fakeServer } from './fakeServer';
-import { CATALOG } from './fixtures';
-import type { StoreRenderOptions } from './render';
-import { fakeKeyValueStore, fakeSecureStore } from './storage';
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { fakeWorld, METRICS, type StoreRenderOptions } from './render';
 
 function Providers() {
   return (
@@ -33,9 +28,7 @@ export async function renderScreens(
   initialUrl: string,
   options: StoreRenderOptions = {},
 ) {
-  const server = fakeServer({ 'GET /api/catalog': { body: CATALOG }, ...options.server });
-  const secure = fakeSecureStore(options.secure);
-  await fakeKeyValueStore(options.storage);
+  const { server, secure } = await fakeWorld(options);
   const view = renderRouter({ _layout: Providers, ...routes }, { initialUrl });
   return { ...view, server, secure };
 }
