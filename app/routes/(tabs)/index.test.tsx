@@ -139,6 +139,28 @@ describe('the ration card', () => {
     expect(screen.getByText('MONTHLY RATION KIT')).toBeTruthy();
   });
 
+  it('switches to the kit without asking when the customer logs out on Home', async () => {
+    const view = await openHome(signedIn('Asha', { 'GET /api/ration': { body: { items: [{ id: 'milk', qty: 4 }], saved: true } }, 'POST /api/logout': { body: {} } }));
+    expect(await screen.findByText('YOUR MONTHLY LIST')).toBeTruthy();
+    await act(() => view.store().logout());
+    expect(screen.getByText('MONTHLY RATION KIT')).toBeTruthy();
+    expect(view.server.callsTo('GET /api/ration')).toHaveLength(1);
+  });
+
+  it('asks for the list as soon as the customer logs in on Home', async () => {
+    const view = await openHome({
+      server: {
+        'POST /api/auth/verify': { body: { token: 'tok-2', user: USER } },
+        'GET /api/me': { body: { ...USER, addresses: [] } },
+        'GET /api/ration': { body: { items: [{ id: 'milk', qty: 4 }], saved: true } },
+      },
+    });
+    expect(screen.getByText('MONTHLY RATION KIT')).toBeTruthy();
+    await act(() => view.store().verifyOtp(USER.phone, '123456'));
+    expect(await screen.findByText('YOUR MONTHLY LIST')).toBeTruthy();
+    expect(view.server.callsTo('GET /api/ration').map((call) => call.token)).toEqual(['tok-2']);
+  });
+
   it('asks again each time Home gains focus, with the token', async () => {
     const view = await openHome(signedIn());
     await waitFor(() => expect(view.server.callsTo('GET /api/ration')).toHaveLength(1));
