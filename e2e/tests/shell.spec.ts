@@ -35,13 +35,6 @@ test.describe('the app shell', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('with reduced motion the intro is gone by about 1 s', async ({ browser, run }) => {
-    const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    expect(await introLifetime(page, run.webUrl)).toBeLessThanOrEqual(1100);
-    await context.close();
-  });
-
   test('the four tabs show their titles and switch', async ({ page, run }) => {
     await page.goto(run.webUrl);
     const tabs = page.getByRole('tab');
@@ -87,6 +80,14 @@ test.describe('the app shell', () => {
       await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
       await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     });
+  });
+});
+
+test.describe('a browser that asks for reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('is free of the intro by about 1 s', async ({ page, run }) => {
+    expect(await introLifetime(page, run.webUrl)).toBeLessThanOrEqual(1100);
   });
 });
 
