@@ -32,7 +32,14 @@ export function toOrder(row: OrderRow, lines: LineRow[], events: EventRow[]): Or
     etaAt: row.eta_at,
     deliveryWindow: { type: row.window_type === 'slot' ? 'slot' : 'express', label: row.window_label },
     history: events.map((e) => ({ status: e.status as OrderStatus, at: e.at })),
-    address: { label: row.address_label, line: row.address_line, area: row.address_area, lat: row.address_lat, lng: row.address_lng },
+    address: {
+      label: row.address_label,
+      line: row.address_line,
+      area: row.address_area,
+      landmark: row.address_landmark,
+      lat: row.address_lat,
+      lng: row.address_lng,
+    },
     store: SHOP_POSITION,
     riderLocation:
       row.rider_lat !== null && row.rider_lng !== null && row.rider_at !== null
@@ -45,7 +52,7 @@ export function toOrder(row: OrderRow, lines: LineRow[], events: EventRow[]): Or
   };
 }
 
-async function withLinesAndEvents(db: Db, rows: OrderRow[]): Promise<Order[]> {
+export async function withLinesAndEvents(db: Db, rows: OrderRow[]): Promise<Order[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const [lines, events] = await Promise.all([

@@ -136,6 +136,15 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('order_events_by_order').on('order_events').column('order_id').execute();
       },
     },
+    '2026-12-24-counter': {
+      async up(db: Kysely<unknown>) {
+        // A landmark for the rider to ask for, kept with the address and copied into its orders,
+        // and the phone of the rider the counter sends.
+        await db.schema.alterTable('addresses').addColumn('landmark', 'text').execute();
+        await db.schema.alterTable('orders').addColumn('address_landmark', 'text').execute();
+        await db.schema.alterTable('orders').addColumn('rider_phone', 'text').execute();
+      },
+    },
   };
 }
 

@@ -307,15 +307,16 @@ describe('the simulated shop', () => {
 });
 
 describe('the staff API', () => {
-  const key = 'counter-key-123';
+  const key = 'counter-key-123456';
 
   it('cancels an order on its way, which the customer no longer may, and puts its stock back', async () => {
     shop = await openTestShop({ dispatchSim: false, staffKey: key });
     const { token, address } = await customer(shop);
     const order = await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]);
     const before = await stockOf(shop, 'atta-malwa-5kg');
-    const status = (value: string) => shop.call('POST', `/api/staff/orders/${order.id}/status`, { body: { status: value }, headers: { 'x-staff-key': key } });
-    await status('on_the_way');
+    const status = (value: string, more = {}) =>
+      shop.call('POST', `/api/staff/orders/${order.id}/status`, { body: { status: value, ...more }, headers: { 'x-staff-key': key } });
+    await status('on_the_way', { rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
     expect((await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} })).statusCode).toBe(409);
     const cancelled = await status('cancelled');
     expect(cancelled.json()).toMatchObject({ status: 'cancelled' });
@@ -337,13 +338,13 @@ describe('the staff API', () => {
 
     expect((await staff('GET', '/api/staff/orders', undefined, 'wrong')).statusCode).toBe(401);
     expect((await staff('GET', '/api/staff/orders')).json().map((o: Order) => o.id)).toEqual([order.id]);
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered' })).statusCode).toBe(409);
+    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered', code: order.deliveryCode })).statusCode).toBe(409);
     expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'packed' })).json().status).toBe('packed');
     await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh Chouhan' });
-    await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way' });
+    await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way', rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
     const moved = await staff('POST', `/api/staff/orders/${order.id}/location`, { lat: 23.262, lng: 75.145 });
     expect(moved.json()).toMatchObject({ status: 'on_the_way', rider: 'Ramesh Chouhan', riderLocation: { lat: 23.262, lng: 75.145 } });
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered' })).json().status).toBe('delivered');
+    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered', code: order.deliveryCode })).json().status).toBe('delivered');
     expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json().history.map((e: { status: string }) => e.status)).toEqual([
       'placed',
       'packed',

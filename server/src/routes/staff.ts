@@ -1,36 +1,48 @@
-import { ErrorBodySchema, GeoPointSchema, OrderSchema } from '@tarovi/contract';
+import { ErrorBodySchema, GeoPointSchema, MoveRequestSchema, RiderNameSchema, StaffOrderSchema } from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireStaffKey } from '../http/auth';
 import { orderIdParams } from '../http/params';
+import type { CounterService } from '../services/counter';
+import type { CounterFeed } from '../services/counter-feed';
 import type { OrderService } from '../services/orders';
 import { STAFF_ONLY as security } from './context';
+import { counterRoutes } from './staff-counter';
+import { staffEventRoutes } from './staff-events';
 
-/** The counter's controls for when the simulated shop is off: move orders, name riders, post positions. */
-export const staffRoutes: FastifyPluginAsyncZod<{ staffKey: string; orders: OrderService }> = async (app, { staffKey, orders }) => {
+export interface StaffOptions {
+  staffKey: string;
+  orders: OrderService;
+  counter: CounterService;
+  feed: CounterFeed;
+}
+
+/**
+ * The counter's API, all behind the staff key: the board and its live feed, moving orders,
+ * riders and their positions, the day's summary and the shelves. Its orders never carry the
+ * customer's delivery code.
+ */
+export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (app, { staffKey, orders, counter, feed }) => {
   app.addHook('onRequest', requireStaffKey(staffKey));
 
   app.get(
     '/orders',
-    { schema: { summary: 'Open orders, oldest first', security, response: { 200: z.array(OrderSchema), '4xx': ErrorBodySchema } } },
-    async () => orders.openOrders(),
+    { schema: { summary: 'Open orders, oldest first', security, response: { 200: z.array(StaffOrderSchema), '4xx': ErrorBodySchema } } },
+    async () => counter.board(),
   );
 
   app.post(
     '/orders/:id/status',
     {
       schema: {
-        summary: 'Move an order on, or cancel it',
+        summary: 'Move an order on, or cancel it: sending off names the rider, handing over needs the customer’s code',
         security,
         params: orderIdParams,
-        body: z.object({ status: z.enum(['packed', 'on_the_way', 'delivered', 'cancelled'], { error: 'Choose packed, on_the_way, delivered or cancelled' }) }),
-        response: { 200: OrderSchema, '4xx': ErrorBodySchema },
+        body: MoveRequestSchema,
+        response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema },
       },
     },
-    async (request) => {
-      const { status } = request.body;
-      return status === 'cancelled' ? orders.cancel('counter', request.params.id) : orders.moveOn(request.params.id, status);
-    },
+    async (request) => counter.move(request.params.id, request.body),
   );
 
   app.post(
@@ -40,16 +52,25 @@ export const staffRoutes: FastifyPluginAsyncZod<{ staffKey: string; orders: Orde
         summary: 'Name the rider who takes the order',
         security,
         params: orderIdParams,
-        body: z.object({ rider: z.string().trim().min(1, 'Enter the rider’s name').max(60) }),
-        response: { 200: OrderSchema, '4xx': ErrorBodySchema },
+        body: z.object({ rider: RiderNameSchema }),
+        response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema },
       },
     },
-    async (request) => orders.nameRider(request.params.id, request.body.rider),
+    async (request) => {
+      await orders.nameRider(request.params.id, request.body.rider);
+      return counter.order(request.params.id);
+    },
   );
 
   app.post(
     '/orders/:id/location',
-    { schema: { summary: 'Post the rider’s position', security, params: orderIdParams, body: GeoPointSchema, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
-    async (request) => orders.postRiderPosition(request.params.id, request.body),
+    { schema: { summary: 'Post the rider’s position', security, params: orderIdParams, body: GeoPointSchema, response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema } } },
+    async (request) => {
+      await orders.postRiderPosition(request.params.id, request.body);
+      return counter.order(request.params.id);
+    },
   );
+
+  await app.register(counterRoutes, { counter });
+  await app.register(staffEventRoutes, { feed });
 };
