@@ -19,7 +19,7 @@ export interface CounterWebOptions {
  */
 export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (app, { staffApi, dir }) => {
   const indexFile = path.join(dir, 'index.html');
-  if (!staffApi || !fs.existsSync(indexFile)) {
+  if (!staffApi || !fs.existsSync(indexFile) || !fs.existsSync(path.join(dir, 'assets'))) {
     const page = staffApi ? NOT_BUILT : TURNED_OFF;
     const answer = (_: unknown, reply: FastifyReply) => reply.status(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
     app.get('/counter', answer);
@@ -27,20 +27,18 @@ export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (ap
     return;
   }
 
-  const index = fs.readFileSync(indexFile);
-  const sendIndex = (_: unknown, reply: FastifyReply) =>
+  // Read on each request, as the files below are: a new build is served without a restart.
+  const sendIndex = async (_: unknown, reply: FastifyReply) =>
     // The page names its scripts by content hash, so it must be asked for afresh after each build.
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(index);
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile));
   await app.register(fastifyStatic, {
-    root: dir,
-    prefix: '/counter/',
-    // Only the files there at start get routes; every other path under /counter is the app's own.
-    wildcard: false,
+    root: path.join(dir, 'assets'),
+    prefix: '/counter/assets/',
     index: false,
     decorateReply: false,
-    setHeaders: (response, file) => {
-      if (file.startsWith(path.join(dir, 'assets') + path.sep)) response.header('cache-control', 'public, max-age=31536000, immutable');
-    },
+    // Their names carry a hash of their content.
+    maxAge: '365d',
+    immutable: true,
   });
   app.get('/counter', sendIndex);
   app.get('/counter/*', (request, reply) => {
