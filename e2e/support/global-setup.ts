@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildCounter, startCounterShop } from './counter-shop';
 import { freePort, waitForHttp } from './ports';
 import { BUILD, readState, REPO, startShop, stopProcess, writeState } from './shop';
 
@@ -11,10 +12,12 @@ import { BUILD, readState, REPO, startShop, stopProcess, writeState } from './sh
  * export on another, and starts that shop server over a fresh database.
  */
 export default async function globalSetup() {
-  const [webPort, apiPort] = [await freePort(), await freePort()];
+  const [webPort, apiPort, counterPort] = [await freePort(), await freePort(), await freePort()];
   const webUrl = `http://127.0.0.1:${webPort}`;
   const apiBase = `http://127.0.0.1:${apiPort}`;
+  const counterBase = `http://127.0.0.1:${counterPort}`;
   const webDir = join(BUILD, 'web');
+  const counterWebDir = join(BUILD, 'web-counter');
 
   const exported = spawnSync(
     'npx',
@@ -22,6 +25,14 @@ export default async function globalSetup() {
     { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, stdio: 'inherit' },
   );
   if (exported.status !== 0) throw new Error('The web export failed');
+  // The counter's journeys check the customer app too, served by the counter's shop itself.
+  const exportedForCounter = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', counterWebDir, '--clear'],
+    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: counterBase, CI: '1' }, stdio: 'inherit' },
+  );
+  if (exportedForCounter.status !== 0) throw new Error('The web export for the counter’s shop failed');
+  buildCounter();
 
   const web = spawn(
     join(REPO, 'node_modules', '.bin', 'sirv'),
@@ -33,12 +44,14 @@ export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarovi-e2e-'));
   const dbFile = join(dataDir, 'shop.db');
   const shop = await startShop(apiPort, dbFile, webUrl);
+  const counter = await startCounterShop(counterPort, join(dataDir, 'counter.db'), counterWebDir);
 
-  writeState({ webUrl, apiBase, apiPort, dbFile, webPid: web.pid!, serverPid: shop.pid! });
+  writeState({ webUrl, apiBase, apiPort, dbFile, webPid: web.pid!, serverPid: shop.pid!, counterBase, counterPid: counter.pid! });
 
   return async () => {
     const state = readState();
     await stopProcess(state.serverPid);
+    await stopProcess(state.counterPid);
     await stopProcess(state.webPid);
     rmSync(dataDir, { recursive: true, force: true });
   };
