@@ -40,8 +40,9 @@ describe('ProductCard', () => {
   });
 
   it('falls back to 15–20 MIN without an etaText', async () => {
+    // The shop server always sends one; the app does without.
     const view = await renderWithStore(<ProductCard p={product('onion')} width={170} />, {
-      server: { 'GET /api/catalog': { body: { ...CATALOG, etaText: null } } },
+      server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, etaText: null }) } },
     });
     await view.untilReady();
     expect(screen.getByText('15–20 MIN · 1 kg')).toBeTruthy();

@@ -80,7 +80,8 @@ describe('the top of the page', () => {
   });
 
   it('shows the bolt alone without an etaText', async () => {
-    await openHome({ server: { 'GET /api/catalog': { body: { ...CATALOG, etaText: null } } } });
+    // The shop server always sends one; the app does without.
+    await openHome({ server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, etaText: null }) } } });
     expect(screen.getByText('DELIVERY IN')).toBeTruthy();
     expect(screen.queryByText('15–20 min')).toBeNull();
   });
