@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ADDRESS, CATALOG, USER } from '../../test/fixtures';
 import { renderScreens } from '../../test/router';
+import * as ProductCards from '../../ui/ProductCard';
 import Home from './index';
 
 const stub = (name: string) =>
@@ -188,5 +189,15 @@ describe('the product sections', () => {
     // Seven known ids: six in the first grid, the repeated tomato in the second, plus the special.
     expect(screen.getAllByRole('link', { name: 'Tomato details' })).toHaveLength(3);
     expect(screen.getAllByRole('link', { name: 'Brown Bread details' })).toHaveLength(1);
+  });
+
+  it('draws no card again for a "+": only that card\'s stepper and the cart bar change', async () => {
+    const cards = jest.spyOn(ProductCards, 'ProductCard');
+    await openHome({ storage: { 'th.cart': '{"milk":1}' } });
+    expect(cards).toHaveBeenCalled();
+    cards.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    expect(screen.getByText('2 items · ₹56')).toBeTruthy();
+    expect(cards).not.toHaveBeenCalled();
   });
 });
