@@ -40,14 +40,25 @@ const openHome = async (options = {}) => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the catalog gate', () => {
-  it('shows the failure with Retry, which loads the page', async () => {
-    const view = await renderScreens(ROUTES, '/', { server: { 'GET /api/catalog': 'offline' } });
+  it.each([
+    ['no reply', 'offline' as const],
+    ['a web page in place of the catalog (a captive portal)', { raw: '<!doctype html><title>Sign in to the Wi-Fi</title>' }],
+  ])('shows the failure with Retry for %s, and Retry loads the page', async (_, reply) => {
+    const view = await renderScreens(ROUTES, '/', { server: { 'GET /api/catalog': reply } });
     expect(await screen.findByText(/^Can't reach Tarovi Haat/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'View cart' })).toBeNull();
 
     view.server.on('GET /api/catalog', { body: CATALOG });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Best sellers')).toBeTruthy();
+  });
+
+  it('opens the page for a catalog without fees, with the default minimum and limit', async () => {
+    await openHome({ server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, fees: undefined }) } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Toned Milk' }));
+    expect(screen.getByText('Add ₹171 to reach the ₹199 minimum')).toBeTruthy();
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    expect(screen.getByText('10 items · ₹280')).toBeTruthy();
   });
 });
 
