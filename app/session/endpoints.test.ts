@@ -2,6 +2,7 @@ import { ADDRESS, CATALOG, USER } from '../test/fixtures';
 import { fakeServer } from '../test/fakeServer';
 import { API_BASE } from './api';
 import { fetchCatalog, fetchMe, fetchOrder, fetchProductInfo, placeOrder, removeAddress } from './endpoints';
+import type { OrderRequest } from './records';
 
 const UNREACHABLE = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${API_BASE}.`;
 const PORTAL_PAGE = '<!doctype html><title>Sign in to the Wi-Fi</title>';
@@ -21,7 +22,7 @@ describe('paths', () => {
 });
 
 describe('placing an order', () => {
-  const ORDER = { items: [{ id: 'milk', qty: 1 }], tip: 0, paymentMethod: 'cod' as const, addressId: 31, slotId: 'express' };
+  const ORDER: OrderRequest = { items: [{ id: 'milk', qty: 1 }], tip: 0, paymentMethod: 'cod', addressId: 31, slotId: 'express' };
 
   it.each([
     ['with its idempotency key', 'k-1', { 'idempotency-key': 'k-1' }],
