@@ -62,7 +62,7 @@ function createShopStore() {
   let hydrated = false;
   let started = false;
 
-  const store = createStore<Store>()((set, get, api) => {
+  const store = createStore<Store>()((set, get, self) => {
     // Every operation reads the latest state when it runs, so quick successive taps all count.
     const setCart = (cart: CartMap) => set({ cart, ...cartSums(cart, get().products) });
 
@@ -108,7 +108,7 @@ function createShopStore() {
         const reply = await shop.verifyOtp({ phone, code });
         await writeStored('token', reply.token);
         set({ token: reply.token, user: reply.user });
-        await loadProfile(api, reply.token);
+        await loadProfile(self, reply.token);
       },
       saveName: async (name) => {
         await shop.saveName({ name }, get().token);
