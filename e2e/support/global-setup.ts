@@ -19,19 +19,9 @@ export default async function globalSetup() {
   const webDir = join(BUILD, 'web');
   const counterWebDir = join(BUILD, 'web-counter');
 
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, stdio: 'inherit' },
-  );
-  if (exported.status !== 0) throw new Error('The web export failed');
+  exportWeb(webDir, apiBase);
   // The counter's journeys check the customer app too, served by the counter's shop itself.
-  const exportedForCounter = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', counterWebDir, '--clear'],
-    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: counterBase, CI: '1' }, stdio: 'inherit' },
-  );
-  if (exportedForCounter.status !== 0) throw new Error('The web export for the counter’s shop failed');
+  exportWeb(counterWebDir, counterBase);
   buildCounter();
 
   const web = spawn(
@@ -55,4 +45,16 @@ export default async function globalSetup() {
     await stopProcess(state.webPid);
     rmSync(dataDir, { recursive: true, force: true });
   };
+}
+
+/** The app's web export against the shop server at `apiBase`. */
+function exportWeb(outputDir: string, apiBase: string): void {
+  // --clear: the shop server's address is inlined, and the port differs from run to run.
+  // The export's own report (and its note that the cleared cache is empty) shows only when it fails.
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, encoding: 'utf8' },
+  );
+  if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}${exported.stderr}`);
 }
