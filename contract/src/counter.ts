@@ -24,8 +24,17 @@ export const MoveRequestSchema = z.discriminatedUnion(
   'status',
   [
     z.object({ status: z.literal('packed') }),
-    z.object({ status: z.literal('on_the_way'), rider: RiderNameSchema, riderPhone: phone('Enter the rider’s 10-digit mobile number') }),
-    z.object({ status: z.literal('delivered'), code: z.string({ error: 'Enter the customer’s 4-digit code' }).regex(/^\d{4}$/, 'Enter the customer’s 4-digit code') }),
+    z.object({
+      status: z.literal('on_the_way'),
+      rider: RiderNameSchema,
+      riderPhone: phone('Enter the rider’s 10-digit mobile number'),
+    }),
+    z.object({
+      status: z.literal('delivered'),
+      code: z
+        .string({ error: 'Enter the customer’s 4-digit code' })
+        .regex(/^\d{4}$/, 'Enter the customer’s 4-digit code'),
+    }),
     z.object({ status: z.literal('cancelled') }),
   ],
   { error: 'Choose packed, on_the_way, delivered or cancelled' },

@@ -8,7 +8,9 @@ import { SignIn } from './SignIn';
 import { useTheme } from './ui/theme';
 
 /** The counter's two pages: the board at /counter, a rider's page at /counter/ride/{id}. */
-export function pageOf(pathname: string): { page: 'board' } | { page: 'ride'; orderId: number } | { page: 'missing' } {
+export function pageOf(
+  pathname: string,
+): { page: 'board' } | { page: 'ride'; orderId: number } | { page: 'missing' } {
   const path = pathname.replace(/\/+$/, '');
   if (path === '/counter') return { page: 'board' };
   const ride = /^\/counter\/ride\/(\d{1,12})$/.exec(path);

@@ -36,10 +36,19 @@ export function SignIn({ onSignedIn, notice }: { onSignedIn: (key: string) => vo
       <Brand place="Counter" />
       <form className="panel" onSubmit={submit}>
         <h1>Sign in to the counter</h1>
-        <p className="muted">Type the shop’s staff key. This browser tab keeps it until the tab is closed or you sign out.</p>
+        <p className="muted">
+          Type the shop’s staff key. This browser tab keeps it until the tab is closed or you sign out.
+        </p>
         <label className="field">
           Staff key
-          <input className="input" type="password" autoComplete="current-password" value={key} onChange={(e) => setKey(e.target.value)} autoFocus />
+          <input
+            className="input"
+            type="password"
+            autoComplete="current-password"
+            value={key}
+            onChange={(e) => setKey(e.target.value)}
+            autoFocus
+          />
         </label>
         {message ? <ErrorNote message={message} /> : null}
         <button className="btn" type="submit" disabled={busy}>

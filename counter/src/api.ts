@@ -25,7 +25,10 @@ export function staffApi(key: string, onRefused: (message: string) => void = () 
     try {
       reply = await fetch(path, {
         method,
-        headers: { 'x-staff-key': key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        headers: {
+          'x-staff-key': key,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
       });
@@ -47,10 +50,15 @@ export function staffApi(key: string, onRefused: (message: string) => void = () 
     postPosition: (id: number, at: GeoPoint) => call<StaffOrder>('POST', `${order(id)}/location`, at),
     summary: () => call<DaySummary>('GET', '/api/staff/summary'),
     stock: () => call<StockItem[]>('GET', '/api/staff/products'),
-    setStock: (id: string, stock: number) => call<StockItem>('PUT', `/api/staff/products/${encodeURIComponent(id)}/stock`, { stock }),
+    setStock: (id: string, stock: number) =>
+      call<StockItem>('PUT', `/api/staff/products/${encodeURIComponent(id)}/stock`, { stock }),
     /** The live feed's response, its body a stream of server-sent events; a refused key is an `ApiError`. */
     async events(signal: AbortSignal): Promise<Response> {
-      const reply = await fetch('/api/staff/events', { headers: { 'x-staff-key': key, accept: 'text/event-stream' }, cache: 'no-store', signal });
+      const reply = await fetch('/api/staff/events', {
+        headers: { 'x-staff-key': key, accept: 'text/event-stream' },
+        cache: 'no-store',
+        signal,
+      });
       if (!reply.ok) {
         const error = new ApiError(reply.status, errorText(await readJson(reply)) || FALLBACK_MESSAGE);
         if (reply.status === 401) onRefused(error.message);

@@ -13,7 +13,10 @@ export const COUNTER_LOG = join(BUILD, 'counter-shop.log');
 
 /** Builds the counter's web app into counter/dist, where the shop server serves it from. */
 export function buildCounter(): void {
-  const built = spawnSync('npm', ['run', 'build', '-w', 'counter'], { cwd: REPO, stdio: ['ignore', 'ignore', 'inherit'] });
+  const built = spawnSync('npm', ['run', 'build', '-w', 'counter'], {
+    cwd: REPO,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (built.status !== 0) throw new Error('The counter build failed');
 }
 
@@ -41,7 +44,9 @@ export async function startCounterShop(port: number, dbFile: string, webDir: str
   });
   await Promise.race([
     waitForHttp(`http://127.0.0.1:${port}/api/catalog`),
-    new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`counter shop exited with ${code}`)))),
+    new Promise((_, reject) =>
+      child.once('exit', (code) => reject(new Error(`counter shop exited with ${code}`))),
+    ),
   ]);
   return child;
 }

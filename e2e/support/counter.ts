@@ -6,7 +6,12 @@ import { expect } from './fixtures';
 
 let nextPhone = 9_100_000_000 + Math.floor(Math.random() * 90_000) * 10_000;
 
-async function call<T>(base: string, method: string, path: string, { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {}): Promise<T> {
+async function call<T>(
+  base: string,
+  method: string,
+  path: string,
+  { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<T> {
   const reply = await fetch(base + path, {
     method,
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
@@ -30,20 +35,37 @@ export interface Customer {
 }
 
 /** A new customer of the counter's shop, logged in through the code flow, with a name and an address. */
-export async function newCustomer(base: string, name: string, address: Partial<NewAddress> = {}): Promise<Customer> {
+export async function newCustomer(
+  base: string,
+  name: string,
+  address: Partial<NewAddress> = {},
+): Promise<Customer> {
   const phone = String(nextPhone++);
   const { devOtp } = await call<{ devOtp: string }>(base, 'POST', '/api/auth/otp', { body: { phone } });
-  const { token } = await call<{ token: string }>(base, 'POST', '/api/auth/verify', { body: { phone, code: devOtp } });
+  const { token } = await call<{ token: string }>(base, 'POST', '/api/auth/verify', {
+    body: { phone, code: devOtp },
+  });
   const auth = { authorization: `Bearer ${token}` };
   await call(base, 'PATCH', '/api/me', { body: { name }, headers: auth });
-  const home = { label: 'Home', line: '14, near Bus Stand, Ward 5', area: 'Dhuleri town', pincode: '456221', lat: 23.268, lng: 75.151, ...address };
+  const home = {
+    label: 'Home',
+    line: '14, near Bus Stand, Ward 5',
+    area: 'Dhuleri town',
+    pincode: '456221',
+    lat: 23.268,
+    lng: 75.151,
+    ...address,
+  };
   const saved = await call<{ id: number }>(base, 'POST', '/api/addresses', { body: home, headers: auth });
   return {
     token,
     phone,
     async order(items = [{ id: 'atta-malwa-5kg', qty: 1 }]) {
       const [choice] = await call<{ id: string }[]>(base, 'GET', '/api/delivery-options');
-      return call<Order>(base, 'POST', '/api/orders', { body: { items, tip: 0, paymentMethod: 'cod', addressId: saved.id, slotId: choice.id }, headers: auth });
+      return call<Order>(base, 'POST', '/api/orders', {
+        body: { items, tip: 0, paymentMethod: 'cod', addressId: saved.id, slotId: choice.id },
+        headers: auth,
+      });
     },
     read: (id) => call<Order>(base, 'GET', `/api/orders/${id}`, { headers: auth }),
   };

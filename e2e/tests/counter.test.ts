@@ -42,43 +42,61 @@ test.describe('the counter’s board', () => {
     await expect(shown).toContainText('× 2');
     await expect(shown).toContainText(`Cash to collect${rupees(order.total)}`);
     await expect(shown).toContainText('Landmark: behind the water tank');
-    await expect(shown.getByRole('link', { name: `Call the customer, ${asha.phone.slice(0, 5)} ${asha.phone.slice(5)}` })).toHaveAttribute(
-      'href',
-      `tel:+91${asha.phone}`,
-    );
+    await expect(
+      shown.getByRole('link', {
+        name: `Call the customer, ${asha.phone.slice(0, 5)} ${asha.phone.slice(5)}`,
+      }),
+    ).toHaveAttribute('href', `tel:+91${asha.phone}`);
     // Ticking a line off takes the mark away: someone has taken the order up.
     await shown.getByRole('checkbox').first().check();
     await expect(shown.getByText('NEW', { exact: true })).toHaveCount(0);
   });
 
-  test('packs, sends off with the rider, refuses a wrong code without changing anything, and hands over with the right one', async ({ page, run }) => {
+  test('packs, sends off with the rider, refuses a wrong code without changing anything, and hands over with the right one', async ({
+    page,
+    run,
+  }) => {
     const vikram = await newCustomer(run.counterBase, 'Vikram Patidar');
     const order = await vikram.order();
     await openBoard(page, run.counterBase);
-    const summaryBefore = await staff<{ delivered: number; cashCollected: number }>(run.counterBase, 'GET', '/api/staff/summary');
+    const summaryBefore = await staff<{ delivered: number; cashCollected: number }>(
+      run.counterBase,
+      'GET',
+      '/api/staff/summary',
+    );
 
-    await card(page, order.id).getByRole('button', { name: `Packed #${order.id}` }).click();
+    await card(page, order.id)
+      .getByRole('button', { name: `Packed #${order.id}` })
+      .click();
     await expect(column(page, 'Packed').getByRole('article', { name: `#${order.id}` })).toBeVisible();
     // Only the moves the order's life allows now.
     await expect(card(page, order.id).getByRole('button')).toHaveText(['Send off', 'Cancel']);
 
-    await card(page, order.id).getByRole('button', { name: `Send off #${order.id}` }).click();
+    await card(page, order.id)
+      .getByRole('button', { name: `Send off #${order.id}` })
+      .click();
     const sendOff = page.getByRole('dialog', { name: `Send off #${order.id}` });
     await sendOff.getByLabel('Rider’s name').fill('Ramesh Chouhan');
     await sendOff.getByLabel('Rider’s mobile number').fill('90000 0000 1');
     await expect(sendOff.getByLabel('Rider’s mobile number')).toHaveValue('9000000001');
     await sendOff.getByRole('button', { name: 'Send off' }).click();
     await expect(sendOff).toBeHidden();
-    await expect(column(page, 'On the way').getByRole('article', { name: `#${order.id}` })).toContainText('Rider: Ramesh Chouhan');
+    await expect(column(page, 'On the way').getByRole('article', { name: `#${order.id}` })).toContainText(
+      'Rider: Ramesh Chouhan',
+    );
     expect(await vikram.read(order.id)).toMatchObject({ status: 'on_the_way', rider: 'Ramesh Chouhan' });
 
     const code = order.deliveryCode!;
     const wrong = String((Number(code) + 5) % 10_000).padStart(4, '0');
-    await card(page, order.id).getByRole('button', { name: `Delivered #${order.id}` }).click();
+    await card(page, order.id)
+      .getByRole('button', { name: `Delivered #${order.id}` })
+      .click();
     const handOver = page.getByRole('dialog', { name: `Hand over #${order.id}` });
     await handOver.getByLabel('Delivery code').fill(wrong);
     await handOver.getByRole('button', { name: 'Delivered' }).click();
-    await expect(handOver.getByRole('alert')).toHaveText('That is not this order’s delivery code. Ask the customer for the 4 digits on their tracking screen.');
+    await expect(handOver.getByRole('alert')).toHaveText(
+      'That is not this order’s delivery code. Ask the customer for the 4 digits on their tracking screen.',
+    );
     expect(await vikram.read(order.id)).toMatchObject({ status: 'on_the_way', paymentStatus: null });
     await expect(column(page, 'On the way').getByRole('article', { name: `#${order.id}` })).toBeVisible();
 
@@ -96,13 +114,17 @@ test.describe('the counter’s board', () => {
     const meena = await newCustomer(run.counterBase, 'Meena Joshi');
     const order = await meena.order();
     await openBoard(page, run.counterBase);
-    await card(page, order.id).getByRole('button', { name: `Cancel #${order.id}` }).click();
+    await card(page, order.id)
+      .getByRole('button', { name: `Cancel #${order.id}` })
+      .click();
     const confirm = page.getByRole('dialog', { name: `Cancel order #${order.id}?` });
     await confirm.getByRole('button', { name: 'Keep order' }).click();
     await expect(confirm).toBeHidden();
     expect((await meena.read(order.id)).status).toBe('placed');
 
-    await card(page, order.id).getByRole('button', { name: `Cancel #${order.id}` }).click();
+    await card(page, order.id)
+      .getByRole('button', { name: `Cancel #${order.id}` })
+      .click();
     await confirm.getByRole('button', { name: 'Cancel order' }).click();
     await expect(card(page, order.id)).toHaveCount(0);
     expect((await meena.read(order.id)).status).toBe('cancelled');
@@ -119,7 +141,9 @@ test.describe('the counter’s board', () => {
     await openBoard(page, run.counterBase);
     await openBoard(other, run.counterBase);
 
-    await card(page, first.id).getByRole('button', { name: `Packed #${first.id}` }).click();
+    await card(page, first.id)
+      .getByRole('button', { name: `Packed #${first.id}` })
+      .click();
     const seen = column(other, 'Packed').getByRole('article', { name: `#${first.id}` });
     await expect(seen).toBeVisible({ timeout: 2000 });
     await expect(seen.getByText('Changed', { exact: true })).toBeVisible();
@@ -132,16 +156,25 @@ test.describe('the counter’s board', () => {
     await signIn(stale, run.counterBase);
     await expect(stale.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
     await expect(column(stale, 'Placed').getByRole('article', { name: `#${second.id}` })).toBeVisible();
-    await card(page, second.id).getByRole('button', { name: `Packed #${second.id}` }).click();
-    await expect(column(other, 'Packed').getByRole('article', { name: `#${second.id}` })).toBeVisible({ timeout: 2000 });
+    await card(page, second.id)
+      .getByRole('button', { name: `Packed #${second.id}` })
+      .click();
+    await expect(column(other, 'Packed').getByRole('article', { name: `#${second.id}` })).toBeVisible({
+      timeout: 2000,
+    });
     // ...and its Packed loses the race.
-    await card(stale, second.id).getByRole('button', { name: `Packed #${second.id}` }).click();
+    await card(stale, second.id)
+      .getByRole('button', { name: `Packed #${second.id}` })
+      .click();
     const lost = column(stale, 'Packed').getByRole('article', { name: `#${second.id}` });
     await expect(lost.getByRole('alert')).toContainText('This order is already packed.');
     await expect(lost.getByRole('button')).toHaveText(['OK', 'Send off', 'Cancel']);
   });
 
-  test('a board that cannot get the live feed polls, and still shows a new order within 2 seconds', async ({ page, run }) => {
+  test('a board that cannot get the live feed polls, and still shows a new order within 2 seconds', async ({
+    page,
+    run,
+  }) => {
     await page.route('**/api/staff/events', (route) => route.abort());
     await signIn(page, run.counterBase);
     await expect(page.getByRole('status').filter({ hasText: 'Checking every 2 s' })).toBeVisible();
@@ -156,7 +189,11 @@ test.describe('the counter’s board', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    const customer = await newCustomer(run.counterBase, markup, { line: '<b>7</b>, Station Road', area: '<script>alert(2)</script>', landmark: markup });
+    const customer = await newCustomer(run.counterBase, markup, {
+      line: '<b>7</b>, Station Road',
+      area: '<script>alert(2)</script>',
+      landmark: markup,
+    });
     const order = await customer.order();
     await openBoard(page, run.counterBase);
     const shown = card(page, order.id);
@@ -172,7 +209,11 @@ test.describe('the counter’s board', () => {
 });
 
 test.describe('signing in to the counter', () => {
-  test('a wrong key shows the server’s message; the right one lasts the tab, never in the address or the server’s log', async ({ page, context, run }) => {
+  test('a wrong key shows the server’s message; the right one lasts the tab, never in the address or the server’s log', async ({
+    page,
+    context,
+    run,
+  }) => {
     await page.goto(`${run.counterBase}/counter`);
     await page.getByLabel('Staff key').fill('not-the-shops-key-at-all');
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -200,7 +241,10 @@ test.describe('signing in to the counter', () => {
     expect(readFileSync(COUNTER_LOG, 'utf8')).not.toContain(STAFF_KEY);
   });
 
-  test('a shop server without a staff key says the counter is off and how to turn it on', async ({ page, run }) => {
+  test('a shop server without a staff key says the counter is off and how to turn it on', async ({
+    page,
+    run,
+  }) => {
     await page.goto(`${run.apiBase}/counter`);
     await expect(page.getByRole('heading', { name: 'The counter is off' })).toBeVisible();
     await expect(page.getByText('DISPATCH_SIM=off STAFF_KEY=choose-a-long-secret npm start')).toBeVisible();
@@ -208,23 +252,37 @@ test.describe('signing in to the counter', () => {
 });
 
 test.describe('the rider’s page', () => {
-  test('sends the phone’s position, and the customer’s order shows the rider where the phone is', async ({ browser, run }) => {
+  test('sends the phone’s position, and the customer’s order shows the rider where the phone is', async ({
+    browser,
+    run,
+  }) => {
     const customer = await newCustomer(run.counterBase, 'Imran Qureshi');
     const order = await customer.order();
     await staff(run.counterBase, 'POST', `/api/staff/orders/${order.id}/status`, SEND_OFF);
 
-    const phone = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 23.2631, longitude: 75.1465 }, permissions: ['geolocation'] });
+    const phone = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 23.2631, longitude: 75.1465 },
+      permissions: ['geolocation'],
+    });
     const page = await phone.newPage();
     await signInAt(page, `${run.counterBase}/counter/ride/${order.id}`);
     await expect(page.getByRole('heading', { name: `Order #${order.id}` })).toBeVisible();
-    await expect(page.getByRole('link', { name: /^Call the customer/ })).toHaveAttribute('href', `tel:+91${customer.phone}`);
+    await expect(page.getByRole('link', { name: /^Call the customer/ })).toHaveAttribute(
+      'href',
+      `tel:+91${customer.phone}`,
+    );
     await expect(page.getByText('14, near Bus Stand, Ward 5, Dhuleri town')).toBeVisible();
     await expect(page.getByText(/Last sent at/)).toBeVisible();
-    await expect.poll(async () => (await customer.read(order.id)).riderLocation).toMatchObject({ lat: 23.2631, lng: 75.1465 });
+    await expect
+      .poll(async () => (await customer.read(order.id)).riderLocation)
+      .toMatchObject({ lat: 23.2631, lng: 75.1465 });
 
     // The rider rides on: the next position goes out within 10 seconds.
     await phone.setGeolocation({ latitude: 23.2655, longitude: 75.149 });
-    await expect.poll(async () => (await customer.read(order.id)).riderLocation, { timeout: 15_000 }).toMatchObject({ lat: 23.2655, lng: 75.149 });
+    await expect
+      .poll(async () => (await customer.read(order.id)).riderLocation, { timeout: 15_000 })
+      .toMatchObject({ lat: 23.2655, lng: 75.149 });
     await phone.close();
   });
 
@@ -247,7 +305,11 @@ test.describe('the rider’s page', () => {
 test.describe('the shelves', () => {
   test.use({ viewport: TABLET });
 
-  test('a product set out of stock at the counter shows SOLD OUT in the customer app after a catalog reload', async ({ page, context, run }) => {
+  test('a product set out of stock at the counter shows SOLD OUT in the customer app after a catalog reload', async ({
+    page,
+    context,
+    run,
+  }) => {
     const catalog = (await (await fetch(`${run.counterBase}/api/catalog`)).json()) as Catalog;
     const product = catalog.products.find((p) => p.id === 'paneer-200g')!;
     const addButton = (p: typeof page) => p.getByRole('button', { name: `Add ${product.name}`, exact: true });
@@ -270,7 +332,9 @@ test.describe('the shelves', () => {
       await expect(addButton(shopper)).toHaveCount(0);
       expect(await shopper.getByText('SOLD OUT', { exact: true }).count()).toBeGreaterThan(soldOutBefore);
     } finally {
-      await staff<StockItem>(run.counterBase, 'PUT', `/api/staff/products/${product.id}/stock`, { stock: 50 });
+      await staff<StockItem>(run.counterBase, 'PUT', `/api/staff/products/${product.id}/stock`, {
+        stock: 50,
+      });
     }
   });
 });

@@ -23,13 +23,24 @@ const FEED_TEXT: Record<FeedState, string> = {
 };
 
 /** The counter's board: today's figures, and the open orders in three columns that follow the shop live. */
-export function Board({ api, theme, onSignOut }: { api: StaffApi; theme: ReturnType<typeof useTheme>; onSignOut: () => void }) {
+export function Board({
+  api,
+  theme,
+  onSignOut,
+}: {
+  api: StaffApi;
+  theme: ReturnType<typeof useTheme>;
+  onSignOut: () => void;
+}) {
   const { board, feed, settle, takeUp } = useBoard(api);
   const summary = useSummary(api, board);
   const now = useNow(10_000);
   const ticks = usePackingTicks();
   const [shownColumn, setShownColumn] = useState<ColumnStatus>('placed');
-  const [dialog, setDialog] = useState<{ order: StaffOrder; move: 'on_the_way' | 'delivered' | 'cancelled' } | null>(null);
+  const [dialog, setDialog] = useState<{
+    order: StaffOrder;
+    move: 'on_the_way' | 'delivered' | 'cancelled';
+  } | null>(null);
   const [stockOpen, setStockOpen] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [notes, setNotes] = useState<ReadonlyMap<number, string>>(new Map());
@@ -94,7 +105,11 @@ export function Board({ api, theme, onSignOut }: { api: StaffApi; theme: ReturnT
         <button className="btn ghost small" type="button" onClick={() => setStockOpen(true)}>
           Stock
         </button>
-        <button className="btn ghost small" type="button" onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}>
+        <button
+          className="btn ghost small"
+          type="button"
+          onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}
+        >
           {theme.scheme === 'dark' ? 'Light' : 'Dark'}
         </button>
         <button className="btn ghost small" type="button" onClick={onSignOut}>
@@ -115,7 +130,13 @@ export function Board({ api, theme, onSignOut }: { api: StaffApi; theme: ReturnT
         ))}
         <div className="tabs" role="tablist" aria-label="Columns">
           {COLUMNS.map((column) => (
-            <button key={column.status} type="button" role="tab" aria-selected={shownColumn === column.status} onClick={() => setShownColumn(column.status)}>
+            <button
+              key={column.status}
+              type="button"
+              role="tab"
+              aria-selected={shownColumn === column.status}
+              onClick={() => setShownColumn(column.status)}
+            >
               {column.title} {columnOrders(open, column.status).length}
             </button>
           ))}
@@ -124,11 +145,17 @@ export function Board({ api, theme, onSignOut }: { api: StaffApi; theme: ReturnT
           {COLUMNS.map((column) => {
             const orders = columnOrders(open, column.status);
             return (
-              <section key={column.status} className={shownColumn === column.status ? 'column shown' : 'column'} aria-label={column.title}>
+              <section
+                key={column.status}
+                className={shownColumn === column.status ? 'column shown' : 'column'}
+                aria-label={column.title}
+              >
                 <h2>
                   {column.title} <span className="count">{orders.length}</span>
                 </h2>
-                {orders.length === 0 ? <div className="empty-column">{board.loaded ? 'No orders here' : 'Loading…'}</div> : null}
+                {orders.length === 0 ? (
+                  <div className="empty-column">{board.loaded ? 'No orders here' : 'Loading…'}</div>
+                ) : null}
                 {orders.map((order) => (
                   <OrderCard
                     key={order.id}
@@ -149,9 +176,15 @@ export function Board({ api, theme, onSignOut }: { api: StaffApi; theme: ReturnT
           })}
         </div>
       </main>
-      {dialog && dialogSend && dialog.move === 'on_the_way' ? <SendOffDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} /> : null}
-      {dialog && dialogSend && dialog.move === 'delivered' ? <HandOverDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} /> : null}
-      {dialog && dialogSend && dialog.move === 'cancelled' ? <CancelDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} /> : null}
+      {dialog && dialogSend && dialog.move === 'on_the_way' ? (
+        <SendOffDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+      ) : null}
+      {dialog && dialogSend && dialog.move === 'delivered' ? (
+        <HandOverDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+      ) : null}
+      {dialog && dialogSend && dialog.move === 'cancelled' ? (
+        <CancelDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+      ) : null}
       {stockOpen ? <StockPanel api={api} onClose={() => setStockOpen(false)} /> : null}
     </>
   );

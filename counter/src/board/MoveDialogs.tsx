@@ -69,15 +69,29 @@ export function SendOffDialog({ order, send, onClose }: DialogProps) {
     <Dialog title={`Send off #${order.id}`} onClose={onClose}>
       <MoveForm submit={submit} label="Send off" onClose={onClose}>
         <p className="muted">
-          The customer sees the rider’s name on their tracking screen. {cashToCollect(order) > 0 ? `The rider collects ${rs(cashToCollect(order))} in cash.` : null}
+          The customer sees the rider’s name on their tracking screen.{' '}
+          {cashToCollect(order) > 0 ? `The rider collects ${rs(cashToCollect(order))} in cash.` : null}
         </p>
         <label className="field">
           Rider’s name
-          <input className="input" value={rider} onChange={(e) => setRider(e.target.value)} maxLength={60} autoComplete="off" autoFocus />
+          <input
+            className="input"
+            value={rider}
+            onChange={(e) => setRider(e.target.value)}
+            maxLength={60}
+            autoComplete="off"
+            autoFocus
+          />
         </label>
         <label className="field">
           Rider’s mobile number
-          <input className="input" inputMode="numeric" value={phone} onChange={(e) => setPhone(digitsOnly(e.target.value, 10))} autoComplete="off" />
+          <input
+            className="input"
+            inputMode="numeric"
+            value={phone}
+            onChange={(e) => setPhone(digitsOnly(e.target.value, 10))}
+            autoComplete="off"
+          />
         </label>
       </MoveForm>
     </Dialog>
@@ -86,7 +100,8 @@ export function SendOffDialog({ order, send, onClose }: DialogProps) {
 
 export function HandOverDialog({ order, send, onClose }: DialogProps) {
   const [code, setCode] = useState('');
-  const submit = () => (code.length === 4 ? send({ status: 'delivered', code }) : 'Enter the customer’s 4-digit code.');
+  const submit = () =>
+    code.length === 4 ? send({ status: 'delivered', code }) : 'Enter the customer’s 4-digit code.';
   return (
     <Dialog title={`Hand over #${order.id}`} onClose={onClose}>
       <MoveForm submit={submit} label="Delivered" onClose={onClose}>
@@ -110,10 +125,15 @@ export function HandOverDialog({ order, send, onClose }: DialogProps) {
 export function CancelDialog({ order, send, onClose }: DialogProps) {
   return (
     <Dialog title={`Cancel order #${order.id}?`} onClose={onClose}>
-      <MoveForm submit={() => send({ status: 'cancelled' })} label="Cancel order" backLabel="Keep order" onClose={onClose}>
+      <MoveForm
+        submit={() => send({ status: 'cancelled' })}
+        label="Cancel order"
+        backLabel="Keep order"
+        onClose={onClose}
+      >
         <p className="muted">
-          {order.status === 'on_the_way' ? 'The rider brings the order back. ' : null}The packs go back on the shelf, and the customer sees the order as
-          cancelled.
+          {order.status === 'on_the_way' ? 'The rider brings the order back. ' : null}The packs go back on the
+          shelf, and the customer sees the order as cancelled.
         </p>
       </MoveForm>
     </Dialog>

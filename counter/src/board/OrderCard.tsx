@@ -1,7 +1,16 @@
 import type { CounterMove, StaffOrder } from '@tarovi/contract';
 
 import { rs } from '../../../app/ui/money';
-import { ageMinutes, cashToCollect, mapLink, minutesLate, movesOffered, phoneLink, phoneText, promisedTime } from './derive';
+import {
+  ageMinutes,
+  cashToCollect,
+  mapLink,
+  minutesLate,
+  movesOffered,
+  phoneLink,
+  phoneText,
+  promisedTime,
+} from './derive';
 import type { Mark } from './boardState';
 
 export interface CardProps {
@@ -19,10 +28,26 @@ export interface CardProps {
 }
 
 /** One open order: what to pack, where it goes, who pays what, and the moves its life allows now. */
-export function OrderCard({ order, now, mark, note, busy, ticked, onTick, onMove, onTakeUp, onDismissNote }: CardProps) {
+export function OrderCard({
+  order,
+  now,
+  mark,
+  note,
+  busy,
+  ticked,
+  onTick,
+  onMove,
+  onTakeUp,
+  onDismissNote,
+}: CardProps) {
   const headingId = `order-${order.id}`;
   return (
-    <article className={mark ? 'card marked' : 'card'} aria-labelledby={headingId} onPointerDown={onTakeUp} onFocus={onTakeUp}>
+    <article
+      className={mark ? 'card marked' : 'card'}
+      aria-labelledby={headingId}
+      onPointerDown={onTakeUp}
+      onFocus={onTakeUp}
+    >
       <div className="card-head">
         <h3 className="number" id={headingId}>
           #{order.id}
@@ -68,12 +93,22 @@ function OrderTimes({ order, now }: { order: StaffOrder; now: number }) {
     <div className="times">
       {late > 0 ? <span className="pill late">Late {late} min</span> : null}
       <span className={late > 0 ? undefined : 'muted'}>Due by {promisedTime(order)}</span>
-      {order.deliveryWindow.type === 'slot' ? <span className="pill slot">Slot: {order.deliveryWindow.label}</span> : null}
+      {order.deliveryWindow.type === 'slot' ? (
+        <span className="pill slot">Slot: {order.deliveryWindow.label}</span>
+      ) : null}
     </div>
   );
 }
 
-function PackingList({ order, ticked, onTick }: { order: StaffOrder; ticked: number[]; onTick: (line: number) => void }) {
+function PackingList({
+  order,
+  ticked,
+  onTick,
+}: {
+  order: StaffOrder;
+  ticked: number[];
+  onTick: (line: number) => void;
+}) {
   return (
     <ul className="packing" aria-label={`Packing list of #${order.id}`}>
       {order.items.map((line, i) => (
@@ -143,7 +178,13 @@ function Rider({ order }: { order: StaffOrder }) {
         <a href={`/counter/ride/${order.id}`} target="_blank" rel="noreferrer">
           Rider’s page
         </a>
-        {order.riderPhone ? <a href={`sms:+91${order.riderPhone}?body=${encodeURIComponent(`Tarovi Haat order #${order.id}: ${ride}`)}`}>Text it to the rider</a> : null}
+        {order.riderPhone ? (
+          <a
+            href={`sms:+91${order.riderPhone}?body=${encodeURIComponent(`Tarovi Haat order #${order.id}: ${ride}`)}`}
+          >
+            Text it to the rider
+          </a>
+        ) : null}
       </div>
     </div>
   );

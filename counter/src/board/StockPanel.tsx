@@ -15,23 +15,36 @@ export function StockPanel({ api, onClose }: { api: StaffApi; onClose: () => voi
   const [failure, setFailure] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
-  const load = useCallback(() => api.stock().then(setItems, (error: Error) => setFailure(error.message)), [api]);
+  const load = useCallback(
+    () => api.stock().then(setItems, (error: Error) => setFailure(error.message)),
+    [api],
+  );
   useEffect(() => {
     void load();
   }, [load]);
 
   const found = useMemo(() => {
     const words = query.trim().toLowerCase();
-    return (items ?? []).filter((item) => !words || `${item.name} ${item.pack} ${item.category}`.toLowerCase().includes(words));
+    return (items ?? []).filter(
+      (item) => !words || `${item.name} ${item.pack} ${item.category}`.toLowerCase().includes(words),
+    );
   }, [items, query]);
   const shown = found.slice(0, SHOWN);
 
-  const replace = (next: StockItem) => setItems((current) => current?.map((item) => (item.id === next.id ? next : item)) ?? null);
+  const replace = (next: StockItem) =>
+    setItems((current) => current?.map((item) => (item.id === next.id ? next : item)) ?? null);
 
   return (
     <Dialog title="Stock on the shelves" onClose={onClose} className="stock">
       <div className="dialog-body">
-        <input className="input" type="search" placeholder="Find a product" aria-label="Find a product" value={query} onChange={(e) => setQuery(e.target.value)} />
+        <input
+          className="input"
+          type="search"
+          placeholder="Find a product"
+          aria-label="Find a product"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
         {failure ? (
           <ErrorNote message={failure}>
             <button
@@ -67,7 +80,15 @@ export function StockPanel({ api, onClose }: { api: StaffApi; onClose: () => voi
   );
 }
 
-function StockRow({ api, item, onSaved }: { api: StaffApi; item: StockItem; onSaved: (item: StockItem) => void }) {
+function StockRow({
+  api,
+  item,
+  onSaved,
+}: {
+  api: StaffApi;
+  item: StockItem;
+  onSaved: (item: StockItem) => void;
+}) {
   const [count, setCount] = useState(String(item.stock));
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
@@ -94,7 +115,11 @@ function StockRow({ api, item, onSaved }: { api: StaffApi; item: StockItem; onSa
         <div>
           <strong>{item.name}</strong> <span className="muted">{item.pack}</span>
         </div>
-        {item.stock === 0 ? <span className="out">Out of stock</span> : <span className="muted">{item.stock} on the shelf</span>}
+        {item.stock === 0 ? (
+          <span className="out">Out of stock</span>
+        ) : (
+          <span className="muted">{item.stock} on the shelf</span>
+        )}
         {message ? <div className={message.failed ? 'out' : 'saved'}>{message.text}</div> : null}
       </div>
       <form
@@ -104,11 +129,28 @@ function StockRow({ api, item, onSaved }: { api: StaffApi; item: StockItem; onSa
           if (count !== '') void save(Number(count));
         }}
       >
-        <input className="input count" inputMode="numeric" aria-label={`Packs of ${label}`} value={count} onChange={(e) => setCount(digitsOnly(e.target.value, 6))} />
-        <button className="btn small" type="submit" disabled={busy || count === ''} aria-label={`Set the stock of ${label}`}>
+        <input
+          className="input count"
+          inputMode="numeric"
+          aria-label={`Packs of ${label}`}
+          value={count}
+          onChange={(e) => setCount(digitsOnly(e.target.value, 6))}
+        />
+        <button
+          className="btn small"
+          type="submit"
+          disabled={busy || count === ''}
+          aria-label={`Set the stock of ${label}`}
+        >
           Set
         </button>
-        <button className="btn quiet small" type="button" disabled={busy || item.stock === 0} onClick={() => void save(0)} aria-label={`Mark ${label} out of stock`}>
+        <button
+          className="btn quiet small"
+          type="button"
+          disabled={busy || item.stock === 0}
+          onClick={() => void save(0)}
+          aria-label={`Mark ${label} out of stock`}
+        >
           Out of stock
         </button>
       </form>

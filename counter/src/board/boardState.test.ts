@@ -1,7 +1,15 @@
 import type { StaffOrder } from '@tarovi/contract';
 import { describe, expect, it } from 'vitest';
 
-import { acknowledge, CHANGED_MARK_MS, EMPTY_BOARD, receive, receiveList, visibleMark, type BoardState } from './boardState';
+import {
+  acknowledge,
+  CHANGED_MARK_MS,
+  EMPTY_BOARD,
+  receive,
+  receiveList,
+  visibleMark,
+  type BoardState,
+} from './boardState';
 import { PLACED_AT, staffOrder } from './fixtures';
 
 const now = PLACED_AT;
@@ -37,14 +45,26 @@ describe('a board taking in orders', () => {
     const board = receive(loaded(), packed(), now);
     expect(receive(board, staffOrder(), now).orders.get(12)?.status).toBe('packed');
 
-    const at = (time: string): StaffOrder => ({ ...packed(), riderLocation: { lat: 23.26, lng: 75.14, at: time } });
+    const at = (time: string): StaffOrder => ({
+      ...packed(),
+      riderLocation: { lat: 23.26, lng: 75.14, at: time },
+    });
     const later = receive(board, at('2026-12-23T04:40:10.000Z'), now);
-    expect(receive(later, at('2026-12-23T04:40:00.000Z'), now).orders.get(12)?.riderLocation?.at).toBe('2026-12-23T04:40:10.000Z');
-    expect(receive(later, at('2026-12-23T04:40:20.000Z'), now).orders.get(12)?.riderLocation?.at).toBe('2026-12-23T04:40:20.000Z');
+    expect(receive(later, at('2026-12-23T04:40:00.000Z'), now).orders.get(12)?.riderLocation?.at).toBe(
+      '2026-12-23T04:40:10.000Z',
+    );
+    expect(receive(later, at('2026-12-23T04:40:20.000Z'), now).orders.get(12)?.riderLocation?.at).toBe(
+      '2026-12-23T04:40:20.000Z',
+    );
   });
 
   it('keeps a closed order out, even when a list read before it closed arrives after', () => {
-    const cancelled: StaffOrder = { ...staffOrder(), status: 'cancelled', history: [...staffOrder().history, { status: 'cancelled', at: '2026-12-23T04:31:00.000Z' }], moves: [] };
+    const cancelled: StaffOrder = {
+      ...staffOrder(),
+      status: 'cancelled',
+      history: [...staffOrder().history, { status: 'cancelled', at: '2026-12-23T04:31:00.000Z' }],
+      moves: [],
+    };
     const board = receive(loaded(staffOrder()), cancelled, now);
     expect(receiveList(board, [staffOrder()], now, new Set([12])).orders.get(12)?.status).toBe('cancelled');
   });

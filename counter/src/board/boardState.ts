@@ -40,7 +40,8 @@ export function receive(state: BoardState, order: StaffOrder, now: number, quiet
   const marks = new Map(state.marks);
   if (!isOpen(order.status)) marks.delete(order.id);
   else if (!quiet && state.loaded && !held) marks.set(order.id, { kind: 'new', at: now });
-  else if (!quiet && held && held.status !== order.status && marks.get(order.id)?.kind !== 'new') marks.set(order.id, { kind: 'changed', at: now });
+  else if (!quiet && held && held.status !== order.status && marks.get(order.id)?.kind !== 'new')
+    marks.set(order.id, { kind: 'changed', at: now });
   return { ...state, orders, marks };
 }
 
@@ -48,7 +49,12 @@ export function receive(state: BoardState, order: StaffOrder, now: number, quiet
  * Takes in a full list of the open orders. An open order missing from it has closed, unless it
  * reached the board while the list was on its way (`heardSince`): then the list is the older news.
  */
-export function receiveList(state: BoardState, list: StaffOrder[], now: number, heardSince: ReadonlySet<number>): BoardState {
+export function receiveList(
+  state: BoardState,
+  list: StaffOrder[],
+  now: number,
+  heardSince: ReadonlySet<number>,
+): BoardState {
   let next: BoardState = state;
   const listed = new Set(list.map((o) => o.id));
   for (const [id, held] of state.orders) {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { ageMinutes, cashToCollect, columnOrders, mapLink, minutesLate, movesOffered, promisedTime } from './derive';
+import {
+  ageMinutes,
+  cashToCollect,
+  columnOrders,
+  mapLink,
+  minutesLate,
+  movesOffered,
+  promisedTime,
+} from './derive';
 import { PLACED_AT, staffOrder } from './fixtures';
 
 const MINUTE = 60_000;
@@ -36,11 +44,36 @@ describe('the promised time', () => {
 
 describe('the moves a card offers', () => {
   it.each([
-    [['packed', 'on_the_way', 'cancelled'], [['Packed', true], ['Send off', false], ['Cancel', false]]],
-    [['on_the_way', 'cancelled'], [['Send off', true], ['Cancel', false]]],
-    [['delivered', 'cancelled'], [['Delivered', true], ['Cancel', false]]],
+    [
+      ['packed', 'on_the_way', 'cancelled'],
+      [
+        ['Packed', true],
+        ['Send off', false],
+        ['Cancel', false],
+      ],
+    ],
+    [
+      ['on_the_way', 'cancelled'],
+      [
+        ['Send off', true],
+        ['Cancel', false],
+      ],
+    ],
+    [
+      ['delivered', 'cancelled'],
+      [
+        ['Delivered', true],
+        ['Cancel', false],
+      ],
+    ],
     // Whatever order the server lists them in, the next step comes first and Cancel last.
-    [['cancelled', 'delivered'], [['Delivered', true], ['Cancel', false]]],
+    [
+      ['cancelled', 'delivered'],
+      [
+        ['Delivered', true],
+        ['Cancel', false],
+      ],
+    ],
     [['cancelled'], [['Cancel', false]]],
     [[], []],
   ] as const)('for the allowed moves %j', (moves, offered) => {
@@ -56,7 +89,9 @@ describe('what a card shows', () => {
   });
 
   it('links to the map only with both halves of a pin', () => {
-    expect(mapLink(staffOrder().address)).toBe('https://www.google.com/maps/search/?api=1&query=23.268,75.151');
+    expect(mapLink(staffOrder().address)).toBe(
+      'https://www.google.com/maps/search/?api=1&query=23.268,75.151',
+    );
     expect(mapLink({ ...staffOrder().address, lng: null })).toBeNull();
     expect(mapLink({ ...staffOrder().address, lat: undefined, lng: undefined })).toBeNull();
   });

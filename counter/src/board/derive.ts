@@ -28,7 +28,11 @@ export function minutesLate(order: Pick<StaffOrder, 'etaAt' | 'status'>, now: nu
 }
 
 /** The shop keeps India's time, whatever zone the counter's device is set to. */
-const clock = new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', timeZone: 'Asia/Kolkata' });
+const clock = new Intl.DateTimeFormat('en-IN', {
+  hour: 'numeric',
+  minute: '2-digit',
+  timeZone: 'Asia/Kolkata',
+});
 
 /** The promised time by the shop's clock: "4:35 pm". */
 export function promisedTime(order: Pick<StaffOrder, 'etaAt'>): string {
@@ -67,7 +71,8 @@ export function movesOffered(order: Pick<StaffOrder, 'moves'>): OfferedMove[] {
 
 /** A map link for the rider when the address has a pin. */
 export function mapLink(address: StaffOrder['address']): string | null {
-  if (address.lat === null || address.lat === undefined || address.lng === null || address.lng === undefined) return null;
+  if (address.lat === null || address.lat === undefined || address.lng === null || address.lng === undefined)
+    return null;
   return `https://www.google.com/maps/search/?api=1&query=${address.lat},${address.lng}`;
 }
 

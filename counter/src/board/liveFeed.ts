@@ -101,7 +101,7 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
     let retry = FIRST_RETRY_MS;
     while (!stopped) {
       if (await follow()) retry = FIRST_RETRY_MS;
-      for (const until = Date.now() + retry; !stopped && Date.now() < until; ) {
+      for (const until = Date.now() + retry; !stopped && Date.now() < until;) {
         on.state((await loadList()) ? 'polling' : 'offline');
         if (!stopped) await sleep(POLL_MS);
       }

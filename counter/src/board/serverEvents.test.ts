@@ -4,7 +4,8 @@ import { ServerEventReader } from './serverEvents';
 
 describe('reading server-sent events', () => {
   it('reads events cut anywhere into chunks, and skips comments', () => {
-    const text = 'retry: 2000\n: open\n\nevent: order\ndata: {"id":1}\n\n: still here\n\nevent: order\ndata: {"id":2}\n\n';
+    const text =
+      'retry: 2000\n: open\n\nevent: order\ndata: {"id":1}\n\n: still here\n\nevent: order\ndata: {"id":2}\n\n';
     for (const size of [1, 3, 7, text.length]) {
       const reader = new ServerEventReader();
       const events = [];

@@ -9,7 +9,9 @@ function read(): Ticks {
     const parsed: unknown = JSON.parse(sessionStorage.getItem(TICKS_KEY) ?? '{}');
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
     return Object.fromEntries(
-      Object.entries(parsed).filter(([, lines]) => Array.isArray(lines) && lines.every((n) => Number.isInteger(n))),
+      Object.entries(parsed).filter(
+        ([, lines]) => Array.isArray(lines) && lines.every((n) => Number.isInteger(n)),
+      ),
     ) as Ticks;
   } catch {
     return {};
@@ -25,7 +27,10 @@ export function usePackingTicks() {
   const toggle = useCallback((orderId: number, line: number) => {
     setTicks((current) => {
       const lines = current[orderId] ?? [];
-      const next = { ...current, [orderId]: lines.includes(line) ? lines.filter((n) => n !== line) : [...lines, line] };
+      const next = {
+        ...current,
+        [orderId]: lines.includes(line) ? lines.filter((n) => n !== line) : [...lines, line],
+      };
       try {
         sessionStorage.setItem(TICKS_KEY, JSON.stringify(next));
       } catch {

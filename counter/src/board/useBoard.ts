@@ -21,7 +21,10 @@ export function useBoard(api: StaffApi) {
   );
 
   /** An order as this board's own move or look-up left it: no mark. */
-  const settle = useCallback((order: StaffOrder) => setBoard((b) => acknowledge(receive(b, order, Date.now(), true), order.id)), []);
+  const settle = useCallback(
+    (order: StaffOrder) => setBoard((b) => acknowledge(receive(b, order, Date.now(), true), order.id)),
+    [],
+  );
   const takeUp = useCallback((id: number) => setBoard((b) => acknowledge(b, id)), []);
   return { board, feed, settle, takeUp };
 }
@@ -29,15 +32,20 @@ export function useBoard(api: StaffApi) {
 /** Today's figures, read again shortly after any order is placed or changes status, and every minute. */
 export function useSummary(api: StaffApi, board: BoardState): DaySummary | null {
   const [summary, setSummary] = useState<DaySummary | null>(null);
-  const statuses = useMemo(() => [...board.orders.values()].map((o) => `${o.id}:${o.status}`).join(' '), [board.orders]);
+  const statuses = useMemo(
+    () => [...board.orders.values()].map((o) => `${o.id}:${o.status}`).join(' '),
+    [board.orders],
+  );
 
   useEffect(() => {
     let live = true;
-    const load = () =>
-      api.summary().then(
+    const load = () => {
+      // Failures are handled here: the figures stay as they were, and the next change or minute reads them again.
+      void api.summary().then(
         (s) => live && setSummary(s),
-        () => {}, // The figures stay as they were; the next change or minute reads them again.
+        () => {},
       );
+    };
     const soon = setTimeout(load, 300);
     const minutely = setInterval(load, 60_000);
     return () => {

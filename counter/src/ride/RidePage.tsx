@@ -41,7 +41,8 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
   useEffect(() => {
     void load();
     // Moves made at the counter show here too, also while no position is sent.
-    const timer = setInterval(load, SEND_EVERY_MS);
+    // `load` shows its own failures.
+    const timer = setInterval(() => void load(), SEND_EVERY_MS);
     return () => clearInterval(timer);
   }, [load]);
 
@@ -80,7 +81,11 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
     <main className="narrow">
       <Brand place="Rider" />
       {order === null ? (
-        failure ? <ErrorNote message={failure} /> : <p className="muted">Loading the order…</p>
+        failure ? (
+          <ErrorNote message={failure} />
+        ) : (
+          <p className="muted">Loading the order…</p>
+        )
       ) : (
         <>
           <section className="panel" aria-labelledby="ride-title">
@@ -88,13 +93,19 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
             <div className="muted">{STATUS_TEXT[order.status]}</div>
             <div className="who">
               <span className="name">{order.customer.name?.trim() || 'No name given'}</span>
-              <a className="big-link" href={phoneLink(order.customer.phone)} aria-label={`Call the customer, ${phoneText(order.customer.phone)}`}>
+              <a
+                className="big-link"
+                href={phoneLink(order.customer.phone)}
+                aria-label={`Call the customer, ${phoneText(order.customer.phone)}`}
+              >
                 Call {phoneText(order.customer.phone)}
               </a>
               <div>
                 {order.address.label}: {order.address.line}, {order.address.area}
               </div>
-              {order.address.landmark ? <div className="muted">Landmark: {order.address.landmark}</div> : null}
+              {order.address.landmark ? (
+                <div className="muted">Landmark: {order.address.landmark}</div>
+              ) : null}
               {mapLink(order.address) ? (
                 <a href={mapLink(order.address)!} target="_blank" rel="noreferrer">
                   Open the pin on the map
@@ -123,13 +134,16 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
           {failure ? <ErrorNote message={failure} /> : null}
         </>
       )}
-      {handingOver && order ? <HandOverDialog order={order} send={handOver} onClose={() => setHandingOver(false)} /> : null}
+      {handingOver && order ? (
+        <HandOverDialog order={order} send={handOver} onClose={() => setHandingOver(false)} />
+      ) : null}
     </main>
   );
 }
 
 function SharingNote({ sharing, onRetry }: { sharing: Sharing; onRetry: () => void }) {
-  const clock = (at: number) => new Date(at).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+  const clock = (at: number) =>
+    new Date(at).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit' });
   switch (sharing.state) {
     case 'waiting':
       return (
@@ -148,7 +162,10 @@ function SharingNote({ sharing, onRetry }: { sharing: Sharing; onRetry: () => vo
       return (
         <div className="sharing problem" role="alert">
           <p>Location is blocked for this page, so the customer cannot see you on the map.</p>
-          <p>Tap the icon at the left of the address bar, set Location to Allow (in Chrome: Permissions, then Location), and tap Try again.</p>
+          <p>
+            Tap the icon at the left of the address bar, set Location to Allow (in Chrome: Permissions, then
+            Location), and tap Try again.
+          </p>
           <button className="btn" type="button" onClick={onRetry}>
             Try again
           </button>
@@ -157,7 +174,10 @@ function SharingNote({ sharing, onRetry }: { sharing: Sharing; onRetry: () => vo
     case 'unavailable':
       return (
         <div className="sharing problem" role="alert">
-          <p>The phone has no position yet. Turn on Location in the phone’s settings, step outdoors if you can, and tap Try again.</p>
+          <p>
+            The phone has no position yet. Turn on Location in the phone’s settings, step outdoors if you can,
+            and tap Try again.
+          </p>
           <button className="btn" type="button" onClick={onRetry}>
             Try again
           </button>

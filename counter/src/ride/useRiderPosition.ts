@@ -15,7 +15,10 @@ export type Sharing =
  * Watches the phone's position while `on` and hands the latest fix to `send` at once and then
  * every 10 seconds. `retry` starts the watch again (after the rider allowed location).
  */
-export function useRiderPosition(on: boolean, send: (at: GeoPoint) => Promise<void>): { sharing: Sharing; retry: () => void } {
+export function useRiderPosition(
+  on: boolean,
+  send: (at: GeoPoint) => Promise<void>,
+): { sharing: Sharing; retry: () => void } {
   const [sharing, setSharing] = useState<Sharing>({ state: 'waiting' });
   const [attempt, setAttempt] = useState(0);
   const supported = 'geolocation' in navigator;

@@ -41,7 +41,8 @@ export function useTheme(): { scheme: Scheme; pref: ThemePref; setPref: (pref: T
   const scheme = pref === 'system' ? device : pref;
   useEffect(() => {
     const root = document.documentElement;
-    for (const [name, colour] of Object.entries(paletteVariables(scheme === 'dark' ? DARK : LIGHT))) root.style.setProperty(name, colour);
+    for (const [name, colour] of Object.entries(paletteVariables(scheme === 'dark' ? DARK : LIGHT)))
+      root.style.setProperty(name, colour);
     root.style.colorScheme = scheme;
   }, [scheme]);
 

@@ -34,7 +34,12 @@ async function withCustomers(db: Db, rows: OrderRow[]): Promise<StaffOrder[]> {
 
 /** The orders the shop is still working on, oldest first. */
 export async function openStaffOrders(db: Db): Promise<StaffOrder[]> {
-  const rows = await db.selectFrom('orders').selectAll().where('status', 'in', OPEN_STATUSES).orderBy('id').execute();
+  const rows = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('status', 'in', OPEN_STATUSES)
+    .orderBy('id')
+    .execute();
   return withCustomers(db, rows);
 }
 
@@ -44,8 +49,15 @@ export async function findStaffOrder(db: Db, orderId: number): Promise<StaffOrde
 }
 
 /** What the hand-over is checked against. */
-export function handOverFacts(trx: Trx, orderId: number): Promise<{ status: string; delivery_code: string } | undefined> {
-  return trx.selectFrom('orders').select(['status', 'delivery_code']).where('id', '=', orderId).executeTakeFirst();
+export function handOverFacts(
+  trx: Trx,
+  orderId: number,
+): Promise<{ status: string; delivery_code: string } | undefined> {
+  return trx
+    .selectFrom('orders')
+    .select(['status', 'delivery_code'])
+    .where('id', '=', orderId)
+    .executeTakeFirst();
 }
 
 export async function setRiderPhone(trx: Trx, orderId: number, phone: string): Promise<void> {
@@ -53,7 +65,11 @@ export async function setRiderPhone(trx: Trx, orderId: number, phone: string): P
 }
 
 /** Counts of the day from `from` to `to` (ISO texts): orders placed, deliveries, cancellations and cash taken. */
-export async function dayCounts(db: Db, from: string, to: string): Promise<{ placed: number; delivered: number; cancelled: number; cash: number }> {
+export async function dayCounts(
+  db: Db,
+  from: string,
+  to: string,
+): Promise<{ placed: number; delivered: number; cancelled: number; cash: number }> {
   const [placed, steps, cash] = await Promise.all([
     db
       .selectFrom('orders')
@@ -81,12 +97,23 @@ export async function dayCounts(db: Db, from: string, to: string): Promise<{ pla
   ]);
   // PostgreSQL returns counts and sums as text.
   const stepCount = (status: string) => Number(steps.find((s) => s.status === status)?.n ?? 0);
-  return { placed: Number(placed.n), delivered: stepCount('delivered'), cancelled: stepCount('cancelled'), cash: Number(cash.rupees ?? 0) };
+  return {
+    placed: Number(placed.n),
+    delivered: stepCount('delivered'),
+    cancelled: stepCount('cancelled'),
+    cash: Number(cash.rupees ?? 0),
+  };
 }
 
 const STOCK_COLUMNS = ['id', 'name', 'pack', 'category_id', 'stock'] as const;
 
-const toStockItem = (row: { id: string; name: string; pack: string; category_id: string; stock: number }): StockItem => ({
+const toStockItem = (row: {
+  id: string;
+  name: string;
+  pack: string;
+  category_id: string;
+  stock: number;
+}): StockItem => ({
   id: row.id,
   name: row.name,
   pack: row.pack,
@@ -96,11 +123,18 @@ const toStockItem = (row: { id: string; name: string; pack: string; category_id:
 
 /** Every product's shelf count, in the catalog's order. */
 export async function stockList(db: Db): Promise<StockItem[]> {
-  return (await db.selectFrom('products').select(STOCK_COLUMNS).orderBy('position').execute()).map(toStockItem);
+  return (await db.selectFrom('products').select(STOCK_COLUMNS).orderBy('position').execute()).map(
+    toStockItem,
+  );
 }
 
 /** Sets a product's shelf count; undefined when there is no such product. */
 export async function setStock(db: Db, productId: string, stock: number): Promise<StockItem | undefined> {
-  const row = await db.updateTable('products').set({ stock }).where('id', '=', productId).returning(STOCK_COLUMNS).executeTakeFirst();
+  const row = await db
+    .updateTable('products')
+    .set({ stock })
+    .where('id', '=', productId)
+    .returning(STOCK_COLUMNS)
+    .executeTakeFirst();
   return row ? toStockItem(row) : undefined;
 }

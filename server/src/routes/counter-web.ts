@@ -5,7 +5,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 /** Where `npm run build -w counter` writes the counter's web app. */
-export const COUNTER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'counter', 'dist');
+export const COUNTER_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '..',
+  'counter',
+  'dist',
+);
 
 export interface CounterWebOptions {
   /** Whether the staff API is on; without it the counter has nothing to talk to. */
@@ -21,7 +28,8 @@ export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (ap
   const indexFile = path.join(dir, 'index.html');
   if (!staffApi || !fs.existsSync(indexFile) || !fs.existsSync(path.join(dir, 'assets'))) {
     const page = staffApi ? NOT_BUILT : TURNED_OFF;
-    const answer = (_: unknown, reply: FastifyReply) => reply.status(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
+    const answer = (_: unknown, reply: FastifyReply) =>
+      reply.status(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
     app.get('/counter', answer);
     app.get('/counter/*', answer);
     return;
@@ -30,7 +38,10 @@ export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (ap
   // Read on each request, as the files below are: a new build is served without a restart.
   const sendIndex = async (_: unknown, reply: FastifyReply) =>
     // The page names its scripts by content hash, so it must be asked for afresh after each build.
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(await fs.promises.readFile(indexFile));
+    reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(await fs.promises.readFile(indexFile));
   await app.register(fastifyStatic, {
     root: path.join(dir, 'assets'),
     prefix: '/counter/assets/',
@@ -43,7 +54,8 @@ export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (ap
   app.get('/counter', sendIndex);
   app.get('/counter/*', (request, reply) => {
     // A file that is not there is a 404, not the app's page.
-    if (/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0])) return reply.status(404).send({ error: 'There is nothing at this address.' });
+    if (/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]))
+      return reply.status(404).send({ error: 'There is nothing at this address.' });
     return sendIndex(request, reply);
   });
 };

@@ -1,4 +1,10 @@
-import { DaySummarySchema, ErrorBodySchema, StaffOrderSchema, StockChangeSchema, StockItemSchema } from '@tarovi/contract';
+import {
+  DaySummarySchema,
+  ErrorBodySchema,
+  StaffOrderSchema,
+  StockChangeSchema,
+  StockItemSchema,
+} from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { orderIdParams } from '../http/params';
@@ -11,19 +17,38 @@ const productIdParams = z.object({ id: z.string().max(64, 'That product is not v
 export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> = async (app, { counter }) => {
   app.get(
     '/orders/:id',
-    { schema: { summary: 'One order as it stands', security, params: orderIdParams, response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        summary: 'One order as it stands',
+        security,
+        params: orderIdParams,
+        response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema },
+      },
+    },
     async (request) => counter.order(request.params.id),
   );
 
   app.get(
     '/summary',
-    { schema: { summary: 'Today so far: orders placed, delivered and cancelled, and the cash collected', security, response: { 200: DaySummarySchema, '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        summary: 'Today so far: orders placed, delivered and cancelled, and the cash collected',
+        security,
+        response: { 200: DaySummarySchema, '4xx': ErrorBodySchema },
+      },
+    },
     async () => counter.summary(),
   );
 
   app.get(
     '/products',
-    { schema: { summary: 'Every product with its shelf count', security, response: { 200: z.array(StockItemSchema), '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        summary: 'Every product with its shelf count',
+        security,
+        response: { 200: z.array(StockItemSchema), '4xx': ErrorBodySchema },
+      },
+    },
     async () => counter.stock(),
   );
 
@@ -31,7 +56,8 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
     '/products/:id/stock',
     {
       schema: {
-        summary: 'Set a product’s shelf count; 0 marks it out of stock. The catalog follows before the reply.',
+        summary:
+          'Set a product’s shelf count; 0 marks it out of stock. The catalog follows before the reply.',
         security,
         params: productIdParams,
         body: StockChangeSchema,

@@ -42,7 +42,9 @@ export const staffEventRoutes: FastifyPluginAsyncZod<{ feed: CounterFeed }> = as
       });
       response.write('retry: 2000\n: open\n\n');
       open.add(response);
-      const unsubscribe = feed.subscribe((order) => response.write(`event: order\ndata: ${JSON.stringify(order)}\n\n`));
+      const unsubscribe = feed.subscribe((order) =>
+        response.write(`event: order\ndata: ${JSON.stringify(order)}\n\n`),
+      );
       const keepAlive = setInterval(() => response.write(': still here\n\n'), KEEP_ALIVE_MS);
       response.on('close', () => {
         clearInterval(keepAlive);

@@ -64,7 +64,12 @@ describe('the counter’s API', () => {
       moves: ['packed', 'on_the_way', 'cancelled'],
     });
     const sent: StaffOrder = (await move(order.id, SEND_OFF)).json();
-    expect(sent).toMatchObject({ status: 'on_the_way', rider: 'Sunita Malviya', riderPhone: '9000000002', moves: ['delivered', 'cancelled'] });
+    expect(sent).toMatchObject({
+      status: 'on_the_way',
+      rider: 'Sunita Malviya',
+      riderPhone: '9000000002',
+      moves: ['delivered', 'cancelled'],
+    });
     for (const reply of [onBoard, sent, (await staff('GET', `/api/staff/orders/${order.id}`)).json()]) {
       expect(JSON.stringify(reply)).not.toContain(order.deliveryCode!);
       expect(reply).not.toHaveProperty('deliveryCode');
@@ -103,7 +108,12 @@ describe('the counter’s API', () => {
     for (const [before, body, message] of cases) {
       const { order } = await placed(String(phone++));
       for (const status of before) {
-        const step = status === 'on_the_way' ? SEND_OFF : status === 'delivered' ? { status, code: order.deliveryCode } : { status };
+        const step =
+          status === 'on_the_way'
+            ? SEND_OFF
+            : status === 'delivered'
+              ? { status, code: order.deliveryCode }
+              : { status };
         expect((await move(order.id, step)).statusCode).toBe(200);
       }
       const reply = await move(order.id, body);
@@ -118,14 +128,20 @@ describe('the counter’s API', () => {
     for (const [body, message] of [
       [{ status: 'on_the_way' }, 'Enter the rider’s name'],
       [{ status: 'on_the_way', rider: '  ', riderPhone: '9000000002' }, 'Enter the rider’s name'],
-      [{ status: 'on_the_way', rider: 'Sunita', riderPhone: '90000' }, 'Enter the rider’s 10-digit mobile number'],
+      [
+        { status: 'on_the_way', rider: 'Sunita', riderPhone: '90000' },
+        'Enter the rider’s 10-digit mobile number',
+      ],
       [{ status: 'shipped' }, 'Choose packed, on_the_way, delivered or cancelled'],
     ] as const) {
       const reply = await move(order.id, body);
       expect(reply.statusCode).toBe(400);
       expect(reply.json()).toEqual({ error: message });
     }
-    expect((await staff('GET', `/api/staff/orders/${order.id}`)).json()).toMatchObject({ status: 'placed', rider: null });
+    expect((await staff('GET', `/api/staff/orders/${order.id}`)).json()).toMatchObject({
+      status: 'placed',
+      rider: null,
+    });
   });
 
   it('hands an order over only against the customer’s code; a wrong code changes nothing', async () => {
@@ -136,8 +152,13 @@ describe('the counter’s API', () => {
     const refused = await move(order.id, { status: 'delivered', code: wrong });
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toEqual({ error: WRONG_CODE });
-    expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json()).toMatchObject({ status: 'on_the_way', paymentStatus: null });
-    expect((await move(order.id, { status: 'delivered', code: '12' })).json()).toEqual({ error: 'Enter the customer’s 4-digit code' });
+    expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json()).toMatchObject({
+      status: 'on_the_way',
+      paymentStatus: null,
+    });
+    expect((await move(order.id, { status: 'delivered', code: '12' })).json()).toEqual({
+      error: 'Enter the customer’s 4-digit code',
+    });
 
     const handed = await move(order.id, { status: 'delivered', code: order.deliveryCode });
     expect(handed.json()).toMatchObject({ status: 'delivered', paymentStatus: 'paid', moves: [] });
@@ -165,14 +186,23 @@ describe('the counter’s API', () => {
     shop.clock.advance(13 * HOUR + 30 * 60_000);
     expect((await staff('GET', '/api/staff/summary')).json()).toMatchObject({ day: '2026-12-24', placed: 3 });
     shop.clock.advance(HOUR);
-    expect((await staff('GET', '/api/staff/summary')).json()).toEqual({ day: '2026-12-25', placed: 0, delivered: 0, cancelled: 0, cashCollected: 0 });
+    expect((await staff('GET', '/api/staff/summary')).json()).toEqual({
+      day: '2026-12-25',
+      placed: 0,
+      delivered: 0,
+      cancelled: 0,
+      cashCollected: 0,
+    });
   });
 
   it('sets a shelf count, and the catalog and its ETag follow before the reply', async () => {
     shop = await openTestShop({ dispatchSim: false, staffKey: KEY });
     const catalog = async () => {
       const reply = await shop.call('GET', '/api/catalog');
-      return { etag: reply.headers.etag, sugar: (reply.json() as Catalog).products.find((p) => p.id === 'sugar-1kg')! };
+      return {
+        etag: reply.headers.etag,
+        sugar: (reply.json() as Catalog).products.find((p) => p.id === 'sugar-1kg')!,
+      };
     };
     const before = await catalog();
     expect(before.sugar.inStock).toBe(true);
@@ -182,7 +212,9 @@ describe('the counter’s API', () => {
     const sold = await catalog();
     expect(sold.sugar.inStock).toBe(false);
     expect(sold.etag).not.toBe(before.etag);
-    expect((await staff('GET', '/api/staff/products')).json()).toContainEqual(expect.objectContaining({ id: 'sugar-1kg', stock: 0 }));
+    expect((await staff('GET', '/api/staff/products')).json()).toContainEqual(
+      expect.objectContaining({ id: 'sugar-1kg', stock: 0 }),
+    );
 
     await staff('PUT', '/api/staff/products/sugar-1kg/stock', { stock: 12 });
     expect((await catalog()).sugar.inStock).toBe(true);
@@ -205,24 +237,27 @@ describe('the boards’ live feed', () => {
     const seen: StaffOrder[] = [];
     let ended = false;
     const opened = new Promise<http.IncomingMessage>((resolve, reject) => {
-      const request = http.get({ host: '127.0.0.1', port, path: '/api/staff/events', headers: { 'x-staff-key': KEY }, agent: false }, (response) => {
-        let buffer = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const lines = buffer.slice(0, end).split('\n');
-            buffer = buffer.slice(end + 2);
-            const data = lines.find((line) => line.startsWith('data: '));
-            if (lines.includes('event: order') && data) seen.push(JSON.parse(data.slice('data: '.length)));
-          }
-        });
-        response.on('end', () => {
-          ended = true;
-        });
-        resolve(response);
-      });
+      const request = http.get(
+        { host: '127.0.0.1', port, path: '/api/staff/events', headers: { 'x-staff-key': KEY }, agent: false },
+        (response) => {
+          let buffer = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => {
+            buffer += chunk;
+            let end;
+            while ((end = buffer.indexOf('\n\n')) >= 0) {
+              const lines = buffer.slice(0, end).split('\n');
+              buffer = buffer.slice(end + 2);
+              const data = lines.find((line) => line.startsWith('data: '));
+              if (lines.includes('event: order') && data) seen.push(JSON.parse(data.slice('data: '.length)));
+            }
+          });
+          response.on('end', () => {
+            ended = true;
+          });
+          resolve(response);
+        },
+      );
       request.on('error', reject);
     });
     return { opened, seen, ended: () => ended };
@@ -241,7 +276,11 @@ describe('the boards’ live feed', () => {
     await move(order.id, { status: 'cancelled' });
     for (const board of boards) {
       await expect.poll(() => board.seen.at(-1)?.status).toBe('cancelled');
-      expect(board.seen[0]).toMatchObject({ id: order.id, status: 'placed', customer: { name: 'Asha Verma' } });
+      expect(board.seen[0]).toMatchObject({
+        id: order.id,
+        status: 'placed',
+        customer: { name: 'Asha Verma' },
+      });
       expect(board.seen.at(-1)).toMatchObject({ id: order.id, moves: [] });
     }
 
@@ -257,7 +296,10 @@ describe('the counter’s web app at /counter', () => {
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
   const built = path.join(folder, 'dist');
   fs.mkdirSync(path.join(built, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(built, 'index.html'), '<!doctype html><title>Counter</title><script type="module" src="/counter/assets/board-1a2b.js"></script>');
+  fs.writeFileSync(
+    path.join(built, 'index.html'),
+    '<!doctype html><title>Counter</title><script type="module" src="/counter/assets/board-1a2b.js"></script>',
+  );
   fs.writeFileSync(path.join(built, 'assets', 'board-1a2b.js'), 'console.log("board")');
 
   it('serves its page for each of its paths and its files with long caching', async () => {
@@ -276,7 +318,13 @@ describe('the counter’s web app at /counter', () => {
 
   it.each([
     ['without a staff key', null, built, 'The counter is off', 'STAFF_KEY='],
-    ['before it is built', KEY, path.join(folder, 'nothing-here'), 'The counter is not built yet', 'npm run build -w counter'],
+    [
+      'before it is built',
+      KEY,
+      path.join(folder, 'nothing-here'),
+      'The counter is not built yet',
+      'npm run build -w counter',
+    ],
   ])('says what to do %s', async (_, staffKey, counterDir, title, advice) => {
     shop = await openTestShop({ dispatchSim: false, staffKey }, { counterDir });
     for (const url of ['/counter', '/counter/ride/12']) {

@@ -11,7 +11,8 @@ import type { OrderService } from './orders';
 
 const NO_SUCH_ORDER = 'We could not find that order.';
 const NO_SUCH_PRODUCT = 'We could not find that product.';
-export const WRONG_CODE = 'That is not this order’s delivery code. Ask the customer for the 4 digits on their tracking screen.';
+export const WRONG_CODE =
+  'That is not this order’s delivery code. Ask the customer for the 4 digits on their tracking screen.';
 
 export interface CounterServiceOptions {
   db: Db;
@@ -61,7 +62,11 @@ export class CounterService {
     await db.transaction().execute(async (trx) => {
       const current = await orders.orderStatus(trx, orderId);
       if (!current) throw notFound(NO_SUCH_ORDER);
-      const moved = await orders.changeStatus(trx, orderId, statusesBefore('on_the_way'), { to: 'on_the_way', at: iso(clock.now()), rider });
+      const moved = await orders.changeStatus(trx, orderId, statusesBefore('on_the_way'), {
+        to: 'on_the_way',
+        at: iso(clock.now()),
+        rider,
+      });
       if (!moved) throw conflict(whyNotMoved(current.status as OrderStatus, 'on_the_way'));
       await counter.setRiderPhone(trx, orderId, riderPhone);
     });
@@ -75,7 +80,8 @@ export class CounterService {
       const facts = await counter.handOverFacts(trx, orderId);
       if (!facts) throw notFound(NO_SUCH_ORDER);
       const from = statusesBefore('delivered');
-      if (!from.includes(facts.status as OrderStatus)) throw conflict(whyNotMoved(facts.status as OrderStatus, 'delivered'));
+      if (!from.includes(facts.status as OrderStatus))
+        throw conflict(whyNotMoved(facts.status as OrderStatus, 'delivered'));
       if (!codesMatch(facts.delivery_code, code)) throw badRequest(WRONG_CODE);
       await orders.changeStatus(trx, orderId, from, { to: 'delivered', at: iso(clock.now()) });
     });
