@@ -183,6 +183,13 @@ function SharingNote({ sharing, onRetry }: { sharing: Sharing; onRetry: () => vo
           </button>
         </div>
       );
+    case 'insecure':
+      return (
+        <div className="sharing problem" role="alert">
+          The phone shares its position only with a page opened over https://. Ask the shop for the counter’s
+          https address, and open this order there.
+        </div>
+      );
     case 'unsupported':
       return (
         <div className="sharing problem" role="alert">

@@ -9,7 +9,9 @@ export type Sharing =
   | { state: 'sharing'; sentAt: number | null }
   | { state: 'refused' }
   | { state: 'unavailable' }
-  | { state: 'unsupported' };
+  | { state: 'unsupported' }
+  /** Browsers give a position only to pages served over HTTPS (or from the machine itself). */
+  | { state: 'insecure' };
 
 /**
  * Watches the phone's position while `on` and hands the latest fix to `send` at once and then
@@ -21,7 +23,7 @@ export function useRiderPosition(
 ): { sharing: Sharing; retry: () => void } {
   const [sharing, setSharing] = useState<Sharing>({ state: 'waiting' });
   const [attempt, setAttempt] = useState(0);
-  const supported = 'geolocation' in navigator;
+  const supported = 'geolocation' in navigator && window.isSecureContext;
 
   useEffect(() => {
     if (!on || !supported) return;
@@ -57,7 +59,8 @@ export function useRiderPosition(
     setSharing({ state: 'waiting' });
     setAttempt((n) => n + 1);
   }, []);
-  return { sharing: supported ? sharing : { state: 'unsupported' }, retry };
+  const unable: Sharing = window.isSecureContext ? { state: 'unsupported' } : { state: 'insecure' };
+  return { sharing: supported ? sharing : unable, retry };
 }
 
 /** Keeps the phone's screen on while the page is open, where the browser allows it: a sleeping phone stops sending. */
