@@ -3,19 +3,10 @@ import { useMemo, useState } from 'react';
 import { staffApi } from './api';
 import { Board } from './board/Board';
 import { RidePage } from './ride/RidePage';
+import { pageOf } from './pages';
 import { forgetStaffKey, keepStaffKey, storedStaffKey } from './session';
 import { SignIn } from './SignIn';
 import { useTheme } from './ui/theme';
-
-/** The counter's two pages: the board at /counter, a rider's page at /counter/ride/{id}. */
-export function pageOf(
-  pathname: string,
-): { page: 'board' } | { page: 'ride'; orderId: number } | { page: 'missing' } {
-  const path = pathname.replace(/\/+$/, '');
-  if (path === '/counter') return { page: 'board' };
-  const ride = /^\/counter\/ride\/(\d{1,12})$/.exec(path);
-  return ride ? { page: 'ride', orderId: Number(ride[1]) } : { page: 'missing' };
-}
 
 export function App() {
   const theme = useTheme();

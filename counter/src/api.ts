@@ -2,6 +2,8 @@ import type { DaySummary, GeoPoint, MoveRequest, StaffOrder, StockItem } from '@
 
 const UNREACHABLE = 'Can’t reach the shop server. Check the connection and try again.';
 const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
+/** Open orders asked for at once; the server hands out the list in pages. */
+const BOARD_PAGE = 250;
 
 /** A failed call: `status` is the reply's HTTP status, or 0 when no reply came; the message is the server's, fit to show. */
 export class ApiError extends Error {
@@ -44,7 +46,18 @@ export function staffApi(key: string, onRefused: (message: string) => void = () 
 
   const order = (id: number) => `/api/staff/orders/${encodeURIComponent(String(id))}`;
   return {
-    board: () => call<StaffOrder[]>('GET', '/api/staff/orders'),
+    /** Every open order, oldest first, read a page at a time. */
+    async board(): Promise<StaffOrder[]> {
+      const all: StaffOrder[] = [];
+      for (let after = 0; ;) {
+        const page = await call<StaffOrder[]>('GET', `/api/staff/orders?after=${after}&limit=${BOARD_PAGE}`);
+        // Only orders after the last one count, so a server that sends everything at once ends the loop too.
+        const fresh = page.filter((o) => o.id > after);
+        all.push(...fresh);
+        if (page.length < BOARD_PAGE || fresh.length === 0) return all;
+        after = Math.max(...fresh.map((o) => o.id));
+      }
+    },
     order: (id: number) => call<StaffOrder>('GET', order(id)),
     move: (id: number, move: MoveRequest) => call<StaffOrder>('POST', `${order(id)}/status`, move),
     postPosition: (id: number, at: GeoPoint) => call<StaffOrder>('POST', `${order(id)}/location`, at),

@@ -151,7 +151,10 @@ test.describe('the counter’s board', () => {
     // A third board hears of nothing after its first list, so it still shows the second order as placed...
     const stale = await context.newPage();
     let lists = 0;
-    await stale.route('**/api/staff/orders', (route) => (lists++ === 0 ? route.fallback() : route.abort()));
+    await stale.route(
+      (url) => url.pathname === '/api/staff/orders',
+      (route) => (lists++ === 0 ? route.fallback() : route.abort()),
+    );
     await stale.route('**/api/staff/events', (route) => route.abort());
     await signIn(stale, run.counterBase);
     await expect(stale.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
