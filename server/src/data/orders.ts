@@ -92,10 +92,6 @@ export async function findAnyOrder(db: Db, orderId: number): Promise<Order | und
   return row ? (await withLinesAndEvents(db, [row]))[0] : undefined;
 }
 
-export function openOrders(db: Db): Promise<OrderRow[]> {
-  return db.selectFrom('orders').selectAll().where('status', 'in', OPEN_STATUSES).orderBy('id').execute();
-}
-
 /** Open orders with the time of their latest step, oldest first. */
 export function openOrdersWithLastStep(db: Db): Promise<(OrderRow & { last_at: string })[]> {
   return db

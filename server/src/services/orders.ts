@@ -140,11 +140,6 @@ export class OrderService {
     return order;
   }
 
-  /** The orders the shop is still working on, oldest first, for the counter. */
-  async openOrders(): Promise<Order[]> {
-    return Promise.all((await orders.openOrders(this.o.db)).map((row) => this.read(null, row.id)));
-  }
-
   /**
    * Cancels an order while `by` still may; the packs go back on the shelf. A customer reaches only
    * their own orders, the counter any.
