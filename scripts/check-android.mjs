@@ -2,7 +2,8 @@
 // installed packages are the ones the Expo SDK expects, and that the native
 // project `expo prebuild` generates from app.json (in a scratch folder that is
 // removed afterwards) asks for what the app needs and nothing more, opens the
-// app's deep links, carries its name and icons and draws edge to edge.
+// app's deep links, carries its name and icons and draws edge to edge; and
+// that eas.json builds an APK and a store bundle against an HTTPS shop server.
 // Prints one line when all is well, every fault otherwise (exit code 1).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -120,6 +121,20 @@ function checkDeepLinks(manifest) {
   }
 }
 
+/** The builds for the shop's customers: an APK to install directly and an app bundle for the store. */
+function checkBuildProfiles() {
+  const { build } = JSON.parse(readFileSync(path.join(appDir, 'eas.json'), 'utf8'));
+  for (const [profile, buildType] of [
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ]) {
+    expect(build[profile]?.android?.buildType === buildType, `eas.json's ${profile} profile must build an ${buildType}`);
+    const base = build[profile]?.env?.EXPO_PUBLIC_API_BASE ?? '';
+    // A release build may not speak plain HTTP: Android blocks cleartext traffic.
+    expect(base.startsWith('https://'), `eas.json's ${profile} profile needs the shop server's https:// address`);
+  }
+}
+
 function checkLook(android, manifest) {
   const res = (file) => path.join(android, 'app/src/main/res', file);
   const read = (file) => (existsSync(res(file)) ? readFileSync(res(file), 'utf8') : '');
@@ -156,6 +171,7 @@ function checkLook(android, manifest) {
   expect(activity['android:windowSoftInputMode'] === 'adjustResize', 'the keyboard must resize the screen (adjustResize)');
 }
 
+checkBuildProfiles();
 const deps = run([expoBin('cli'), 'install', '--check'], appDir);
 if (!deps.ok) faults.push(`packages that do not match the Expo SDK:\n${deps.output}`);
 
@@ -187,4 +203,4 @@ if (faults.length) {
   console.error(`The Android project has ${faults.length} fault(s):\n- ${faults.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android project: packages match the Expo SDK; permissions ${Object.keys(PERMISSIONS).map((name) => name.split('.').pop()).join(', ')}; ${config.scheme}:// links, name, icons and edge to edge as configured.`);
+console.log(`Android project: packages match the Expo SDK; permissions ${Object.keys(PERMISSIONS).map((name) => name.split('.').pop()).join(', ')}; ${config.scheme}:// links, name, icons and edge to edge as configured; eas.json builds an APK and an app bundle.`);
