@@ -168,7 +168,7 @@ function checkLook(android, manifest) {
   const gradle = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
   expect(/^edgeToEdgeEnabled=true$/m.test(gradle), 'the app does not draw edge to edge (edgeToEdgeEnabled)');
   const activity = tags(manifest, 'activity').find((attrs) => attrs['android:name'] === '.MainActivity') ?? {};
-  expect(activity['android:windowSoftInputMode'] === 'adjustResize', 'the keyboard must resize the screen (adjustResize)');
+  expect(activity['android:windowSoftInputMode'] === 'adjustResize', 'the keyboard mode must stay adjustResize (softwareKeyboardLayoutMode "resize"), which KeyboardScreen expects');
 }
 
 checkBuildProfiles();
