@@ -7,6 +7,10 @@ import { StoreProvider } from '../session/store';
 import { Intro } from '../ui/Intro';
 import { ThemeProvider, useTheme, useThemePref } from '../ui/theme';
 
+// A screen opened from a link (tarovihaat://product/…) gets the tabs beneath it,
+// so that back, the phone's button or the header's, leads Home and not out of the app.
+export const unstable_settings = { anchor: '(tabs)' };
+
 export default function Layout() {
   return (
     <SafeAreaProvider>
