@@ -37,7 +37,7 @@ function run(args, cwd) {
     encoding: 'utf8',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
   });
-  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+  return { ok: result.status === 0, stdout: result.stdout, output: `${result.stdout}${result.stderr}` };
 }
 
 /** The attributes of every `<tag …>` in an XML text, in order. */
@@ -59,10 +59,10 @@ function permissionsOf(xml) {
 
 /** Manifests of the native libraries that the build links in; their permissions merge into the app's. */
 function libraryManifests() {
-  const expoModules = JSON.parse(run([expoBin('autolinking'), 'resolve', '--platform', 'android', '--json'], appDir).output);
-  const community = JSON.parse(
-    run([expoBin('autolinking'), 'react-native-config', '--platform', 'android', '--json'], appDir).output,
-  );
+  const autolinking = (command) =>
+    JSON.parse(run([expoBin('autolinking'), command, '--platform', 'android', '--json'], appDir).stdout);
+  const expoModules = autolinking('resolve');
+  const community = autolinking('react-native-config');
   const sourceDirs = [
     ...expoModules.modules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
     ...Object.values(community.dependencies).flatMap((dep) => dep.platforms.android?.sourceDir ?? []),
