@@ -6,7 +6,7 @@
 // that eas.json builds an APK and a store bundle against an HTTPS shop server.
 // Prints one line when all is well, every fault otherwise (exit code 1).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -175,6 +175,8 @@ checkBuildProfiles();
 const deps = run([expoBin('cli'), 'install', '--check'], appDir);
 if (!deps.ok) faults.push(`packages that do not match the Expo SDK:\n${deps.output}`);
 
+// Inside the app's folder, so that the config plugins resolve from its node_modules.
+mkdirSync(path.join(appDir, '.expo'), { recursive: true });
 const scratch = mkdtempSync(path.join(appDir, '.expo', 'prebuild-'));
 try {
   for (const entry of readdirSync(appDir)) {
