@@ -26,9 +26,7 @@ export function ProductMain({ product, eta, sold30 }: ProductMainProps) {
           </View>
         ) : null}
       </View>
-      <Text style={[s.name, { color: c.ink }]} accessibilityRole="header">
-        {product.name}
-      </Text>
+      <Text style={[s.name, { color: c.ink }]}>{product.name}</Text>
       <Text style={{ color: c.ink2, fontSize: 14 }}>{product.pack}</Text>
       {sold30 > 0 ? (
         <View style={[s.sold, { backgroundColor: c.mint }]}>
