@@ -22,7 +22,7 @@ export function CategoryRail({ categories, selected, onSelect }: CategoryRailPro
           <Pressable
             key={cat.id}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(cat.id)}
             style={s.entry}
           >
