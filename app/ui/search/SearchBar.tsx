@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { goBack } from '../controls';
@@ -12,6 +12,7 @@ type SearchBarProps = { query: string; onChange: (query: string) => void };
 export function SearchBar({ query, onChange }: SearchBarProps) {
   const c = useTheme();
   const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   // The customer goes on typing after a clear, so the field keeps (or takes back) the focus.
   const clear = () => {
@@ -29,12 +30,14 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
       >
         <Icon name="back" size={20} color={c.ink} />
       </Pressable>
-      <View style={[s.field, { backgroundColor: c.surface2, borderColor: c.line }]}>
+      <View style={[s.field, { backgroundColor: c.surface2, borderColor: focused ? c.green : c.line }]}>
         <TextInput
           ref={field}
           value={query}
           onChangeText={onChange}
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder="Search atta, dal, sev, sabun…"
           placeholderTextColor={c.ink2}
           accessibilityLabel="Search products"
@@ -64,6 +67,7 @@ const s = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 6,
   },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, paddingVertical: 0 },
+  // The field's border shows the focus, in place of a browser's outline drawn inside it.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });
