@@ -15,7 +15,7 @@ import { useTheme } from '../ui/theme';
 
 /** Word search over the catalog on the phone, as the customer types. */
 export default function Search() {
-  const { catalog } = useStore();
+  const catalog = useStore((store) => store.catalog);
   const [query, setQuery] = useState('');
   const results = useMemo(() => searchCatalog(catalog, query), [catalog, query]);
 

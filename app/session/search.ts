@@ -1,5 +1,8 @@
 import type { Catalog, Product } from './records';
 
+/** What search reads of a catalog. */
+type Searched = Pick<Catalog, 'products' | 'categories'>;
+
 /**
  * The catalog ready for word search: each product beside its search text (name,
  * keywords, tag and category name, lower-cased), in catalog order.
@@ -8,9 +11,9 @@ export type SearchIndex = { readonly products: readonly Product[]; readonly text
 
 // Built once per catalog and kept for as long as that catalog lives, so typing
 // only compares texts and every search screen opened shares the work.
-const built = new WeakMap<Catalog, SearchIndex>();
+const built = new WeakMap<Searched, SearchIndex>();
 
-export function searchIndex(catalog: Catalog): SearchIndex {
+export function searchIndex(catalog: Searched): SearchIndex {
   let index = built.get(catalog);
   if (!index) {
     index = buildIndex(catalog);
@@ -19,7 +22,7 @@ export function searchIndex(catalog: Catalog): SearchIndex {
   return index;
 }
 
-function buildIndex(catalog: Catalog): SearchIndex {
+function buildIndex(catalog: Searched): SearchIndex {
   const categoryNames = new Map(catalog.categories.map((c) => [c.id, c.name]));
   const texts = catalog.products.map((p) =>
     [p.name, p.keywords, p.tag, categoryNames.get(p.category)].map((field) => field ?? '').join(' ').toLowerCase(),
@@ -50,6 +53,6 @@ export function matchProducts(index: SearchIndex, tokens: readonly string[]): Pr
 }
 
 /** What a query finds in the catalog; nothing while there is no catalog. */
-export function searchCatalog(catalog: Catalog | null, query: string): Product[] {
+export function searchCatalog(catalog: Searched | null, query: string): Product[] {
   return catalog ? matchProducts(searchIndex(catalog), searchTokens(query)) : [];
 }

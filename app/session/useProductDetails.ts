@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from './api';
+import { fetchProductInfo } from './endpoints';
 import type { ProductInfo } from './records';
 
 type Fetched = { id: string; details: ProductInfo | null; error: string | null };
@@ -17,7 +17,7 @@ export function useProductDetails(id: string) {
 
   const load = useCallback((forId: string) => {
     const request = ++latest.current;
-    api<ProductInfo>(`/api/products/${encodeURIComponent(forId)}`).then(
+    fetchProductInfo(forId).then(
       (details) => {
         if (request === latest.current) setFetched({ id: forId, details, error: null });
       },

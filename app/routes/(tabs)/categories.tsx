@@ -14,7 +14,7 @@ import { useTheme } from '../../ui/theme';
 
 /** The second tab: every category down a rail, the chosen one's products beside it. */
 export default function Categories() {
-  const { catalog } = useStore();
+  const catalog = useStore((store) => store.catalog);
   const [selected, select] = useSelectedCategory();
   const { width } = useWindowDimensions();
   const c = useTheme();

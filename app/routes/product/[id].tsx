@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DEFAULT_ETA } from '../../session/catalog';
 import { useStore } from '../../session/store';
 import { useProductDetails } from '../../session/useProductDetails';
 import { CartBar } from '../../ui/CartBar';
@@ -14,13 +15,13 @@ import { ProductMain } from '../../ui/product/ProductMain';
 import { ProductPicture } from '../../ui/product/ProductPicture';
 import { PromiseTiles } from '../../ui/product/PromiseTiles';
 import { SimilarRail } from '../../ui/product/SimilarRail';
-import { DEFAULT_ETA } from '../../ui/ProductCard';
 import { useTheme } from '../../ui/theme';
 
 /** One product in full: picture, price and stepper, promises, facts and similar products. */
 export default function ProductDetail() {
   const id = String(useLocalSearchParams<{ id: string }>().id);
-  const { products, catalog } = useStore();
+  const products = useStore((store) => store.products);
+  const eta = useStore((store) => store.catalog?.etaText) || DEFAULT_ETA;
   const { details, error, retry } = useProductDetails(id);
   const [expanded, setExpanded] = useState(false);
   const c = useTheme();
@@ -41,7 +42,6 @@ export default function ProductDetail() {
     );
   }
 
-  const eta = catalog?.etaText || DEFAULT_ETA;
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.surface }}>
       <Header title={product.name} back right={<CartButton />} />

@@ -7,7 +7,7 @@ import { useTheme } from '../theme';
 
 /** The header's way to checkout, with the number of packs in the cart on it. */
 export function CartButton() {
-  const { cartCount } = useStore();
+  const cartCount = useStore((store) => store.cartCount);
   const c = useTheme();
   return (
     <Pressable
