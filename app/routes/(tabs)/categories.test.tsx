@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { CATALOG, PRODUCTS } from '../../test/fixtures';
 import { renderScreens } from '../../test/router';
 import TabLayout from './_layout';
 import Categories from './categories';
@@ -84,5 +85,16 @@ describe('which category the tab shows', () => {
     act(() => router.push({ pathname: '/categories', params: { cat: 'caviar' } }));
     expect(shown()).toEqual({ heading: '', marked: [], cards: [] });
     for (const name of RAIL) expect(screen.getByRole('tab', { name })).not.toBeSelected();
+  });
+});
+
+describe('a large category', () => {
+  it('draws only the cards near the screen', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ ...PRODUCTS[0], id: `veg-${i}`, name: `Vegetable ${i}` }));
+    await renderScreens(ROUTES, '/categories', { server: { 'GET /api/catalog': { body: { ...CATALOG, products: many } } } });
+    expect(await screen.findByRole('link', { name: 'Vegetable 0 details' })).toBeTruthy();
+    const drawn = screen.getAllByRole('link', { name: / details$/ }).length;
+    expect(drawn).toBeGreaterThanOrEqual(6);
+    expect(drawn).toBeLessThan(60);
   });
 });
