@@ -10,13 +10,68 @@ const PRODUCTS = 5000;
 const ROUNDS = 30;
 
 // What customers type, one letter at a time: every prefix is a keystroke.
-const TYPED = ['ratlami sev', 'doodh', 'paneer 200', 'दूध', 'atta chakki', 'Chai Patti', 'sabun neem', 'xyzzy'];
+const TYPED = [
+  'ratlami sev',
+  'doodh',
+  'paneer 200',
+  'दूध',
+  'atta chakki',
+  'Chai Patti',
+  'sabun neem',
+  'xyzzy',
+];
 
-const NAMES = ['Toned', 'Fresh', 'Ratlami', 'Chakki', 'Masala', 'Classic', 'Premium', 'Desi', 'Kesar', 'Malai'];
-const GOODS = ['milk', 'sev', 'atta', 'paneer', 'poha', 'chai patti', 'sabun', 'jalebi', 'dal', 'pyaz', 'namkeen', 'ghee'];
-const WORDS = ['doodh दूध', 'सेव namkeen', 'gehun आटा', 'chhena पनीर', 'chivda पोहा', 'chai चाय', 'soap साबुन', 'pyaz प्याज'];
-const CATEGORIES: Category[] = ['Vegetables', 'Fruits', 'Dairy & Eggs', 'Bakery', 'Atta & Rice', 'Masala', 'Oil & Ghee',
-  'Snacks & Namkeen', 'Sweets', 'Drinks', 'Breakfast', 'Personal Care', 'Home Care'].map((name, i) => ({
+const NAMES = [
+  'Toned',
+  'Fresh',
+  'Ratlami',
+  'Chakki',
+  'Masala',
+  'Classic',
+  'Premium',
+  'Desi',
+  'Kesar',
+  'Malai',
+];
+const GOODS = [
+  'milk',
+  'sev',
+  'atta',
+  'paneer',
+  'poha',
+  'chai patti',
+  'sabun',
+  'jalebi',
+  'dal',
+  'pyaz',
+  'namkeen',
+  'ghee',
+];
+const WORDS = [
+  'doodh दूध',
+  'सेव namkeen',
+  'gehun आटा',
+  'chhena पनीर',
+  'chivda पोहा',
+  'chai चाय',
+  'soap साबुन',
+  'pyaz प्याज',
+];
+const CATEGORIES: Category[] = [
+  'Vegetables',
+  'Fruits',
+  'Dairy & Eggs',
+  'Bakery',
+  'Atta & Rice',
+  'Masala',
+  'Oil & Ghee',
+  'Snacks & Namkeen',
+  'Sweets',
+  'Drinks',
+  'Breakfast',
+  'Personal Care',
+  'Home Care',
+].map((name, i) => ({
   id: `cat${i}`,
   name,
   image: `/img/c/${i}.jpg`,
@@ -60,7 +115,10 @@ function plainLoop(catalog: Catalog, query: string): Product[] {
   const names = new Map(catalog.categories.map((c) => [c.id, c.name]));
   const found: Product[] = [];
   for (const p of catalog.products) {
-    const text = [p.name, p.keywords, p.tag, names.get(p.category)].map((f) => f ?? '').join(' ').toLowerCase();
+    const text = [p.name, p.keywords, p.tag, names.get(p.category)]
+      .map((f) => f ?? '')
+      .join(' ')
+      .toLowerCase();
     if (tokens.every((t) => text.includes(t))) found.push(p);
   }
   return found;

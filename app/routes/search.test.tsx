@@ -20,13 +20,16 @@ async function openSearch(options = {}) {
 
 const field = () => screen.getByLabelText('Search products');
 const type = (text: string) => fireEvent.changeText(field(), text);
-const cards = () => screen.queryAllByRole('link', { name: / details$/ }).map((link) => link.props.accessibilityLabel);
+const cards = () =>
+  screen.queryAllByRole('link', { name: / details$/ }).map((link) => link.props.accessibilityLabel);
 
 describe('the search screen', () => {
   it('offers the popular searches in order, and a chip searches for its words', async () => {
     await openSearch();
     const chips = ['poha', 'ratlami sev', 'doodh', 'paneer', 'atta', 'jalebi', 'pyaz'];
-    expect(screen.getAllByText(new RegExp(`^(${chips.join('|')})$`)).map((chip) => chip.props.children)).toEqual(chips);
+    expect(
+      screen.getAllByText(new RegExp(`^(${chips.join('|')})$`)).map((chip) => chip.props.children),
+    ).toEqual(chips);
     expect(screen.getByText('Search works in Hindi words too: pyaz, doodh, sabun, chai patti.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'atta' }));

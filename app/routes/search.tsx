@@ -22,7 +22,11 @@ export default function Search() {
   return (
     <ScreenFrame>
       <SearchBar query={query} onChange={setQuery} />
-      {query.trim() === '' ? <PopularSearches onPick={setQuery} /> : <Results query={query} products={results} />}
+      {query.trim() === '' ? (
+        <PopularSearches onPick={setQuery} />
+      ) : (
+        <Results query={query} products={results} />
+      )}
       <CartBar />
     </ScreenFrame>
   );

@@ -12,7 +12,12 @@ const item = (fields: Partial<Product> & Pick<Product, 'id' | 'name' | 'category
 });
 
 // Without keywords at all, as an older server might send it.
-const { keywords: _none, ...soap } = item({ id: 'soap', name: 'Neem Soap (pack of 4)', category: 'home', tag: '100% herbal' });
+const { keywords: _none, ...soap } = item({
+  id: 'soap',
+  name: 'Neem Soap (pack of 4)',
+  category: 'home',
+  tag: '100% herbal',
+});
 
 const CATALOG: Catalog = {
   store: {},

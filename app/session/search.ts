@@ -25,7 +25,10 @@ export function searchIndex(catalog: Searched): SearchIndex {
 function buildIndex(catalog: Searched): SearchIndex {
   const categoryNames = new Map(catalog.categories.map((c) => [c.id, c.name]));
   const texts = catalog.products.map((p) =>
-    [p.name, p.keywords, p.tag, categoryNames.get(p.category)].map((field) => field ?? '').join(' ').toLowerCase(),
+    [p.name, p.keywords, p.tag, categoryNames.get(p.category)]
+      .map((field) => field ?? '')
+      .join(' ')
+      .toLowerCase(),
   );
   return { products: catalog.products, texts };
 }

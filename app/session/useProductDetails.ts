@@ -22,7 +22,8 @@ export function useProductDetails(id: string) {
         if (request === latest.current) setFetched({ id: forId, details, error: null });
       },
       (error: unknown) => {
-        if (request === latest.current) setFetched({ id: forId, details: null, error: (error as Error).message });
+        if (request === latest.current)
+          setFetched({ id: forId, details: null, error: (error as Error).message });
       },
     );
   }, []);

@@ -12,7 +12,10 @@ async function openHome(page: Page, url: string) {
 const railEntry = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('categories', () => {
-  test('a category on Home opens the tab on it, also after another was chosen on the rail', async ({ page, run }) => {
+  test('a category on Home opens the tab on it, also after another was chosen on the rail', async ({
+    page,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const [first, second] = [catalog.categories[2], catalog.categories[7]];
     const product = catalog.products.find((p) => p.category === first.id)!;
@@ -68,7 +71,8 @@ test.describe('categories', () => {
 function scrollTopAround(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
     for (let box = element.parentElement; box; box = box.parentElement) {
-      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible') return box.scrollTop;
+      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')
+        return box.scrollTop;
     }
     throw new Error('not inside a scrolling box');
   });

@@ -12,14 +12,20 @@ async function openHome(page: Page, url: string) {
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe('the product page', () => {
-  test('opens from a card, shows its details in full, and leads to a similar product and back', async ({ page, run }) => {
+  test('opens from a card, shows its details in full, and leads to a similar product and back', async ({
+    page,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const product = productById(catalog, catalog.bestSellers[0]);
     const info = await (await fetch(`${run.apiBase}/api/products/${product.id}`)).json();
     const similar = productById(catalog, info.similar[0]);
     await openHome(page, run.webUrl);
 
-    await page.getByRole('link', { name: `${product.name} details` }).first().click();
+    await page
+      .getByRole('link', { name: `${product.name} details` })
+      .first()
+      .click();
     await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
     await expect(title(page, product.name)).toBeVisible();
     await expect(page.getByText('Inclusive of all taxes')).toBeVisible();
@@ -35,7 +41,10 @@ test.describe('the product page', () => {
     await expect(page.getByRole('button', { name: 'View less' })).toBeVisible();
 
     await expect(page.getByRole('heading', { name: 'Similar products' })).toBeVisible();
-    await page.getByRole('link', { name: `${similar.name} details` }).first().click();
+    await page
+      .getByRole('link', { name: `${similar.name} details` })
+      .first()
+      .click();
     await expect(page).toHaveURL(new RegExp(`/product/${similar.id}$`));
     await expect(title(page, similar.name)).toBeVisible();
 
@@ -52,10 +61,15 @@ test.describe('the product page', () => {
     const cartButton = page.getByRole('button', { name: 'Open cart' });
     await expect(cartButton).toHaveText('');
 
-    await page.getByRole('button', { name: `Add ${product.name}`, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `Add ${product.name}`, exact: true })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add one more' }).first().click();
     await expect(cartButton).toHaveText('2');
-    await expect(page.getByRole('button', { name: 'View cart' })).toContainText(`2 items · ${rupees(product.price * 2)}`);
+    await expect(page.getByRole('button', { name: 'View cart' })).toContainText(
+      `2 items · ${rupees(product.price * 2)}`,
+    );
 
     await page.getByRole('button', { name: 'Remove one' }).first().click();
     await page.getByRole('button', { name: 'Remove one' }).first().click();
@@ -72,7 +86,10 @@ test.describe('the product page', () => {
     await expect(page.getByRole('heading', { name: 'Best sellers' })).toBeVisible();
   });
 
-  test('an id holding "/", "?", "#", "%" or a blank asks for that one product only', async ({ page, run }) => {
+  test('an id holding "/", "?", "#", "%" or a blank asks for that one product only', async ({
+    page,
+    run,
+  }) => {
     const id = 'milk-toned-500ml/../x?y=1#z% w';
     const asked = page.waitForRequest((request) => request.url().startsWith(`${run.apiBase}/api/products/`));
     await page.goto(`${run.webUrl}/product/${encodeURIComponent(id)}`);

@@ -26,7 +26,10 @@ async function openSearch(page: Page, url: string) {
 }
 
 test.describe('search', () => {
-  test('finds the milk by its Hindi word in either script, whatever the letter case', async ({ page, run }) => {
+  test('finds the milk by its Hindi word in either script, whatever the letter case', async ({
+    page,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const milk = finds(catalog, 'doodh');
     expect(milk.length).toBeGreaterThan(1);
@@ -40,7 +43,10 @@ test.describe('search', () => {
     }
   });
 
-  test('a popular search finds its product, and a word that matches nothing says so', async ({ page, run }) => {
+  test('a popular search finds its product, and a word that matches nothing says so', async ({
+    page,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const sev = finds(catalog, 'ratlami sev');
     await openSearch(page, run.webUrl);
@@ -61,7 +67,9 @@ test.describe('search', () => {
     for (const query of ['%', '\\', '.*', 'a'.repeat(500), '(']) {
       await field(page).fill(query);
       const found = finds(catalog, query).length;
-      await expect(page.getByText(found ? resultsLine(found, query) : `No match for "${query}"`)).toBeVisible();
+      await expect(
+        page.getByText(found ? resultsLine(found, query) : `No match for "${query}"`),
+      ).toBeVisible();
     }
   });
 

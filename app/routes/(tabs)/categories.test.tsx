@@ -32,8 +32,13 @@ function shown() {
     .getAllByRole('tab', { selected: true })
     .map((tab) => RAIL.find((name) => screen.queryByRole('tab', { name }) === tab))
     .filter(Boolean);
-  const heading = screen.queryAllByRole('header').map((h) => h.props.children).find((text) => text !== 'Categories');
-  const cards = screen.queryAllByRole('link', { name: / details$/ }).map((link) => link.props.accessibilityLabel);
+  const heading = screen
+    .queryAllByRole('header')
+    .map((h) => h.props.children)
+    .find((text) => text !== 'Categories');
+  const cards = screen
+    .queryAllByRole('link', { name: / details$/ })
+    .map((link) => link.props.accessibilityLabel);
   return { heading: heading ?? '', marked, cards };
 }
 
@@ -49,7 +54,11 @@ describe('which category the tab shows', () => {
   it('starts on Vegetables when opened from the tab bar', async () => {
     await openHome();
     tab('Categories');
-    expect(shown()).toEqual({ heading: 'Vegetables', marked: ['Vegetables'], cards: ['Tomato details', 'Onion details'] });
+    expect(shown()).toEqual({
+      heading: 'Vegetables',
+      marked: ['Vegetables'],
+      cards: ['Tomato details', 'Onion details'],
+    });
   });
 
   it('follows every category handed from Home, also the one handed before a choice on the rail', async () => {
@@ -90,8 +99,14 @@ describe('which category the tab shows', () => {
 
 describe('a large category', () => {
   it('draws only the cards near the screen', async () => {
-    const many = Array.from({ length: 500 }, (_, i) => ({ ...PRODUCTS[0], id: `veg-${i}`, name: `Vegetable ${i}` }));
-    await renderScreens(ROUTES, '/categories', { server: { 'GET /api/catalog': { body: { ...CATALOG, products: many } } } });
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      ...PRODUCTS[0],
+      id: `veg-${i}`,
+      name: `Vegetable ${i}`,
+    }));
+    await renderScreens(ROUTES, '/categories', {
+      server: { 'GET /api/catalog': { body: { ...CATALOG, products: many } } },
+    });
     expect(await screen.findByRole('link', { name: 'Vegetable 0 details' })).toBeTruthy();
     const drawn = screen.getAllByRole('link', { name: / details$/ }).length;
     expect(drawn).toBeGreaterThanOrEqual(6);

@@ -28,7 +28,12 @@ export default function Categories() {
       <View style={[s.body, { backgroundColor: c.bg }]}>
         <CategoryRail categories={catalog?.categories ?? []} selected={selected} onSelect={select} />
         {/* A new key for each selection: the grid starts again at the top. */}
-        <CategoryGrid key={selected} heading={heading} products={products} cardWidth={(width - 86 - 30) / 2} />
+        <CategoryGrid
+          key={selected}
+          heading={heading}
+          products={products}
+          cardWidth={(width - 86 - 30) / 2}
+        />
       </View>
       <CartBar />
     </SafeAreaView>

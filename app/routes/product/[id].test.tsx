@@ -46,7 +46,9 @@ describe('the product page', () => {
     expect(spinner()).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Product' })).toBeTruthy();
 
-    await act(async () => reply.resolve({ body: info({ product: { ...tomato, name: 'Old tomato', price: 99 } }) }));
+    await act(async () =>
+      reply.resolve({ body: info({ product: { ...tomato, name: 'Old tomato', price: 99 } }) }),
+    );
     expect(screen.getByRole('header', { name: 'Tomato' })).toBeTruthy();
     expect(screen.queryByText('Old tomato')).toBeNull();
     expect(screen.getByText('₹30')).toBeTruthy();
@@ -58,7 +60,15 @@ describe('the product page', () => {
   });
 
   it('shows the fetched product when the catalog lacks it, with a stepper that adds it', async () => {
-    const ghee = { ...tomato, id: 'ghee', name: 'Desi Ghee', price: 550, mrp: 550, tag: null, inStock: false };
+    const ghee = {
+      ...tomato,
+      id: 'ghee',
+      name: 'Desi Ghee',
+      price: 550,
+      mrp: 550,
+      tag: null,
+      inStock: false,
+    };
     await openProduct('ghee', { body: info({ product: ghee, sold30: 0 }) });
     expect(await screen.findByRole('header', { name: 'Desi Ghee' })).toBeTruthy();
     expect(screen.queryByText(/bought in the past month/)).toBeNull();
@@ -159,7 +169,9 @@ describe('a new product on the same screen', () => {
     expect(screen.queryByText('Tomato failed.')).toBeNull();
     expect(spinner()).toBeTruthy();
 
-    await act(async () => onion.resolve({ body: info({ facts: [{ label: 'Variety', value: 'Nashik red' }] }) }));
+    await act(async () =>
+      onion.resolve({ body: info({ facts: [{ label: 'Variety', value: 'Nashik red' }] }) }),
+    );
     await act(async () => lateTomato.resolve({ body: info() }));
     expect(screen.getByText('Nashik red')).toBeTruthy();
     expect(screen.queryByText('Brand')).toBeNull();

@@ -29,7 +29,10 @@ export function CategoryRail({ categories, selected, onSelect }: CategoryRailPro
             <Picture path={cat.image} style={s.picture} />
             <Text
               numberOfLines={3}
-              style={[s.name, on ? { color: c.ink, fontWeight: '800' } : { color: c.ink2, fontWeight: '600' }]}
+              style={[
+                s.name,
+                on ? { color: c.ink, fontWeight: '800' } : { color: c.ink2, fontWeight: '600' },
+              ]}
             >
               {cat.name}
             </Text>
@@ -46,5 +49,13 @@ const s = StyleSheet.create({
   entry: { alignItems: 'center', gap: 5, paddingVertical: 10, paddingHorizontal: 6 },
   picture: { width: 52, height: 52, borderRadius: 14 },
   name: { fontSize: 11.5, lineHeight: 14, textAlign: 'center' },
-  bar: { position: 'absolute', top: 8, bottom: 8, right: 0, width: 3, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+  bar: {
+    position: 'absolute',
+    top: 8,
+    bottom: 8,
+    right: 0,
+    width: 3,
+    borderTopLeftRadius: 3,
+    borderBottomLeftRadius: 3,
+  },
 });

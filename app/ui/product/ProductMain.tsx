@@ -30,7 +30,9 @@ export function ProductMain({ product, eta, sold30 }: ProductMainProps) {
       <Text style={{ color: c.ink2, fontSize: 14 }}>{product.pack}</Text>
       {sold30 > 0 ? (
         <View style={[s.sold, { backgroundColor: c.mint }]}>
-          <Text style={{ color: c.ink, fontSize: 12.5, fontWeight: '700' }}>🔥 {sold30} bought in the past month</Text>
+          <Text style={{ color: c.ink, fontSize: 12.5, fontWeight: '700' }}>
+            🔥 {sold30} bought in the past month
+          </Text>
         </View>
       ) : null}
       <View style={s.buy}>
@@ -55,13 +57,39 @@ export function ProductMain({ product, eta, sold30 }: ProductMainProps) {
 const s = StyleSheet.create({
   panel: { marginTop: 8, padding: 16, gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   chipText: { fontSize: 11.5, fontWeight: '800' },
   name: { fontSize: 21, fontWeight: '800', letterSpacing: -0.3 },
-  sold: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginTop: 2 },
-  buy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 12 },
+  sold: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 2,
+  },
+  buy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 12,
+  },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   price: { fontSize: 24, fontWeight: '800' },
   mrp: { fontSize: 14, textDecorationLine: 'line-through' },
-  off: { fontSize: 11, fontWeight: '800', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  off: {
+    fontSize: 11,
+    fontWeight: '800',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

@@ -14,7 +14,9 @@ export function ProductPicture({ image, inStock }: { image: string; inStock: boo
         <Picture path={image} style={size} />
         {inStock ? null : (
           <View style={s.pillRow}>
-            <Text style={[s.pill, { color: c.danger, backgroundColor: c.dangerSoft }]}>Out of stock right now</Text>
+            <Text style={[s.pill, { color: c.danger, backgroundColor: c.dangerSoft }]}>
+              Out of stock right now
+            </Text>
           </View>
         )}
       </View>
@@ -25,5 +27,12 @@ export function ProductPicture({ image, inStock }: { image: string; inStock: boo
 const s = StyleSheet.create({
   block: { alignItems: 'center' },
   pillRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
-  pill: { fontWeight: '800', fontSize: 13, paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, overflow: 'hidden' },
+  pill: {
+    fontWeight: '800',
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
 });

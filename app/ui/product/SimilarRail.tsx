@@ -23,6 +23,13 @@ export function SimilarRail({ products }: { products: Product[] }) {
 }
 
 const s = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '800', letterSpacing: -0.3, marginTop: 20, marginBottom: 12, marginHorizontal: 16 },
+  heading: {
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: -0.3,
+    marginTop: 20,
+    marginBottom: 12,
+    marginHorizontal: 16,
+  },
   rail: { gap: 12, paddingHorizontal: 16 },
 });

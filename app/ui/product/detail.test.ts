@@ -14,7 +14,8 @@ const product = (id: string, fields: Partial<Product> = {}): Product => ({
   ...fields,
 });
 
-const facts = (n: number): Fact[] => Array.from({ length: n }, (_, i) => ({ label: `Fact ${i + 1}`, value: `v${i + 1}` }));
+const facts = (n: number): Fact[] =>
+  Array.from({ length: n }, (_, i) => ({ label: `Fact ${i + 1}`, value: `v${i + 1}` }));
 
 const details = (fields: Partial<ProductInfo> = {}): ProductInfo => ({
   sold30: 0,

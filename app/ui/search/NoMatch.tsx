@@ -10,7 +10,9 @@ export function NoMatch({ query }: { query: string }) {
       <Text style={[s.title, { color: c.ink }]} accessibilityRole="header">
         {noMatchTitle(query)}
       </Text>
-      <Text style={{ color: c.ink2, fontSize: 14, textAlign: 'center' }}>Try a shorter word, like &quot;dal&quot; or &quot;sev&quot;.</Text>
+      <Text style={{ color: c.ink2, fontSize: 14, textAlign: 'center' }}>
+        Try a shorter word, like &quot;dal&quot; or &quot;sev&quot;.
+      </Text>
     </View>
   );
 }

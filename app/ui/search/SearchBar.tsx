@@ -47,7 +47,13 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
           style={[s.input, { color: c.ink }]}
         />
         {query !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clear} hitSlop={8} style={s.clear}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={clear}
+            hitSlop={8}
+            style={s.clear}
+          >
             <Icon name="close" size={20} color={c.ink2} />
           </Pressable>
         ) : null}
@@ -68,6 +74,13 @@ const s = StyleSheet.create({
     paddingRight: 6,
   },
   // The field's border shows the focus, in place of a browser's outline drawn inside it.
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });
