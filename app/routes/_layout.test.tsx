@@ -62,7 +62,8 @@ describe('the navigation shell', () => {
 
   it('a replace leaves no trace in the history: back returns to the screen below it', async () => {
     const view = await openApp();
-    act(() => router.push('/product/atta'));
+    // The product screen asks for its details; let that reply land inside act.
+    await act(async () => router.push('/product/atta'));
     act(() => router.push('/cart'));
     act(() => router.replace('/order/12'));
     expect(screen.getByText('Order #12')).toBeTruthy();
