@@ -136,6 +136,21 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('order_events_by_order').on('order_events').column('order_id').execute();
       },
     },
+    '2026-12-24-order-keys': {
+      async up(db: Kysely<unknown>) {
+        // Each order counts a customer's open orders: by this index, whatever their history.
+        await db.schema.createIndex('orders_by_user_status').on('orders').columns(['user_id', 'status']).execute();
+        await db.schema
+          .createTable('order_keys')
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('body_hash', 'text', (c) => c.notNull())
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('order_keys_pk', ['user_id', 'key'])
+          .execute();
+      },
+    },
   };
 }
 
