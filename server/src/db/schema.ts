@@ -93,6 +93,8 @@ export interface OrderTable {
   id: Generated<number>;
   user_id: number;
   status: string;
+  /** JSON text of the lines as the customer's receipt shows them (`OrderLine`s); `order_lines` holds the same for counting. */
+  items: string;
   items_total: number;
   delivery_fee: number;
   handling_fee: number;

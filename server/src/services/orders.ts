@@ -129,11 +129,7 @@ export class OrderService {
         })),
       );
       if (key) await orders.putOrderKey(trx, userId, key.key, key.bodyHash, row.id, iso(now));
-      return orders.toOrder(
-        row,
-        lines.map(({ product, qty }) => ({ order_id: row.id, product_id: product.id, name: product.name, pack: product.pack, qty, price: product.price })),
-        [{ order_id: row.id, status: 'placed', at: row.created_at }],
-      );
+      return orders.toOrder(row, [{ order_id: row.id, status: 'placed', at: row.created_at }]);
     });
     if (soldOut) this.refreshCatalog();
     return order;
