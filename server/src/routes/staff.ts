@@ -5,6 +5,7 @@ import type { Clock } from '../clock';
 import { requireStaffKey } from '../http/auth';
 import { FailureLimit } from '../http/failure-limit';
 import { orderIdParams, staffPageQuery } from '../http/params';
+import { ROAD_STEPS } from '../rules/order-life';
 import type { OrderService } from '../services/orders';
 import { STAFF_ONLY as security } from './context';
 
@@ -41,7 +42,7 @@ export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (app, { st
         operationId: 'setOrderStatus', summary: 'Move an order on, or cancel it',
         security,
         params: orderIdParams,
-        body: z.object({ status: z.enum(['packed', 'on_the_way', 'delivered', 'cancelled'], { error: 'Choose packed, on_the_way, delivered or cancelled' }) }),
+        body: z.object({ status: z.enum([...ROAD_STEPS, 'cancelled'], { error: 'Choose packed, on_the_way, delivered or cancelled' }) }),
         response: { 200: OrderSchema, '4xx': ErrorBodySchema },
       },
     },
