@@ -14,7 +14,7 @@ const CONNECTIONS = 50;
 const WORKERS = 4;
 const STAFF_KEY = 'bench-counter-key-0001';
 const OPEN_ORDERS = 2_000;
-const PAGE = 500;
+const PAGE = 250;
 
 const target = spawn(process.execPath, ['--import', 'tsx', new URL('./target.ts', import.meta.url).pathname], {
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -17,7 +17,7 @@ export const orderIdParams = idParams('That order number is not valid.');
 export const addressIdParams = idParams('That address is not valid.');
 
 /** The counter's list in pages: the orders after order `after`, at most `limit` of them. */
-export const STAFF_PAGE = { default: 100, max: 500 };
+export const STAFF_PAGE = { default: 250, max: 500 };
 export const staffPageQuery = z.object({
   after: digits(/^[0-9]{1,15}$/, 'Give after as an order number').default(0),
   limit: digits(/^[0-9]{1,3}$/, `Give a limit from 1 to ${STAFF_PAGE.max}`)
