@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { hasNoHiddenCharacters } from './account';
 import { OrderSchema } from './order';
 
 /**
@@ -17,7 +18,8 @@ export const RiderNameSchema = z
   .string({ error: 'Enter the rider’s name' })
   .trim()
   .min(1, 'Enter the rider’s name')
-  .max(60, 'Keep the rider’s name to 60 letters or fewer');
+  .max(60, 'Keep the rider’s name to 60 letters or fewer')
+  .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the rider’s name');
 
 /** A move with what it needs: the rider for sending off, the customer's code for handing over. */
 export const MoveRequestSchema = z.discriminatedUnion(

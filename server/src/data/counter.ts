@@ -1,18 +1,23 @@
 import type { StaffOrder, StockItem } from '@tarovi/contract';
 import type { Db } from '../db/open';
-import type { OrderRow } from '../db/schema';
 import { counterMoves, OPEN_STATUSES } from '../rules/order-life';
-import { type Trx, withLinesAndEvents } from './orders';
+import { type Trx, WIRE_COLUMNS, type WireRow, withEvents } from './orders';
 
 /**
  * The counter's queries: orders with who placed them, the day's counts and the shelf counts.
  * Every list is read with one query per table, however many orders it holds.
  */
 
-async function withCustomers(db: Db, rows: OrderRow[]): Promise<StaffOrder[]> {
+/** An order's columns as the counter reads them: the wire form's, and whose it is and who rides it. */
+const COUNTER_COLUMNS = [...WIRE_COLUMNS, 'user_id', 'rider_phone'] as const;
+
+async function withCustomers(
+  db: Db,
+  rows: (WireRow & { user_id: number; rider_phone: string | null })[],
+): Promise<StaffOrder[]> {
   if (rows.length === 0) return [];
   const [orders, users] = await Promise.all([
-    withLinesAndEvents(db, rows),
+    withEvents(db, rows),
     db
       .selectFrom('users')
       .select(['id', 'name', 'phone'])
@@ -32,19 +37,25 @@ async function withCustomers(db: Db, rows: OrderRow[]): Promise<StaffOrder[]> {
   });
 }
 
-/** The orders the shop is still working on, oldest first. */
-export async function openStaffOrders(db: Db): Promise<StaffOrder[]> {
+/** A page of the orders the shop is still working on, oldest first: those after order `after`, at most `limit`. */
+export async function openStaffOrders(db: Db, after: number, limit: number): Promise<StaffOrder[]> {
   const rows = await db
     .selectFrom('orders')
-    .selectAll()
+    .select(COUNTER_COLUMNS)
     .where('status', 'in', OPEN_STATUSES)
+    .where('id', '>', after)
     .orderBy('id')
+    .limit(limit)
     .execute();
   return withCustomers(db, rows);
 }
 
 export async function findStaffOrder(db: Db, orderId: number): Promise<StaffOrder | undefined> {
-  const row = await db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+  const row = await db
+    .selectFrom('orders')
+    .select(COUNTER_COLUMNS)
+    .where('id', '=', orderId)
+    .executeTakeFirst();
   return row ? (await withCustomers(db, [row]))[0] : undefined;
 }
 

@@ -14,6 +14,9 @@ export const COUNTER_DIR = path.resolve(
   'dist',
 );
 
+/** A web page, not part of the API: left out of its document. */
+const HIDDEN = { schema: { hide: true } };
+
 export interface CounterWebOptions {
   /** Whether the staff API is on; without it the counter has nothing to talk to. */
   staffApi: boolean;
@@ -30,8 +33,8 @@ export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (ap
     const page = staffApi ? NOT_BUILT : TURNED_OFF;
     const answer = (_: unknown, reply: FastifyReply) =>
       reply.status(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
-    app.get('/counter', answer);
-    app.get('/counter/*', answer);
+    app.get('/counter', HIDDEN, answer);
+    app.get('/counter/*', HIDDEN, answer);
     return;
   }
 
@@ -51,8 +54,8 @@ export const counterWebRoutes: FastifyPluginAsync<CounterWebOptions> = async (ap
     maxAge: '365d',
     immutable: true,
   });
-  app.get('/counter', sendIndex);
-  app.get('/counter/*', (request, reply) => {
+  app.get('/counter', HIDDEN, sendIndex);
+  app.get('/counter/*', HIDDEN, (request, reply) => {
     // A file that is not there is a 404, not the app's page.
     if (/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]))
       return reply.status(404).send({ error: 'There is nothing at this address.' });

@@ -19,6 +19,7 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
     '/orders/:id',
     {
       schema: {
+        operationId: 'getStaffOrder',
         summary: 'One order as it stands',
         security,
         params: orderIdParams,
@@ -32,6 +33,7 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
     '/summary',
     {
       schema: {
+        operationId: 'getDaySummary',
         summary: 'Today so far: orders placed, delivered and cancelled, and the cash collected',
         security,
         response: { 200: DaySummarySchema, '4xx': ErrorBodySchema },
@@ -44,6 +46,7 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
     '/products',
     {
       schema: {
+        operationId: 'listStock',
         summary: 'Every product with its shelf count',
         security,
         response: { 200: z.array(StockItemSchema), '4xx': ErrorBodySchema },
@@ -56,6 +59,7 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
     '/products/:id/stock',
     {
       schema: {
+        operationId: 'setStock',
         summary:
           'Set a product’s shelf count; 0 marks it out of stock. The catalog follows before the reply.',
         security,

@@ -1,6 +1,7 @@
 import { ErrorBodySchema } from '@tarovi/contract';
 import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { CounterFeed } from '../services/counter-feed';
 import { STAFF_ONLY as security } from './context';
 
@@ -23,9 +24,17 @@ export const staffEventRoutes: FastifyPluginAsyncZod<{ feed: CounterFeed }> = as
     '/events',
     {
       schema: {
+        operationId: 'followOrders',
         summary: 'Changed orders as server-sent events (`event: order`), for the counter’s boards',
         security,
-        response: { '4xx': ErrorBodySchema },
+        response: {
+          200: {
+            description:
+              'A stream of `event: order` lines, each with one changed order as JSON (`StaffOrder`)',
+            content: { 'text/event-stream': { schema: z.string() } },
+          },
+          '4xx': ErrorBodySchema,
+        },
       },
       logLevel: 'warn',
     },

@@ -7,6 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Catalog, StaffOrder } from '@tarovi/contract';
 import { DAY, HOUR } from '../clock';
 import { WRONG_CODE } from '../services/counter';
+import { DEFAULT_SETTINGS } from '../settings';
 import { openTestShop, type TestShop } from '../test-support';
 
 const KEY = 'counter-key-for-tests';
@@ -31,7 +32,12 @@ async function placed(phone = '9876543210', name = 'Asha Verma') {
 
 describe('the counter’s API', () => {
   it('answers 401 on every route without the key or with a wrong one', async () => {
-    shop = await openTestShop({ dispatchSim: false, staffKey: KEY });
+    // More wrong keys than one address may send: the limit has its own test.
+    shop = await openTestShop({
+      dispatchSim: false,
+      staffKey: KEY,
+      limits: { ...DEFAULT_SETTINGS.limits, staffKeyTriesPerAddress: 100 },
+    });
     const routes: [string, string, unknown?][] = [
       ['GET', '/api/staff/orders'],
       ['GET', '/api/staff/orders/1'],

@@ -1,8 +1,16 @@
-import { ErrorBodySchema, GeoPointSchema, MoveRequestSchema, RiderNameSchema, StaffOrderSchema } from '@tarovi/contract';
+import {
+  ErrorBodySchema,
+  GeoPointSchema,
+  MoveRequestSchema,
+  RiderNameSchema,
+  StaffOrderSchema,
+} from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { Clock } from '../clock';
 import { requireStaffKey } from '../http/auth';
-import { orderIdParams } from '../http/params';
+import { FailureLimit } from '../http/failure-limit';
+import { orderIdParams, staffPageQuery } from '../http/params';
 import type { CounterService } from '../services/counter';
 import type { CounterFeed } from '../services/counter-feed';
 import type { OrderService } from '../services/orders';
@@ -15,6 +23,9 @@ export interface StaffOptions {
   orders: OrderService;
   counter: CounterService;
   feed: CounterFeed;
+  clock: Clock;
+  /** Wrong keys one network address may send per window. */
+  limits: { staffKeyTriesPerAddress: number; windowMs: number };
 }
 
 /**
@@ -22,20 +33,37 @@ export interface StaffOptions {
  * riders and their positions, the day's summary and the shelves. Its orders never carry the
  * customer's delivery code.
  */
-export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (app, { staffKey, orders, counter, feed }) => {
-  app.addHook('onRequest', requireStaffKey(staffKey));
+export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
+  app,
+  { staffKey, orders, counter, feed, clock, limits },
+) => {
+  app.addHook(
+    'onRequest',
+    requireStaffKey(staffKey, new FailureLimit(limits.staffKeyTriesPerAddress, limits.windowMs, clock)),
+  );
 
   app.get(
     '/orders',
-    { schema: { summary: 'Open orders, oldest first', security, response: { 200: z.array(StaffOrderSchema), '4xx': ErrorBodySchema } } },
-    async () => counter.board(),
+    {
+      schema: {
+        operationId: 'listOpenOrders',
+        summary:
+          'Open orders, oldest first, a page at a time: ask again with `after` set to the last id until a page comes back short',
+        security,
+        querystring: staffPageQuery,
+        response: { 200: z.array(StaffOrderSchema), '4xx': ErrorBodySchema },
+      },
+    },
+    async (request) => counter.board(request.query),
   );
 
   app.post(
     '/orders/:id/status',
     {
       schema: {
-        summary: 'Move an order on, or cancel it: sending off names the rider, handing over needs the customer’s code',
+        operationId: 'setOrderStatus',
+        summary:
+          'Move an order on, or cancel it: sending off names the rider, handing over needs the customer’s code',
         security,
         params: orderIdParams,
         body: MoveRequestSchema,
@@ -49,6 +77,7 @@ export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (app, { st
     '/orders/:id/rider',
     {
       schema: {
+        operationId: 'nameRider',
         summary: 'Name the rider who takes the order',
         security,
         params: orderIdParams,
@@ -64,7 +93,16 @@ export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (app, { st
 
   app.post(
     '/orders/:id/location',
-    { schema: { summary: 'Post the rider’s position', security, params: orderIdParams, body: GeoPointSchema, response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        operationId: 'postRiderPosition',
+        summary: 'Post the rider’s position',
+        security,
+        params: orderIdParams,
+        body: GeoPointSchema,
+        response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema },
+      },
+    },
     async (request) => {
       await orders.postRiderPosition(request.params.id, request.body);
       return counter.order(request.params.id);

@@ -29,6 +29,9 @@ const MOVES_ON_FROM: Record<Exclude<OrderStatus, 'placed' | 'cancelled'>, readon
 
 export type RoadStep = keyof typeof MOVES_ON_FROM;
 
+/** The steps someone moves an order on to: the counter, or the simulated shop in its stead. */
+export const ROAD_STEPS = ['packed', 'on_the_way', 'delivered'] as const satisfies readonly RoadStep[];
+
 /** The statuses an order must be in to move on to `step`. */
 export function statusesBefore(step: RoadStep): readonly OrderStatus[] {
   return MOVES_ON_FROM[step];
@@ -47,7 +50,7 @@ export function nextStep(status: OrderStatus): RoadStep | null {
 
 /** The moves the counter may make on an order in `status`, in the order a board offers them. */
 export function counterMoves(status: OrderStatus): (RoadStep | 'cancelled')[] {
-  const steps = (Object.keys(MOVES_ON_FROM) as RoadStep[]).filter((step) => MOVES_ON_FROM[step].includes(status));
+  const steps = ROAD_STEPS.filter((step) => MOVES_ON_FROM[step].includes(status));
   return CANCELLABLE.counter.includes(status) ? [...steps, 'cancelled'] : steps;
 }
 

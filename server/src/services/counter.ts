@@ -27,8 +27,9 @@ export interface CounterServiceOptions {
 export class CounterService {
   constructor(private readonly o: CounterServiceOptions) {}
 
-  board(): Promise<StaffOrder[]> {
-    return counter.openStaffOrders(this.o.db);
+  /** A page of the open orders, oldest first: those after order `after`, at most `limit`. */
+  board(page: { after: number; limit: number }): Promise<StaffOrder[]> {
+    return counter.openStaffOrders(this.o.db, page.after, page.limit);
   }
 
   async order(orderId: number): Promise<StaffOrder> {
