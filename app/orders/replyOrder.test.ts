@@ -29,7 +29,9 @@ describe('ReplyOrder', () => {
   it('drops everything once closed', () => {
     const replies = new ReplyOrder();
     const n = replies.send();
+    expect(replies.open).toBe(true);
     replies.close();
+    expect(replies.open).toBe(false);
     expect(replies.isCurrent(n)).toBe(false);
     expect(replies.accept(n)).toBe(false);
   });

@@ -26,7 +26,12 @@ export class ReplyOrder {
 
   /** Whether request `n` is still worth hearing about: not dropped, and not overtaken by a newer reply. */
   isCurrent(n: number): boolean {
-    return !this.closed && n > this.applied;
+    return this.open && n > this.applied;
+  }
+
+  /** False once closed: what is still on its way concerns nobody any more. */
+  get open(): boolean {
+    return !this.closed;
   }
 
   close(): void {
