@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Address, Catalog, DeliveryOption, NewAddress, Order, OrderRequest, OtpReply, VerifyReply } from '@tarovi/contract';
+import type { Address, Catalog, DeliveryOption, NewAddress, Order, OrderRequest, OtpReply, Profile, VerifyReply } from '@tarovi/contract';
 
 import { fetchCatalog } from './catalog';
 import { SHOP_POSITION } from '@tarovi/contract/position';
@@ -45,13 +45,10 @@ export async function addAddress(customer: Customer, catalog: Catalog, fields: P
   return call<Address>(customer.apiBase, '/api/addresses', { body, token: customer.token });
 }
 
-/** The cheapest set of in-stock lines that clears the minimum order. */
-export function linesAboveMinimum(catalog: Catalog, count = 3): OrderRequest['items'] {
+/** One pack each of the three dearest products in stock: well above the minimum order. */
+export function linesAboveMinimum(catalog: Catalog): OrderRequest['items'] {
   const stocked = catalog.products.filter((p) => p.inStock).sort((a, b) => b.price - a.price);
-  const picks = stocked.slice(0, count);
-  const total = picks.reduce((sum, p) => sum + p.price, 0);
-  const qty = Math.max(1, Math.ceil(catalog.fees.minOrder / total));
-  return picks.map((p) => ({ id: p.id, qty }));
+  return stocked.slice(0, 3).map((p) => ({ id: p.id, qty: 1 }));
 }
 
 /** Places a cash-on-delivery order for express delivery; undefined when express is not running now. */
@@ -68,3 +65,7 @@ export async function readOrder(customer: Customer, id: number): Promise<Order> 
 }
 
 export { fetchCatalog };
+
+export async function readProfile(customer: Customer): Promise<Profile> {
+  return call<Profile>(customer.apiBase, '/api/me', { token: customer.token });
+}

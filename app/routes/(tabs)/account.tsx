@@ -212,7 +212,8 @@ function ThemeChoice() {
             <Pressable
               key={theme.id}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+              aria-selected={selected}
               onPress={() => setPref(theme.id)}
               style={[s.segment, selected && { backgroundColor: c.surface }]}
             >
