@@ -21,22 +21,7 @@ export const STATUS_NOTE: Readonly<Record<OrderStatus, string>> = {
   cancelled: 'This order was cancelled. You were not charged.',
 };
 
-// Replies are typed, not checked, so a status added to the server later can reach
-// an older app: it then shows no words rather than "undefined" (or, for a name
-// such as "constructor", a function inherited by every object).
-function lookup(table: Readonly<Record<OrderStatus, string>>, status: string): string {
-  return Object.prototype.hasOwnProperty.call(table, status) ? table[status as OrderStatus] : '';
-}
-
-export function statusLabel(status: string): string {
-  return lookup(STATUS_LABEL, status);
-}
-
-export function statusNote(status: string): string {
-  return lookup(STATUS_NOTE, status);
-}
-
 /** Delivered and cancelled orders are over: they can be ordered again, not tracked. */
-export function isFinal(status: string): boolean {
+export function isFinal(status: OrderStatus): boolean {
   return status === 'delivered' || status === 'cancelled';
 }

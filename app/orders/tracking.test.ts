@@ -183,9 +183,8 @@ describe('the steps', () => {
     ['on_the_way', 2, false],
     ['delivered', 3, false],
     ['cancelled', -1, false],
-    ['returned', -1, false],
-  ])('%s lights up to step %p; cancellable: %p', (status, stepIndex, cancellable) => {
-    const t = track(order({ status: status as Order['status'] }), NOW);
+  ] as const)('%s lights up to step %p; cancellable: %p', (status, stepIndex, cancellable) => {
+    const t = track(order({ status }), NOW);
     expect(t).toMatchObject({ stepIndex, cancellable });
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError } from '../session/api';
+import { cancelOrder, fetchOrder } from '../session/endpoints';
 import type { Order } from '../session/records';
 import { ask, notify } from '../ui/dialogs';
 import { ReplyOrder } from './replyOrder';
@@ -28,7 +28,7 @@ export function useTrackedOrder(id: string, token: string | null) {
     const seq = replies.current;
     if (!seq) return;
     const n = seq.send();
-    api<Order>(orderPath(id), { token }).then(
+    fetchOrder(id, token).then(
       (order) => {
         if (seq.accept(n)) setHeld({ key, order, error: null });
       },
@@ -57,7 +57,7 @@ export function useTrackedOrder(id: string, token: string | null) {
     setCancelling(key);
     const n = seq.send();
     try {
-      const order = await api<Order>(`${orderPath(id)}/cancel`, { token, body: {} });
+      const order = await cancelOrder(id, token);
       if (seq.accept(n)) setHeld({ key, order, error: null });
     } catch (error) {
       if (seq.open) notify('Could not cancel', messageOf(error));
@@ -75,11 +75,6 @@ export function useTrackedOrder(id: string, token: string | null) {
   return { order: current.order, error: current.error, retry: poll, cancel, cancelling: cancelling === key };
 }
 
-// The id comes from the route, so it is encoded before it becomes part of a path.
-function orderPath(id: string): string {
-  return `/api/orders/${encodeURIComponent(id)}`;
-}
-
 function messageOf(error: unknown): string {
-  return error instanceof ApiError ? error.message : String(error);
+  return (error as Error).message;
 }

@@ -68,7 +68,7 @@ describe('the profile', () => {
 
   it('offers Save only while the trimmed field differs, and saves the trimmed name', async () => {
     const spy = alerts();
-    const view = await openAccount(signedIn({ 'PATCH /api/me': { body: {} } }));
+    const view = await openAccount(signedIn({ 'PATCH /api/me': { body: USER } }));
     const field = await screen.findByLabelText('Your name');
     fireEvent.changeText(field, '  Asha ');
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
@@ -83,7 +83,7 @@ describe('the profile', () => {
 
   it('saves an emptied field as no name', async () => {
     alerts();
-    const view = await openAccount(signedIn({ 'PATCH /api/me': { body: {} } }));
+    const view = await openAccount(signedIn({ 'PATCH /api/me': { body: USER } }));
     fireEvent.changeText(await screen.findByLabelText('Your name'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Add your name')).toBeTruthy();

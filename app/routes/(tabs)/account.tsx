@@ -27,9 +27,10 @@ const HELP_ICONS: IconName[] = ['pin', 'clock', 'receipt', 'check'];
 
 /** Profile, addresses, theme, help and the app's version; log in or out. */
 export default function Account() {
-  const { token, catalog, logout } = useStore();
+  const signedIn = useStore((store) => store.token !== null);
+  const catalog = useStore((store) => store.catalog);
+  const logout = useStore((store) => store.logout);
   const c = useTheme();
-  const signedIn = !!token;
 
   return (
     <ScreenFrame>
@@ -73,7 +74,8 @@ export default function Account() {
 
 function ProfilePanel() {
   const c = useTheme();
-  const { user, saveName } = useStore();
+  const user = useStore((store) => store.user);
+  const saveName = useStore((store) => store.saveName);
   const stored = user?.name ?? '';
   const [name, setName] = useState(stored);
   const [shown, setShown] = useState(stored);
@@ -139,7 +141,7 @@ function LoginPanel() {
 
 function SavedAddresses() {
   const c = useTheme();
-  const { addresses } = useStore();
+  const addresses = useStore((store) => store.addresses);
   return (
     <Section title="Saved addresses">
       {addresses.length === 0 ? <Text style={[s.empty, { color: c.ink2 }]}>No saved addresses yet.</Text> : null}
@@ -153,7 +155,7 @@ function SavedAddresses() {
 
 function AddressRow({ address }: { address: Address }) {
   const c = useTheme();
-  const { removeAddress } = useStore();
+  const removeAddress = useStore((store) => store.removeAddress);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 

@@ -103,12 +103,6 @@ describe('the list', () => {
     expect(Object.entries(view.store().cart)).toEqual([['milk', 2]]);
   });
 
-  it('shows an unknown status as an empty pill on sun, to be tracked', async () => {
-    await renderScreens(ROUTES, '/orders', signedIn({ 'GET /api/orders': { body: [order({ status: 'returned' as Order['status'] })] } }));
-    expect(await screen.findByRole('button', { name: 'Track order' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Order #7, ' })).toBeTruthy();
-  });
-
   it('shows the empty view once an empty list has loaded', async () => {
     await renderScreens(ROUTES, '/orders', signedIn({ 'GET /api/orders': { body: [] } }));
     expect(await screen.findByText('No orders yet')).toBeTruthy();

@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ReplyOrder } from '../../orders/replyOrder';
-import { isFinal, statusLabel } from '../../orders/status';
+import { isFinal, STATUS_LABEL } from '../../orders/status';
 import { orderSummary } from '../../orders/summary';
-import { api, ApiError } from '../../session/api';
-import type { Order } from '../../session/records';
+import { fetchOrders } from '../../session/endpoints';
+import type { Order, OrderStatus } from '../../session/records';
 import { useStore } from '../../session/store';
 import { Button, ErrorNote, Header, Panel } from '../../ui/controls';
 import { navigate } from '../../ui/navigation';
@@ -17,7 +17,7 @@ import { useTheme } from '../../ui/theme';
 
 /** The customer's orders, newest first, to track or to order again. */
 export default function Orders() {
-  const { token } = useStore();
+  const token = useStore((store) => store.token);
   return (
     <ScreenFrame>
       <Header title="Your Tarovi Haat orders" />
@@ -57,10 +57,10 @@ function useOrderList(token: string) {
     const n = seq.send();
     setHeld((h) => (h.token === token ? { ...h, error: null } : { token, list: null, error: null }));
     try {
-      const list = await api<Order[]>('/api/orders', { token });
+      const list = await fetchOrders(token);
       if (seq.accept(n)) setHeld({ token, list, error: null });
     } catch (error) {
-      if (seq.isCurrent(n)) setHeld((h) => (h.token === token ? { ...h, error: (error as ApiError).message } : h));
+      if (seq.isCurrent(n)) setHeld((h) => (h.token === token ? { ...h, error: (error as Error).message } : h));
     }
   }, [token]);
 
@@ -112,13 +112,14 @@ function NoOrders() {
 
 function OrderCard({ order }: { order: Order }) {
   const c = useTheme();
-  const { products, addMany } = useStore();
+  const products = useStore((store) => store.products);
+  const addMany = useStore((store) => store.addMany);
   const open = () => router.push(`/order/${order.id}`);
   const reorder = () => {
     addMany(order.items.map(({ id, qty }) => ({ id, qty })));
     router.push('/cart');
   };
-  const label = statusLabel(order.status);
+  const label = STATUS_LABEL[order.status];
 
   return (
     <Panel style={s.card}>
@@ -149,7 +150,7 @@ function OrderCard({ order }: { order: Order }) {
   );
 }
 
-function pillColours(status: string, c: Palette) {
+function pillColours(status: OrderStatus, c: Palette) {
   if (status === 'cancelled') return { backgroundColor: c.dangerSoft, color: c.danger };
   if (status === 'delivered') return { backgroundColor: c.greenSoft, color: c.green };
   return { backgroundColor: c.sun, color: c.sunInk };

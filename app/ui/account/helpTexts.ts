@@ -1,21 +1,25 @@
-import type { Catalog } from '../../session/records';
+import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS, type ShopCatalog } from '../../session/catalog';
 import { rs } from '../money';
 
 export type HelpText = { title: string; text: string };
 
-// Any part of the catalog may be missing: before it loads, and from a server
-// that leaves a key out, the texts fall back to the shop's own defaults.
-type HelpSource = Partial<Pick<Catalog, 'store' | 'serviceAreas' | 'servicePincodes' | 'etaText' | 'hours' | 'fees'>>;
+type HelpSource = Pick<ShopCatalog, 'store' | 'serviceAreas' | 'servicePincodes' | 'etaText' | 'hours' | 'fees'>;
 
-/** The account screen's four help texts, written from the live catalog. */
+/**
+ * The account screen's four help texts, written from the live catalog, with the
+ * shop's defaults before it loads and for any value it lacks; the charges wait
+ * for the catalog's fees.
+ */
 export function helpTexts(catalog: HelpSource | null): HelpText[] {
   const shop = catalog?.store?.name || 'Tarovi Haat, Dhuleri';
   const areas = catalog?.serviceAreas?.length ? catalog.serviceAreas.join(', ') : 'Dhuleri town';
   const pincodes = catalog?.servicePincodes?.length ? ` (pincode ${catalog.servicePincodes.join(', ')})` : '';
-  const eta = catalog?.etaText || '15–20 min';
+  const eta = catalog?.etaText || DEFAULT_ETA;
   // The texts take the shop to open before noon and to close after it.
-  const { open, close } = catalog?.hours ?? { open: 7, close: 21 };
+  const open = catalog?.hours?.open ?? DEFAULT_HOURS.open;
+  const close = catalog?.hours?.close ?? DEFAULT_HOURS.close;
   const fees = catalog?.fees;
+  const fee = (key: 'minOrder' | 'delivery' | 'freeDeliveryAt') => rs(fees?.[key] ?? DEFAULT_FEES[key]);
 
   return [
     { title: 'Where we deliver', text: `${shop} delivers in ${areas}${pincodes}.` },
@@ -26,7 +30,7 @@ export function helpTexts(catalog: HelpSource | null): HelpText[] {
     {
       title: 'Charges',
       text: fees
-        ? `Minimum order ${rs(fees.minOrder)}. Delivery ${rs(fees.delivery)}, free on orders of ${rs(fees.freeDeliveryAt)} or more. No other charges.`
+        ? `Minimum order ${fee('minOrder')}. Delivery ${fee('delivery')}, free on orders of ${fee('freeDeliveryAt')} or more. No other charges.`
         : 'Loading…',
     },
     {
