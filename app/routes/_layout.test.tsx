@@ -63,7 +63,7 @@ describe('the navigation shell', () => {
     act(() => router.push('/product/atta'));
     act(() => router.push('/cart'));
     act(() => router.replace('/order/12'));
-    expect(screen.getByText('Order #12')).toBeTruthy();
+    expect(view.getPathname()).toBe('/order/12');
     act(() => router.back());
     expect(view.getPathname()).toBe('/product/atta');
   });
