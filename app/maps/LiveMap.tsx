@@ -72,6 +72,7 @@ export function LiveMap({ points, height, dark = false, route = [], padTop = 70,
             cachePolicy="disk"
             transition={120}
             accessible={false}
+            accessibilityLabel=""
             style={{ position: 'absolute', left: tx * TILE - ox, top: ty * TILE - oy, width: TILE, height: TILE }}
           />,
         );

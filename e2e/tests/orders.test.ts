@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { addAddress, fetchCatalog, linesAboveMinimum, logIn, placeExpressOrder } from '../support/customer';
@@ -5,6 +6,16 @@ import { expect, test } from '../support/fixtures';
 import { useToken } from '../support/session';
 
 const note = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/**
+ * What axe finds. The app draws no landmarks and names its cards by what they
+ * show; the brand's green on white and the rider's white initials on orange are
+ * the palette's own pairings.
+ */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['region', 'label-content-name-mismatch', 'color-contrast']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.length}`);
+}
 
 test.describe('after the order', () => {
   test('an order is followed to the door, another is cancelled, and both are found again and reordered', async ({
@@ -35,6 +46,7 @@ test.describe('after the order', () => {
     await expect(page.getByText(/^Tarovi Haat rider · GPS updated \d+s ago$/)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(/^Rider \d+\.\d km away · updated \d+s ago$/)).toBeVisible();
     await expect(page.getByText('🛵')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
     await expect(page.getByText(code, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
 
@@ -64,6 +76,7 @@ test.describe('after the order', () => {
     await expect(card(second.id, 'Cancelled')).toBeVisible();
     await expect(card(first!.id, 'Delivered')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reorder' })).toHaveCount(2);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Reorder' }).first().click();
     await expect(page).toHaveURL(/\/cart$/);

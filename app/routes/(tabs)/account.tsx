@@ -215,7 +215,6 @@ function ThemeChoice() {
               key={theme.id}
               accessibilityRole="radio"
               aria-checked={selected}
-              aria-selected={selected}
               onPress={() => setPref(theme.id)}
               style={[s.segment, selected && { backgroundColor: c.surface }]}
             >
