@@ -216,7 +216,7 @@ function ThemeChoice() {
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => setPref(theme.id)}
-              style={[s.segment, selected && { backgroundColor: c.surface }]}
+              style={[s.segment, selected && [s.lifted, { backgroundColor: c.surface }]]}
             >
               <Text style={{ color: selected ? c.ink : c.ink2, fontWeight: selected ? '900' : '600' }}>{theme.label}</Text>
             </Pressable>
@@ -306,4 +306,5 @@ const s = StyleSheet.create({
   empty: { paddingHorizontal: 14, paddingTop: 14 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 4, gap: 4 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 9 },
+  lifted: { shadowColor: '#10281C', shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
 });
