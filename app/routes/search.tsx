@@ -1,10 +1,10 @@
 import { Header } from '../ui/controls';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { KeyboardScreen } from '../ui/KeyboardScreen';
 
 export default function Search() {
   return (
-    <ScreenFrame>
+    <KeyboardScreen>
       <Header title="Search" back />
-    </ScreenFrame>
+    </KeyboardScreen>
   );
 }
