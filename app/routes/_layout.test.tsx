@@ -145,7 +145,8 @@ describe('clear of the system bars and the keyboard', () => {
     });
   }
 
-  it.each(['/categories', '/orders', '/account', '/search', '/cart', '/login', '/address', '/order/12', '/product/atta'])(
+  // The tracking screen lays its own top bar over its map, below the status bar: its tests check it.
+  it.each(['/categories', '/orders', '/account', '/search', '/cart', '/login', '/address', '/product/atta'])(
     'keeps the headers of %s below the status bar',
     async (path) => {
       await openApp(path);

@@ -12,7 +12,7 @@ import { ask, notify } from '../../ui/dialogs';
 import { Icon, type IconName } from '../../ui/Icon';
 import { avatarInitials } from '../../ui/initials';
 import { navigate } from '../../ui/navigation';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { KeyboardScreen } from '../../ui/KeyboardScreen';
 import { useTheme, useThemePref, type ThemePref } from '../../ui/theme';
 
 const VERSION = Constants.expoConfig?.version || '1.0.0';
@@ -33,7 +33,7 @@ export default function Account() {
   const c = useTheme();
 
   return (
-    <ScreenFrame>
+    <KeyboardScreen>
       <Header title="Account" />
       <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
         {signedIn ? <ProfilePanel /> : <LoginPanel />}
@@ -68,7 +68,7 @@ export default function Account() {
           />
         ) : null}
       </ScrollView>
-    </ScreenFrame>
+    </KeyboardScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import type { Order } from '../../session/records';
 import { deferred, type Reply, type Routes } from '../../test/fakeServer';
@@ -150,6 +150,17 @@ describe('the sheet', () => {
     expect(screen.queryByLabelText(/^Route map/)).toBeNull();
   });
 
+  it('lays its top bar over the map below the status bar', async () => {
+    await show(order());
+    const provider = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCSafeAreaProvider').pop()!;
+    fireEvent(provider, 'insetsChange', {
+      nativeEvent: { insets: { top: 32, right: 0, bottom: 24, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    let bar = screen.getByRole('button', { name: 'Back' }).parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.position !== 'absolute') bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ top: 40, left: 16, right: 16 });
+  });
+
   it('goes back home when nothing lies below it', async () => {
     await renderScreens(ROUTES, '/order/41', signedIn({ 'GET /api/orders/41': { body: order() } }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
@@ -240,7 +251,7 @@ describe('cancelling', () => {
       signedIn({ 'GET /api/orders/41': { body: order({ rider: 'Ravi Kumar' }) }, 'POST /api/orders/41/cancel': { body: order({ status: 'cancelled', rider: 'Ravi Kumar' }) } }),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
-    confirm(spy);
+    await confirm(spy);
     expect(await screen.findByText('This order was cancelled. You were not charged.')).toBeTruthy();
     expect(view.server.callsTo('POST /api/orders/41/cancel')[0]).toMatchObject({ body: {}, token: 'tok-1' });
     expect(screen.getByText('Cancelled')).toBeTruthy();
@@ -255,7 +266,7 @@ describe('cancelling', () => {
     const button = await screen.findByRole('button', { name: 'Cancel order' });
     fireEvent.press(button);
     fireEvent.press(button);
-    confirm(spy);
+    await confirm(spy);
     await act(async () => spy.mock.calls[0][2]![1].onPress!());
     expect(view.server.callsTo('POST /api/orders/41/cancel')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Cancel order' })).toBeDisabled();

@@ -17,6 +17,7 @@ import { DeliveryCode } from '../../ui/tracking/DeliveryCode';
 import { Headline } from '../../ui/tracking/Headline';
 import { OrderLines } from '../../ui/tracking/OrderLines';
 import { RiderCard } from '../../ui/tracking/RiderCard';
+import { useBottomClearance } from '../../ui/systemBars';
 import { StatusSteps } from '../../ui/tracking/StatusSteps';
 import { useTheme, useThemePref } from '../../ui/theme';
 
@@ -64,7 +65,7 @@ type OrderViewProps = { order: Order; now: number; onCancel: () => void; cancell
 function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
   const c = useTheme();
   const { height: H } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const clearance = useBottomClearance();
   const products = useStore((store) => store.products);
   const t = track(order, now);
   const { cancelled, delivered } = t;
@@ -75,7 +76,7 @@ function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
       <TopBar id={order.id} />
       <ScrollView
         style={[s.sheet, { top: 0.44 * H, backgroundColor: c.surface }]}
-        contentContainerStyle={[s.sheetContent, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[s.sheetContent, { paddingBottom: clearance + 32 }]}
       >
         <View style={[s.handle, { backgroundColor: c.line }]} />
         <Headline tracking={t} />
