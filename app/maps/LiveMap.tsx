@@ -38,7 +38,8 @@ function zoomFor(points: Valid[], boxWidth: number, boxHeight: number): number {
     const xy = points.map((p) => project(p, z));
     const xs = xy.map((q) => q.x);
     const ys = xy.map((q) => q.y);
-    if (Math.max(...xs) - Math.min(...xs) <= boxWidth && Math.max(...ys) - Math.min(...ys) <= boxHeight) return z;
+    if (Math.max(...xs) - Math.min(...xs) <= boxWidth && Math.max(...ys) - Math.min(...ys) <= boxHeight)
+      return z;
   }
   return 10;
 }
@@ -48,7 +49,16 @@ function zoomFor(points: Valid[], boxWidth: number, boxHeight: number): number {
  * the rider) and joins some of them with a dashed route; it cannot be panned or
  * zoomed and fits itself again whenever its points or size change.
  */
-export function LiveMap({ points, height, dark = false, route = [], padTop = 70, padBottom = 40, accent = '#1E9E57', creditBottom = 4 }: LiveMapProps) {
+export function LiveMap({
+  points,
+  height,
+  dark = false,
+  route = [],
+  padTop = 70,
+  padBottom = 40,
+  accent = '#1E9E57',
+  creditBottom = 4,
+}: LiveMapProps) {
   const [width, setWidth] = useState(0);
   const valid = points.filter((p): p is Valid => Number.isFinite(p.lat) && Number.isFinite(p.lng));
 
@@ -73,7 +83,13 @@ export function LiveMap({ points, height, dark = false, route = [], padTop = 70,
             transition={120}
             accessible={false}
             accessibilityLabel=""
-            style={{ position: 'absolute', left: tx * TILE - ox, top: ty * TILE - oy, width: TILE, height: TILE }}
+            style={{
+              position: 'absolute',
+              left: tx * TILE - ox,
+              top: ty * TILE - oy,
+              width: TILE,
+              height: TILE,
+            }}
           />,
         );
       }
@@ -86,10 +102,22 @@ export function LiveMap({ points, height, dark = false, route = [], padTop = 70,
     content = (
       <>
         {tiles}
-        {dark ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,14,11,0.45)' }]} /> : null}
+        {dark ? (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,14,11,0.45)' }]}
+          />
+        ) : null}
         {line.length >= 2 ? (
           <Svg pointerEvents="none" width={width} height={height} style={StyleSheet.absoluteFill} aria-hidden>
-            <Polyline points={line.join(' ')} fill="none" stroke={accent} strokeWidth={4} strokeDasharray="2 9" strokeLinecap="round" />
+            <Polyline
+              points={line.join(' ')}
+              fill="none"
+              stroke={accent}
+              strokeWidth={4}
+              strokeDasharray="2 9"
+              strokeLinecap="round"
+            />
           </Svg>
         ) : null}
         {valid.map((p, i) => (
@@ -105,7 +133,9 @@ export function LiveMap({ points, height, dark = false, route = [], padTop = 70,
       style={{ height, overflow: 'hidden', backgroundColor: dark ? '#1b1f22' : '#EDEAE2' }}
     >
       {content}
-      <Text style={[s.credit, { bottom: creditBottom, color: dark ? '#aab' : '#556' }]}>© OpenStreetMap contributors</Text>
+      <Text style={[s.credit, { bottom: creditBottom, color: dark ? '#aab' : '#556' }]}>
+        © OpenStreetMap contributors
+      </Text>
     </View>
   );
 }
@@ -113,15 +143,51 @@ export function LiveMap({ points, height, dark = false, route = [], padTop = 70,
 function Marker({ kind, x, y, accent }: { kind: MapPointKind; x: number; y: number; accent: string }) {
   if (kind === 'store') {
     return (
-      <View style={[s.disc, s.shadow, { left: x - 17, top: y - 17, width: 34, height: 34, borderRadius: 17, backgroundColor: '#FFFFFF', borderColor: accent }]}>
+      <View
+        style={[
+          s.disc,
+          s.shadow,
+          {
+            left: x - 17,
+            top: y - 17,
+            width: 34,
+            height: 34,
+            borderRadius: 17,
+            backgroundColor: '#FFFFFF',
+            borderColor: accent,
+          },
+        ]}
+      >
         <Text style={{ color: accent, fontSize: 15, fontWeight: '900' }}>T</Text>
       </View>
     );
   }
   if (kind === 'home') {
     return (
-      <View style={{ position: 'absolute', left: x - 18, top: y - 44, width: 36, height: 46, alignItems: 'center' }}>
-        <View style={[s.disc, s.shadow, { position: 'relative', width: 36, height: 36, borderRadius: 18, backgroundColor: '#10251A', borderColor: '#FFFFFF' }]}>
+      <View
+        style={{
+          position: 'absolute',
+          left: x - 18,
+          top: y - 44,
+          width: 36,
+          height: 46,
+          alignItems: 'center',
+        }}
+      >
+        <View
+          style={[
+            s.disc,
+            s.shadow,
+            {
+              position: 'relative',
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              backgroundColor: '#10251A',
+              borderColor: '#FFFFFF',
+            },
+          ]}
+        >
           <Text style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '900', marginTop: -2 }}>⌂</Text>
         </View>
         <View style={s.pinPoint} />
@@ -129,9 +195,32 @@ function Marker({ kind, x, y, accent }: { kind: MapPointKind; x: number; y: numb
     );
   }
   return (
-    <View style={{ position: 'absolute', left: x - 26, top: y - 26, width: 52, height: 52, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{
+        position: 'absolute',
+        left: x - 26,
+        top: y - 26,
+        width: 52,
+        height: 52,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <View style={[StyleSheet.absoluteFill, { borderRadius: 26, backgroundColor: accent, opacity: 0.22 }]} />
-      <View style={[s.disc, s.shadow, { position: 'relative', width: 36, height: 36, borderRadius: 18, backgroundColor: '#F29D38', borderColor: '#FFFFFF' }]}>
+      <View
+        style={[
+          s.disc,
+          s.shadow,
+          {
+            position: 'relative',
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            backgroundColor: '#F29D38',
+            borderColor: '#FFFFFF',
+          },
+        ]}
+      >
         <Text style={{ fontSize: 17 }}>🛵</Text>
       </View>
     </View>
@@ -141,7 +230,13 @@ function Marker({ kind, x, y, accent }: { kind: MapPointKind; x: number; y: numb
 const s = StyleSheet.create({
   credit: { position: 'absolute', right: 6, fontSize: 9.5 },
   disc: { position: 'absolute', borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
-  shadow: { elevation: 4, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
+  shadow: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
   pinPoint: {
     width: 0,
     height: 0,

@@ -33,7 +33,11 @@ const WATER =
 export function RouteMap({ t, at, height, label }: RouteMapProps) {
   const rider = pointAt(at);
   return (
-    <View accessibilityRole="image" accessibilityLabel={`Route map: ${label}`} style={{ height, overflow: 'hidden' }}>
+    <View
+      accessibilityRole="image"
+      accessibilityLabel={`Route map: ${label}`}
+      style={{ height, overflow: 'hidden' }}
+    >
       <Svg
         width="100%"
         height={height}
@@ -44,11 +48,27 @@ export function RouteMap({ t, at, height, label }: RouteMapProps) {
         <Rect x={0} y={0} width={SKETCH.width} height={SKETCH.height} fill={t.mapBg} />
         {BLOCK_XS.flatMap((x) =>
           BLOCK_YS.map((y) => (
-            <Rect key={`${x},${y}`} x={x} y={y} width={BLOCK.width} height={BLOCK.height} rx={BLOCK.radius} fill={t.mapBlock} />
+            <Rect
+              key={`${x},${y}`}
+              x={x}
+              y={y}
+              width={BLOCK.width}
+              height={BLOCK.height}
+              rx={BLOCK.radius}
+              fill={t.mapBlock}
+            />
           )),
         )}
         {PARKS.map(([x, y]) => (
-          <Rect key={`${x},${y}`} x={x} y={y} width={BLOCK.width} height={BLOCK.height} rx={BLOCK.radius} fill={t.mapPark} />
+          <Rect
+            key={`${x},${y}`}
+            x={x}
+            y={y}
+            width={BLOCK.width}
+            height={BLOCK.height}
+            rx={BLOCK.radius}
+            fill={t.mapPark}
+          />
         ))}
         <Path d={WATER} fill={t.mapWater} />
         {ROAD_XS.map((x) => (

@@ -13,7 +13,12 @@ export const ROUTE: readonly { x: number; y: number }[] = [
 
 const legs = ROUTE.slice(1).map((end, i) => {
   const start = ROUTE[i];
-  return { start, dx: end.x - start.x, dy: end.y - start.y, length: Math.abs(end.x - start.x) + Math.abs(end.y - start.y) };
+  return {
+    start,
+    dx: end.x - start.x,
+    dy: end.y - start.y,
+    length: Math.abs(end.x - start.x) + Math.abs(end.y - start.y),
+  };
 });
 const TOTAL = legs.reduce((sum, leg) => sum + leg.length, 0);
 

@@ -2,7 +2,12 @@ import type { Order } from '../session/records';
 import { rs } from '../ui/money';
 
 // Day, short month, hour and two-digit minutes, in the phone's time zone: "23 Dec, 2:05 pm".
-const dateFormat = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' });
+const dateFormat = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  hour: 'numeric',
+  minute: '2-digit',
+});
 
 export function orderDate(createdAt: string): string {
   return dateFormat.format(new Date(createdAt));

@@ -27,7 +27,12 @@ function order(fields: Partial<Order> = {}): Order {
 }
 
 const onTheWay = (left: number, eta: number, fields: Partial<Order> = {}) =>
-  order({ status: 'on_the_way', etaAt: at(eta), history: [{ status: 'on_the_way', at: at(left) }], ...fields });
+  order({
+    status: 'on_the_way',
+    etaAt: at(eta),
+    history: [{ status: 'on_the_way', at: at(left) }],
+    ...fields,
+  });
 
 describe('minutes left and lateness', () => {
   it.each([
@@ -50,7 +55,10 @@ describe('slot wait', () => {
   const slot = { type: 'slot', label: 'Today 5–7 PM' } as const;
 
   it.each(['placed', 'packed'] as const)('shows the slot in place of minutes while %s', (status) => {
-    const t = track(order({ status, deliveryWindow: slot, address: { label: 'Home', line: 'x', area: 'y' } }), NOW);
+    const t = track(
+      order({ status, deliveryWindow: slot, address: { label: 'Home', line: 'x', area: 'y' } }),
+      NOW,
+    );
     expect(t).toMatchObject({ slotWait: true, headline: 'Today 5–7 PM', sketchLabel: 'Today 5–7 PM' });
   });
 
@@ -155,7 +163,10 @@ describe('the live map', () => {
     ['a latitude without a longitude', { lat: HOME.lat }],
     ['a null longitude', { lat: HOME.lat, lng: null }],
   ])('is left out for an address with %s', (_, pin) => {
-    const t = track(order({ address: { label: 'Home', line: '12 Station Road', area: 'Dhuleri town', ...pin } }), NOW);
+    const t = track(
+      order({ address: { label: 'Home', line: '12 Station Road', area: 'Dhuleri town', ...pin } }),
+      NOW,
+    );
     expect(t.points).toEqual([]);
     expect(t.mapPill).toBeNull();
   });

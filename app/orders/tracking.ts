@@ -40,7 +40,8 @@ export function track(order: Order, now: number): Tracking {
   const delivered = order.status === 'delivered';
   const cancelled = order.status === 'cancelled';
   const minutesLeft = Math.max(1, Math.ceil((eta - now) / MINUTE));
-  const slotWait = order.deliveryWindow.type === 'slot' && (order.status === 'placed' || order.status === 'packed');
+  const slotWait =
+    order.deliveryWindow.type === 'slot' && (order.status === 'placed' || order.status === 'packed');
   const progress = progressOf(order, eta, now);
 
   const home = homePoint(order);

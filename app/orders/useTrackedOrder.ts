@@ -33,7 +33,8 @@ export function useTrackedOrder(id: string, token: string | null) {
         if (seq.accept(n)) setHeld({ key, order, error: null });
       },
       (error: unknown) => {
-        if (seq.isCurrent(n)) setHeld((h) => ({ key, order: h.key === key ? h.order : null, error: messageOf(error) }));
+        if (seq.isCurrent(n))
+          setHeld((h) => ({ key, order: h.key === key ? h.order : null, error: messageOf(error) }));
       },
     );
   }, [id, token, key]);

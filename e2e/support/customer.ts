@@ -1,6 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Address, Catalog, DeliveryOption, NewAddress, Order, OrderRequest, OtpReply, Profile, VerifyReply } from '@tarovi/contract';
+import type {
+  Address,
+  Catalog,
+  DeliveryOption,
+  NewAddress,
+  Order,
+  OrderRequest,
+  OtpReply,
+  Profile,
+  VerifyReply,
+} from '@tarovi/contract';
 
 import { fetchCatalog } from './catalog';
 import { SHOP_POSITION } from '@tarovi/contract/position';
@@ -8,7 +18,11 @@ import { SHOP_POSITION } from '@tarovi/contract/position';
 /** A customer set up through the shop's API, as the app would, for journeys that start after checkout. */
 export type Customer = { apiBase: string; phone: string; token: string };
 
-async function call<T>(apiBase: string, path: string, init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {}): Promise<T> {
+async function call<T>(
+  apiBase: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<T> {
   const reply = await fetch(apiBase + path, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: {
@@ -32,7 +46,11 @@ export async function logIn(apiBase: string, phone: string): Promise<Customer> {
 }
 
 /** A delivery address in the shop's first pincode; `pinned` puts its pin 1.5 km north of the shop. */
-export async function addAddress(customer: Customer, catalog: Catalog, fields: Partial<NewAddress> & { pinned?: boolean } = {}): Promise<Address> {
+export async function addAddress(
+  customer: Customer,
+  catalog: Catalog,
+  fields: Partial<NewAddress> & { pinned?: boolean } = {},
+): Promise<Address> {
   const { pinned, ...rest } = fields;
   const body: NewAddress = {
     label: 'Home',
@@ -52,12 +70,20 @@ export function linesAboveMinimum(catalog: Catalog): OrderRequest['items'] {
 }
 
 /** Places a cash-on-delivery order for express delivery; undefined when express is not running now. */
-export async function placeExpressOrder(customer: Customer, addressId: number, items: OrderRequest['items']): Promise<Order | undefined> {
+export async function placeExpressOrder(
+  customer: Customer,
+  addressId: number,
+  items: OrderRequest['items'],
+): Promise<Order | undefined> {
   const options = await call<DeliveryOption[]>(customer.apiBase, '/api/delivery-options');
   const express = options.find((o) => o.type === 'express');
   if (!express) return undefined;
   const body: OrderRequest = { items, tip: 0, paymentMethod: 'cod', addressId, slotId: express.id };
-  return call<Order>(customer.apiBase, '/api/orders', { body, token: customer.token, headers: { 'idempotency-key': randomUUID() } });
+  return call<Order>(customer.apiBase, '/api/orders', {
+    body,
+    token: customer.token,
+    headers: { 'idempotency-key': randomUUID() },
+  });
 }
 
 export async function readOrder(customer: Customer, id: number): Promise<Order> {

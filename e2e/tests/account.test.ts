@@ -6,7 +6,10 @@ import { expect, test } from '../support/fixtures';
 import { useToken } from '../support/session';
 
 test.describe('the account tab', () => {
-  test('saves a name, deletes an address, keeps the dark theme and logs out keeping the cart', async ({ page, run }) => {
+  test('saves a name, deletes an address, keeps the dark theme and logs out keeping the cart', async ({
+    page,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const customer = await logIn(run.apiBase, '9811100002');
     await addAddress(customer, catalog, { label: 'Work', line: '4 Mandi Chowk' });
@@ -50,7 +53,10 @@ test.describe('the account tab', () => {
     await expect(page.getByRole('heading', { name: 'Account' })).toHaveCSS('color', 'rgb(232, 240, 234)');
 
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: `Add ${product.name}`, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `Add ${product.name}`, exact: true })
+      .first()
+      .click();
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByText('Log in to Tarovi Haat')).toBeVisible();

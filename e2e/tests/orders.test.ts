@@ -13,7 +13,9 @@ const note = (page: Page, text: string) => page.getByText(text, { exact: true })
  * the palette's own pairings.
  */
 async function accessibilityFaults(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['region', 'label-content-name-mismatch', 'color-contrast']).analyze();
+  const results = await new AxeBuilder({ page })
+    .disableRules(['region', 'label-content-name-mismatch', 'color-contrast'])
+    .analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.length}`);
 }
 
@@ -39,11 +41,15 @@ test.describe('after the order', () => {
     await expect(page.getByText(code, { exact: true })).toBeVisible();
     await expect(page.getByText(/^\d+\.\d km from the store$/)).toBeVisible();
 
-    await expect(note(page, 'Packed fresh at Tarovi Haat, a rider is picking it up')).toBeVisible({ timeout: 20_000 });
+    await expect(note(page, 'Packed fresh at Tarovi Haat, a rider is picking it up')).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(page.getByText(code, { exact: true })).toBeVisible();
 
     await expect(note(page, 'Your rider is on the way')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(/^Tarovi Haat rider · GPS updated \d+s ago$/)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/^Tarovi Haat rider · GPS updated \d+s ago$/)).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(page.getByText(/^Rider \d+\.\d km away · updated \d+s ago$/)).toBeVisible();
     await expect(page.getByText('🛵')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -80,7 +86,9 @@ test.describe('after the order', () => {
 
     await page.getByRole('button', { name: 'Reorder' }).first().click();
     await expect(page).toHaveURL(/\/cart$/);
-    const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('th.cart') ?? '{}') as Record<string, number>);
+    const cart = await page.evaluate(
+      () => JSON.parse(window.localStorage.getItem('th.cart') ?? '{}') as Record<string, number>,
+    );
     expect(cart).toEqual(Object.fromEntries(items.map((line) => [line.id, line.qty])));
   });
 });

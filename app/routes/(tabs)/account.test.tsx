@@ -12,7 +12,13 @@ const stub = (name: string) =>
   function Stub() {
     return <Text>{name} screen</Text>;
   };
-const ROUTES = { index: stub('Home'), orders: stub('Orders'), account: Account, login: stub('Login'), address: stub('Address') };
+const ROUTES = {
+  index: stub('Home'),
+  orders: stub('Orders'),
+  account: Account,
+  login: stub('Login'),
+  address: stub('Address'),
+};
 
 const WORK = { id: 32, label: 'Work', line: '4 Mandi Chowk', area: 'Kesarpur', pincode: '431001' };
 
@@ -30,7 +36,8 @@ const openAccount = async (options = signedIn()) => {
 
 const alerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 /** Presses button `i` of the last dialog shown. */
-const choose = (spy: jest.SpyInstance, i: number) => act(async () => spy.mock.calls.at(-1)![2]![i].onPress?.());
+const choose = (spy: jest.SpyInstance, i: number) =>
+  act(async () => spy.mock.calls.at(-1)![2]![i].onPress?.());
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,8 +46,10 @@ describe('logged out', () => {
     await openAccount({});
     expect(screen.getByText('Log in to Tarovi Haat')).toBeTruthy();
     expect(screen.getByText('See your orders, save addresses and keep a monthly ration list.')).toBeTruthy();
-    for (const heading of ['APPEARANCE', 'HELP', 'ABOUT']) expect(screen.getByRole('header', { name: heading })).toBeTruthy();
-    for (const gone of ['YOUR ACTIVITY', 'SAVED ADDRESSES']) expect(screen.queryByRole('header', { name: gone })).toBeNull();
+    for (const heading of ['APPEARANCE', 'HELP', 'ABOUT'])
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    for (const gone of ['YOUR ACTIVITY', 'SAVED ADDRESSES'])
+      expect(screen.queryByRole('header', { name: gone })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Log in with mobile number' }));
     expect(await screen.findByText('Login screen')).toBeTruthy();
@@ -74,7 +83,9 @@ describe('the profile', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     fireEvent.changeText(field, ' Asha Rani ');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(spy).toHaveBeenCalledWith('Name saved', 'Riders will see this name with your order.'));
+    await waitFor(() =>
+      expect(spy).toHaveBeenCalledWith('Name saved', 'Riders will see this name with your order.'),
+    );
     expect(view.server.callsTo('PATCH /api/me')[0].body).toEqual({ name: 'Asha Rani' });
     expect(screen.getByLabelText('Your name').props.value).toBe('Asha Rani');
     expect(screen.getByText('AR')).toBeTruthy();
@@ -92,10 +103,14 @@ describe('the profile', () => {
 
   it('keeps what was typed when the save fails', async () => {
     const spy = alerts();
-    await openAccount(signedIn({ 'PATCH /api/me': { status: 400, body: { error: 'Keep the name to 60 letters or fewer' } } }));
+    await openAccount(
+      signedIn({ 'PATCH /api/me': { status: 400, body: { error: 'Keep the name to 60 letters or fewer' } } }),
+    );
     fireEvent.changeText(await screen.findByLabelText('Your name'), 'Asha Rani');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(spy).toHaveBeenCalledWith("Couldn't save your name", 'Keep the name to 60 letters or fewer'));
+    await waitFor(() =>
+      expect(spy).toHaveBeenCalledWith("Couldn't save your name", 'Keep the name to 60 letters or fewer'),
+    );
     expect(screen.getByLabelText('Your name').props.value).toBe('Asha Rani');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(screen.getByText('Asha')).toBeTruthy();
@@ -123,7 +138,11 @@ describe('saved addresses', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Home address' }));
     const [title, message, buttons] = spy.mock.calls[0];
-    expect([title, message, buttons!.map((b) => b.text)]).toEqual(['Delete this address?', '12 Station Road, Dhuleri town', ['Cancel', 'Delete']]);
+    expect([title, message, buttons!.map((b) => b.text)]).toEqual([
+      'Delete this address?',
+      '12 Station Road, Dhuleri town',
+      ['Cancel', 'Delete'],
+    ]);
     await choose(spy, 0);
     expect(view.server.callsTo('DELETE /api/addresses/31')).toHaveLength(0);
 
@@ -154,7 +173,12 @@ describe('saved addresses', () => {
     await openAccount(signedIn({ 'DELETE /api/addresses/31': 'offline' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Home address' }));
     await choose(spy, 1);
-    await waitFor(() => expect(spy).toHaveBeenLastCalledWith("Couldn't delete", expect.stringMatching(/^Can't reach Tarovi Haat/)));
+    await waitFor(() =>
+      expect(spy).toHaveBeenLastCalledWith(
+        "Couldn't delete",
+        expect.stringMatching(/^Can't reach Tarovi Haat/),
+      ),
+    );
     expect(screen.getByText('12 Station Road, Dhuleri town 431001')).toBeTruthy();
   });
 
@@ -180,8 +204,12 @@ describe('the theme', () => {
 describe('help and about', () => {
   it('writes the help from the live catalog', async () => {
     await openAccount();
-    expect(screen.getByText('Tarovi Haat, Dhuleri delivers in Dhuleri town, Kesarpur (pincode 431001).')).toBeTruthy();
-    expect(screen.getByText('Minimum order ₹199. Delivery ₹25, free on orders of ₹399 or more. No other charges.')).toBeTruthy();
+    expect(
+      screen.getByText('Tarovi Haat, Dhuleri delivers in Dhuleri town, Kesarpur (pincode 431001).'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Minimum order ₹199. Delivery ₹25, free on orders of ₹399 or more. No other charges.'),
+    ).toBeTruthy();
     expect(screen.getByText('Version 1.0.0 · Dhuleri, Kandhav, MP')).toBeTruthy();
   });
 
@@ -198,7 +226,11 @@ describe('log out', () => {
     const view = await openAccount(signedIn({ 'POST /api/logout': { body: {} } }));
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     const [title, message, buttons] = spy.mock.calls[0];
-    expect([title, message, buttons!.map((b) => b.text)]).toEqual(['Log out?', 'Your cart stays on this phone.', ['Cancel', 'Log out']]);
+    expect([title, message, buttons!.map((b) => b.text)]).toEqual([
+      'Log out?',
+      'Your cart stays on this phone.',
+      ['Cancel', 'Log out'],
+    ]);
     await choose(spy, 0);
     expect(view.store().token).toBe('tok-1');
 

@@ -35,7 +35,11 @@ export default function Account() {
   return (
     <KeyboardScreen>
       <Header title="Account" />
-      <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={{ backgroundColor: c.bg }}
+        contentContainerStyle={s.page}
+        keyboardShouldPersistTaps="handled"
+      >
         {signedIn ? <ProfilePanel /> : <LoginPanel />}
         {signedIn ? (
           <Section title="Your activity">
@@ -104,10 +108,14 @@ function ProfilePanel() {
     <Panel>
       <View style={s.profileTop}>
         <View style={[s.avatar, { backgroundColor: c.green }]}>
-          <Text style={{ color: c.greenInk, fontSize: 18, fontWeight: '900' }}>{avatarInitials(user?.name)}</Text>
+          <Text style={{ color: c.greenInk, fontSize: 18, fontWeight: '900' }}>
+            {avatarInitials(user?.name)}
+          </Text>
         </View>
         <View style={{ flex: 1, gap: 2 }}>
-          <Text style={{ color: c.ink, fontSize: 17, fontWeight: '900' }}>{user?.name || 'Add your name'}</Text>
+          <Text style={{ color: c.ink, fontSize: 17, fontWeight: '900' }}>
+            {user?.name || 'Add your name'}
+          </Text>
           <Text style={{ color: c.ink2 }}>+91 {user?.phone ?? ''}</Text>
         </View>
       </View>
@@ -144,7 +152,9 @@ function SavedAddresses() {
   const addresses = useStore((store) => store.addresses);
   return (
     <Section title="Saved addresses">
-      {addresses.length === 0 ? <Text style={[s.empty, { color: c.ink2 }]}>No saved addresses yet.</Text> : null}
+      {addresses.length === 0 ? (
+        <Text style={[s.empty, { color: c.ink2 }]}>No saved addresses yet.</Text>
+      ) : null}
       {addresses.map((address) => (
         <AddressRow key={String(address.id)} address={address} />
       ))}
@@ -191,7 +201,13 @@ function AddressRow({ address }: { address: Address }) {
           accessibilityLabel={`Delete ${address.label} address`}
           hitSlop={8}
           onPress={() =>
-            ask('Delete this address?', `${address.line}, ${address.area}`, 'Delete', () => void remove(), 'Cancel')
+            ask(
+              'Delete this address?',
+              `${address.line}, ${address.area}`,
+              'Delete',
+              () => void remove(),
+              'Cancel',
+            )
           }
         >
           <Text style={{ color: c.danger, fontWeight: '700' }}>Delete</Text>
@@ -218,12 +234,16 @@ function ThemeChoice() {
               onPress={() => setPref(theme.id)}
               style={[s.segment, selected && [s.lifted, { backgroundColor: c.surface }]]}
             >
-              <Text style={{ color: selected ? c.ink : c.ink2, fontWeight: selected ? '900' : '600' }}>{theme.label}</Text>
+              <Text style={{ color: selected ? c.ink : c.ink2, fontWeight: selected ? '900' : '600' }}>
+                {theme.label}
+              </Text>
             </Pressable>
           );
         })}
       </View>
-      <Text style={{ color: c.ink2, fontSize: 12.5 }}>System follows your phone&apos;s light or dark setting.</Text>
+      <Text style={{ color: c.ink2, fontSize: 12.5 }}>
+        System follows your phone&apos;s light or dark setting.
+      </Text>
     </View>
   );
 }
@@ -306,5 +326,11 @@ const s = StyleSheet.create({
   empty: { paddingHorizontal: 14, paddingTop: 14 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 4, gap: 4 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 9 },
-  lifted: { shadowColor: '#10281C', shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
+  lifted: {
+    shadowColor: '#10281C',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
 });

@@ -11,7 +11,13 @@ const stub = (name: string) =>
   function Stub() {
     return <Text>{name} screen</Text>;
   };
-const ROUTES = { index: stub('Home'), orders: Orders, login: stub('Login'), cart: stub('Cart'), 'order/[id]': stub('Tracking') };
+const ROUTES = {
+  index: stub('Home'),
+  orders: Orders,
+  login: stub('Login'),
+  cart: stub('Cart'),
+  'order/[id]': stub('Tracking'),
+};
 
 const line = (id: string, qty = 1) => ({ id, name: id, pack: '1 pack', qty, price: 10 });
 
@@ -72,7 +78,9 @@ describe('the list', () => {
 
     const card = (id: number) => screen.getByRole('link', { name: new RegExp(`^Order #${id},`) });
     // Of the first five lines, "gone" has left the catalog: four pictures.
-    expect(card(12).findAll((n) => n.props.source?.uri !== undefined && n.props.contentFit === 'cover')).toHaveLength(4);
+    expect(
+      card(12).findAll((n) => n.props.source?.uri !== undefined && n.props.contentFit === 'cover'),
+    ).toHaveLength(4);
 
     expect(screen.getByText('On the way')).toHaveStyle({ backgroundColor: '#FFD447', color: '#3B2E00' });
     expect(screen.getByText('Delivered')).toHaveStyle({ backgroundColor: '#E3F4E8', color: '#1E9E57' });
@@ -95,7 +103,11 @@ describe('the list', () => {
     const view = await renderScreens(
       ROUTES,
       '/orders',
-      signedIn({ 'GET /api/orders': { body: [order({ status: 'delivered', items: [line('milk', 2), line('bread', 1), line('gone', 4)] })] } }),
+      signedIn({
+        'GET /api/orders': {
+          body: [order({ status: 'delivered', items: [line('milk', 2), line('bread', 1), line('gone', 4)] })],
+        },
+      }),
     );
     await waitFor(() => expect(view.store().catalog).not.toBeNull());
     fireEvent.press(await screen.findByRole('button', { name: 'Reorder' }));
@@ -114,7 +126,11 @@ describe('the list', () => {
 
 describe('failures', () => {
   it('shows a failed first load with Retry and no empty view', async () => {
-    const view = await renderScreens(ROUTES, '/orders', signedIn({ 'GET /api/orders': { status: 500, body: { error: 'The shop is busy.' } } }));
+    const view = await renderScreens(
+      ROUTES,
+      '/orders',
+      signedIn({ 'GET /api/orders': { status: 500, body: { error: 'The shop is busy.' } } }),
+    );
     expect(await screen.findByText('The shop is busy.')).toBeTruthy();
     expect(screen.queryByText('No orders yet')).toBeNull();
 
@@ -125,7 +141,11 @@ describe('failures', () => {
   });
 
   it('keeps the cards of the last load under a failed refresh', async () => {
-    const view = await renderScreens(ROUTES, '/orders', signedIn({ 'GET /api/orders': { body: [order({ id: 12 })] } }));
+    const view = await renderScreens(
+      ROUTES,
+      '/orders',
+      signedIn({ 'GET /api/orders': { body: [order({ id: 12 })] } }),
+    );
     expect(await screen.findByText('#12')).toBeTruthy();
     view.server.on('GET /api/orders', 'offline');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -169,32 +189,37 @@ describe('another login', () => {
   it.each([
     ['after a logout', true],
     ['straight from one login to the next', false],
-  ])('never shows the previous customer’s orders, nor a reply asked with their login: %s', async (_, logOutFirst) => {
-    const late = deferred<Reply>();
-    const replies: Record<string, Reply | Promise<Reply>> = {};
-    const view = await renderScreens(
-      ROUTES,
-      '/orders',
-      signedIn({
-        'GET /api/orders': (call) => replies[call.token ?? ''] ?? { body: [order({ id: 12 })] },
-        'POST /api/logout': { body: {} },
-        'POST /api/auth/verify': { body: { token: 'tok-b', user: { ...USER, id: 8, phone: '9000000001' } } },
-      }),
-    );
-    expect(await screen.findByText('#12')).toBeTruthy();
+  ])(
+    'never shows the previous customer’s orders, nor a reply asked with their login: %s',
+    async (_, logOutFirst) => {
+      const late = deferred<Reply>();
+      const replies: Record<string, Reply | Promise<Reply>> = {};
+      const view = await renderScreens(
+        ROUTES,
+        '/orders',
+        signedIn({
+          'GET /api/orders': (call) => replies[call.token ?? ''] ?? { body: [order({ id: 12 })] },
+          'POST /api/logout': { body: {} },
+          'POST /api/auth/verify': {
+            body: { token: 'tok-b', user: { ...USER, id: 8, phone: '9000000001' } },
+          },
+        }),
+      );
+      expect(await screen.findByText('#12')).toBeTruthy();
 
-    replies['tok-a'] = late.promise;
-    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh()); // A's refresh hangs
-    if (logOutFirst) await act(async () => view.store().logout());
+      replies['tok-a'] = late.promise;
+      act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh()); // A's refresh hangs
+      if (logOutFirst) await act(async () => view.store().logout());
 
-    const failed = deferred<Reply>();
-    replies['tok-b'] = failed.promise;
-    await act(async () => view.store().verifyOtp('9000000001', '123456'));
-    expect(view.store().token).toBe('tok-b');
-    expect(screen.queryByText('#12')).toBeNull();
-    await act(async () => failed.resolve({ status: 500, body: { error: 'The shop is busy.' } }));
-    expect(screen.getByText('The shop is busy.')).toBeTruthy();
-    await act(async () => late.resolve({ body: [order({ id: 12 })] }));
-    expect(screen.queryByText('#12')).toBeNull();
-  });
+      const failed = deferred<Reply>();
+      replies['tok-b'] = failed.promise;
+      await act(async () => view.store().verifyOtp('9000000001', '123456'));
+      expect(view.store().token).toBe('tok-b');
+      expect(screen.queryByText('#12')).toBeNull();
+      await act(async () => failed.resolve({ status: 500, body: { error: 'The shop is busy.' } }));
+      expect(screen.getByText('The shop is busy.')).toBeTruthy();
+      await act(async () => late.resolve({ body: [order({ id: 12 })] }));
+      expect(screen.queryByText('#12')).toBeNull();
+    },
+  );
 });

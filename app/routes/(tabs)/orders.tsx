@@ -60,7 +60,8 @@ function useOrderList(token: string) {
       const list = await fetchOrders(token);
       if (seq.accept(n)) setHeld({ token, list, error: null });
     } catch (error) {
-      if (seq.isCurrent(n)) setHeld((h) => (h.token === token ? { ...h, error: (error as Error).message } : h));
+      if (seq.isCurrent(n))
+        setHeld((h) => (h.token === token ? { ...h, error: (error as Error).message } : h));
     }
   }, [token]);
 
@@ -92,7 +93,9 @@ function OrderList({ token }: { token: string }) {
       renderItem={({ item }) => <OrderCard order={item} />}
       contentContainerStyle={s.list}
       style={{ backgroundColor: c.bg }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.green]} tintColor={c.green} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.green]} tintColor={c.green} />
+      }
       ListHeaderComponent={error ? <ErrorNote message={error} onRetry={() => void load()} /> : null}
       ListEmptyComponent={list ? <NoOrders /> : null}
     />
@@ -157,7 +160,14 @@ function pillColours(status: OrderStatus, c: Palette) {
 }
 
 const s = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10, paddingTop: 80 },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 10,
+    paddingTop: 80,
+  },
   title: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   line: { textAlign: 'center', marginBottom: 8 },
   wide: { alignSelf: 'stretch' },
@@ -166,7 +176,14 @@ const s = StyleSheet.create({
   card: { padding: 0, gap: 0 },
   cardBody: { padding: 14, paddingBottom: 12, gap: 10 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pill: { fontSize: 11.5, fontWeight: '800', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, overflow: 'hidden' },
+  pill: {
+    fontSize: 11.5,
+    fontWeight: '800',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
   thumbs: { flexDirection: 'row', gap: 6 },
   thumb: { width: 40, height: 40, borderRadius: 10 },
   cardButton: { marginHorizontal: 14, marginBottom: 14 },

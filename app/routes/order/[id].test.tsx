@@ -50,7 +50,10 @@ async function openOrder(options: ReturnType<typeof signedIn>, path = '/order/41
 }
 
 /** Answers the calls to one route in turn. */
-const inTurn = (...replies: (Reply | Promise<Reply>)[]) => () => replies.shift()!;
+const inTurn =
+  (...replies: (Reply | Promise<Reply>)[]) =>
+  () =>
+    replies.shift()!;
 
 const alert = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 /** Presses the destructive choice of the last dialog shown. */
@@ -72,7 +75,11 @@ describe('the gate', () => {
   });
 
   it('shows a failed first poll with Retry, which polls once, and Back to home', async () => {
-    const view = await renderScreens(ROUTES, '/order/41', signedIn({ 'GET /api/orders/41': { status: 404, body: { error: 'We could not find that order.' } } }));
+    const view = await renderScreens(
+      ROUTES,
+      '/order/41',
+      signedIn({ 'GET /api/orders/41': { status: 404, body: { error: 'We could not find that order.' } } }),
+    );
     expect(await screen.findByText('We could not find that order.')).toBeTruthy();
     view.server.on('GET /api/orders/41', { body: order() });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -89,7 +96,10 @@ describe('the gate', () => {
   });
 
   it('puts the id from the route into the request path encoded', async () => {
-    const view = await openOrder(signedIn({ 'GET /api/orders/41%3Fx%3D1': { body: order() } }), '/order/41%3Fx%3D1');
+    const view = await openOrder(
+      signedIn({ 'GET /api/orders/41%3Fx%3D1': { body: order() } }),
+      '/order/41%3Fx%3D1',
+    );
     expect(await screen.findByText('Order #41')).toBeTruthy();
     expect(view.server.callsTo('GET /api/orders/41%3Fx%3D1')[0].token).toBe('tok-1');
   });
@@ -103,7 +113,17 @@ describe('the sheet', () => {
 
   it('shows a confirmed order: minutes, steps, note, code, lines, payment and address', async () => {
     await show(order({ etaAt: iso(90_000) }));
-    for (const text of ['Arriving in', '2 mins', 'On time', 'Confirmed', 'Packed', 'On the way', 'Delivered', 'Tarovi Haat Dhuleri has your order', '4821']) {
+    for (const text of [
+      'Arriving in',
+      '2 mins',
+      'On time',
+      'Confirmed',
+      'Packed',
+      'On the way',
+      'Delivered',
+      'Tarovi Haat Dhuleri has your order',
+      '4821',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Toned Milk')).toBeTruthy();
@@ -117,7 +137,16 @@ describe('the sheet', () => {
 
   it('shows the rider with the age of the GPS fix, on the way and late', async () => {
     const riderLocation = { lat: 23.27, lng: 75.14, at: iso(-12_000) };
-    await show(order({ status: 'on_the_way', etaAt: iso(-MIN), rider: 'Ravi Kumar', riderLocation, paymentMethod: 'upi', paymentStatus: 'paid' }));
+    await show(
+      order({
+        status: 'on_the_way',
+        etaAt: iso(-MIN),
+        rider: 'Ravi Kumar',
+        riderLocation,
+        paymentMethod: 'upi',
+        paymentStatus: 'paid',
+      }),
+    );
     expect(screen.getByText('Running late')).toBeTruthy();
     expect(screen.getByText('RK')).toBeTruthy();
     expect(screen.getByText('Tarovi Haat rider · GPS updated 12s ago')).toBeTruthy();
@@ -143,7 +172,13 @@ describe('the sheet', () => {
   });
 
   it('draws a pinned address on the live map, with the distance pill', async () => {
-    const address = { label: 'Home', line: '12 Station Road', area: 'Dhuleri town', lat: 23.2699, lng: 75.1432 };
+    const address = {
+      label: 'Home',
+      line: '12 Station Road',
+      area: 'Dhuleri town',
+      lat: 23.2699,
+      lng: 75.1432,
+    };
     await show(order({ address }));
     expect(screen.getByText('© OpenStreetMap contributors')).toBeTruthy();
     expect(screen.getByText('1.4 km from the store')).toBeTruthy();
@@ -152,9 +187,14 @@ describe('the sheet', () => {
 
   it('lays its top bar over the map below the status bar', async () => {
     await show(order());
-    const provider = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCSafeAreaProvider').pop()!;
+    const provider = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNCSafeAreaProvider',
+    ).pop()!;
     fireEvent(provider, 'insetsChange', {
-      nativeEvent: { insets: { top: 32, right: 0, bottom: 24, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
+      nativeEvent: {
+        insets: { top: 32, right: 0, bottom: 24, left: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
     });
     let bar = screen.getByRole('button', { name: 'Back' }).parent;
     while (bar && StyleSheet.flatten(bar.props.style)?.position !== 'absolute') bar = bar.parent;
@@ -199,7 +239,9 @@ describe('polling', () => {
 
   it('never lets a slow poll undo the reply of a newer one', async () => {
     const slow = deferred<Reply>();
-    const polls = inTurn({ body: order() }, slow.promise, { body: order({ status: 'on_the_way', rider: 'Ravi Kumar' }) });
+    const polls = inTurn({ body: order() }, slow.promise, {
+      body: order({ status: 'on_the_way', rider: 'Ravi Kumar' }),
+    });
     jest.useFakeTimers();
     await openOrder(signedIn({ 'GET /api/orders/41': polls }));
     expect(await screen.findByText('Order #41')).toBeTruthy();
@@ -216,7 +258,10 @@ describe('polling', () => {
     const late = deferred<Reply>();
     const anonymous = deferred<Reply>();
     const view = await openOrder(
-      signedIn({ 'GET /api/orders/41': inTurn({ body: order() }, late.promise, anonymous.promise), 'POST /api/logout': { body: {} } }),
+      signedIn({
+        'GET /api/orders/41': inTurn({ body: order() }, late.promise, anonymous.promise),
+        'POST /api/logout': { body: {} },
+      }),
     );
     expect(await screen.findByText('4821')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(5000)); // poll 2, with the old login, hangs
@@ -235,10 +280,18 @@ describe('polling', () => {
 describe('cancelling', () => {
   it('asks first, and keeps the order on "Keep order"', async () => {
     const spy = alert();
-    const view = await renderScreens(ROUTES, '/order/41', signedIn({ 'GET /api/orders/41': { body: order() } }));
+    const view = await renderScreens(
+      ROUTES,
+      '/order/41',
+      signedIn({ 'GET /api/orders/41': { body: order() } }),
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
     const [title, message, buttons] = spy.mock.calls[0];
-    expect([title, message, buttons!.map((b) => b.text)]).toEqual(['Cancel this order?', 'You will not be charged.', ['Keep order', 'Cancel order']]);
+    expect([title, message, buttons!.map((b) => b.text)]).toEqual([
+      'Cancel this order?',
+      'You will not be charged.',
+      ['Keep order', 'Cancel order'],
+    ]);
     act(() => buttons![0].onPress?.());
     expect(view.server.callsTo('POST /api/orders/41/cancel')).toHaveLength(0);
   });
@@ -248,21 +301,32 @@ describe('cancelling', () => {
     const view = await renderScreens(
       ROUTES,
       '/order/41',
-      signedIn({ 'GET /api/orders/41': { body: order({ rider: 'Ravi Kumar' }) }, 'POST /api/orders/41/cancel': { body: order({ status: 'cancelled', rider: 'Ravi Kumar' }) } }),
+      signedIn({
+        'GET /api/orders/41': { body: order({ rider: 'Ravi Kumar' }) },
+        'POST /api/orders/41/cancel': { body: order({ status: 'cancelled', rider: 'Ravi Kumar' }) },
+      }),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
     await confirm(spy);
     expect(await screen.findByText('This order was cancelled. You were not charged.')).toBeTruthy();
     expect(view.server.callsTo('POST /api/orders/41/cancel')[0]).toMatchObject({ body: {}, token: 'tok-1' });
     expect(screen.getByText('Cancelled')).toBeTruthy();
-    for (const gone of ['4821', 'Ravi Kumar', 'On time', 'Confirmed']) expect(screen.queryByText(gone)).toBeNull();
+    for (const gone of ['4821', 'Ravi Kumar', 'On time', 'Confirmed'])
+      expect(screen.queryByText(gone)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
   });
 
   it('sends one request however often it is confirmed', async () => {
     const spy = alert();
     const reply = deferred<Reply>();
-    const view = await renderScreens(ROUTES, '/order/41', signedIn({ 'GET /api/orders/41': { body: order() }, 'POST /api/orders/41/cancel': () => reply.promise }));
+    const view = await renderScreens(
+      ROUTES,
+      '/order/41',
+      signedIn({
+        'GET /api/orders/41': { body: order() },
+        'POST /api/orders/41/cancel': () => reply.promise,
+      }),
+    );
     const button = await screen.findByRole('button', { name: 'Cancel order' });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -301,11 +365,16 @@ describe('cancelling', () => {
     await renderScreens(
       ROUTES,
       '/order/41',
-      signedIn({ 'GET /api/orders/41': { body: order() }, 'POST /api/orders/41/cancel': { status: 409, body: { error: 'Your order is already on its way.' } } }),
+      signedIn({
+        'GET /api/orders/41': { body: order() },
+        'POST /api/orders/41/cancel': { status: 409, body: { error: 'Your order is already on its way.' } },
+      }),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
     await confirm(spy);
-    await waitFor(() => expect(spy).toHaveBeenLastCalledWith('Could not cancel', 'Your order is already on its way.'));
+    await waitFor(() =>
+      expect(spy).toHaveBeenLastCalledWith('Could not cancel', 'Your order is already on its way.'),
+    );
     expect(screen.getByRole('button', { name: 'Cancel order' })).toBeEnabled();
     expect(screen.getByText('4821')).toBeTruthy();
   });

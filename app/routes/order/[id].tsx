@@ -1,6 +1,14 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveMap } from '../../maps/LiveMap';
@@ -85,7 +93,9 @@ function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
         {order.deliveryCode && !delivered && !cancelled ? <DeliveryCode code={order.deliveryCode} /> : null}
         {order.rider && !cancelled ? <RiderCard name={order.rider} gps={t.riderGps} /> : null}
         <OrderLines order={order} products={products} />
-        {t.cancellable ? <Button kind="ghost" label="Cancel order" onPress={onCancel} busy={cancelling} /> : null}
+        {t.cancellable ? (
+          <Button kind="ghost" label="Cancel order" onPress={onCancel} busy={cancelling} />
+        ) : null}
         <Button label="Back to home" onPress={() => navigate('/')} />
       </ScrollView>
     </View>
@@ -166,7 +176,13 @@ const s = StyleSheet.create({
     justifyContent: 'space-between',
   },
   round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  chip: { fontWeight: '800', paddingHorizontal: 14, paddingVertical: 9, borderRadius: 999, overflow: 'hidden' },
+  chip: {
+    fontWeight: '800',
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
   pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     fontWeight: '800',

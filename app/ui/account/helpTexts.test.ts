@@ -42,7 +42,15 @@ describe('helpTexts', () => {
   });
 
   it('fall back key by key when the catalog leaves some out', () => {
-    const texts = helpTexts({ ...CATALOG, store: { name: null }, serviceAreas: [], servicePincodes: [], etaText: null, hours: { open: 8 }, fees: null });
+    const texts = helpTexts({
+      ...CATALOG,
+      store: { name: null },
+      serviceAreas: [],
+      servicePincodes: [],
+      etaText: null,
+      hours: { open: 8 },
+      fees: null,
+    });
     expect(texts.slice(0, 3).map((h) => h.text)).toEqual([
       'Tarovi Haat, Dhuleri delivers in Dhuleri town.',
       'Express in 15–20 min from 8 AM to 9 PM. You can also pick a slot: 7–9 AM, 11 AM–1 PM or 5–7 PM.',

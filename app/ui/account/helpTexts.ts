@@ -3,7 +3,10 @@ import { rs } from '../money';
 
 export type HelpText = { title: string; text: string };
 
-type HelpSource = Pick<ShopCatalog, 'store' | 'serviceAreas' | 'servicePincodes' | 'etaText' | 'hours' | 'fees'>;
+type HelpSource = Pick<
+  ShopCatalog,
+  'store' | 'serviceAreas' | 'servicePincodes' | 'etaText' | 'hours' | 'fees'
+>;
 
 /**
  * The account screen's four help texts, written from the live catalog, with the

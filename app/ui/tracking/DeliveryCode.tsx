@@ -9,9 +9,14 @@ export function DeliveryCode({ code }: { code: string }) {
     <View style={[s.box, { backgroundColor: c.greenSoft }]}>
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={{ color: c.ink, fontWeight: '800' }}>Delivery code</Text>
-        <Text style={{ color: c.ink2, fontSize: 12.5 }}>Share it with the rider only when you have your order.</Text>
+        <Text style={{ color: c.ink2, fontSize: 12.5 }}>
+          Share it with the rider only when you have your order.
+        </Text>
       </View>
-      <Text accessibilityLabel={`Delivery code ${code.split('').join(' ')}`} style={[s.code, { color: c.green }]}>
+      <Text
+        accessibilityLabel={`Delivery code ${code.split('').join(' ')}`}
+        style={[s.code, { color: c.green }]}
+      >
         {code}
       </Text>
     </View>
