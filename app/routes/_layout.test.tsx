@@ -62,7 +62,8 @@ describe('the navigation shell', () => {
 
   it('a replace leaves no trace in the history: back returns to the screen below it', async () => {
     const view = await openApp();
-    act(() => router.push('/product/atta'));
+    // The product screen asks for its details; let that reply land inside act.
+    await act(async () => router.push('/product/atta'));
     act(() => router.push('/cart'));
     act(() => router.replace('/order/12'));
     expect(view.getPathname()).toBe('/order/12');
@@ -95,8 +96,9 @@ describe("Android's back button", () => {
     'on %s goes back one screen',
     async (path) => {
       const view = await openApp();
-      act(() => router.push('/product/milk'));
-      act(() => router.push(path as Parameters<typeof router.push>[0]));
+      // The product screens ask for their details; let those replies land inside act.
+      await act(async () => router.push('/product/milk'));
+      await act(async () => router.push(path as Parameters<typeof router.push>[0]));
       expect(view.getPathname()).toBe(path);
       expect(pressBack()).toBe(false);
       expect(view.getPathname()).toBe('/product/milk');
@@ -146,7 +148,7 @@ describe('clear of the system bars and the keyboard', () => {
   }
 
   // The tracking screen lays its own top bar over its map, below the status bar: its tests check it.
-  it.each(['/categories', '/orders', '/account', '/search', '/cart', '/login', '/address', '/product/atta'])(
+  it.each(['/categories', '/orders', '/account', '/cart', '/login', '/address', '/product/atta'])(
     'keeps the headers of %s below the status bar',
     async (path) => {
       await openApp(path);
@@ -156,6 +158,12 @@ describe('clear of the system bars and the keyboard', () => {
       }
     },
   );
+
+  it('keeps the search bar below the status bar', async () => {
+    await openApp('/search');
+    const frame = ancestors(screen.getByRole('button', { name: 'Back' })).find(native('RNCSafeAreaView'));
+    expect(frame?.props.edges.top).toBe('additive');
+  });
 
   it("lifts the tab bar's items above the gesture bar", async () => {
     await openApp();
