@@ -1,14 +1,18 @@
 import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
-import type { Catalog, StockItem } from '@tarovi/contract';
+import { SHOP_POSITION, type Catalog, type StockItem } from '@tarovi/contract';
 
 import { rupees } from '../support/catalog';
 import { card, column, newCustomer, openBoard, staff } from '../support/counter';
 import { COUNTER_LOG, STAFF_KEY } from '../support/counter-shop';
 import { expect, test } from '../support/fixtures';
+import { useToken } from '../support/session';
 
 const SEND_OFF = { status: 'on_the_way', rider: 'Sunita Malviya', riderPhone: '9000000002' };
+
+/** The customer's pin, about 1.2 km from the shop. */
+const HOME = { lat: 23.268, lng: 75.151 };
 
 /** Opens a counter page and signs in with the staff key. */
 async function signInAt(page: Page, url: string) {
@@ -255,37 +259,46 @@ test.describe('signing in to the counter', () => {
 });
 
 test.describe('the rider’s page', () => {
-  test('sends the phone’s position, and the customer’s order shows the rider where the phone is', async ({
+  test('sends the phone’s position, and the customer’s tracking screen shows the rider where the phone is', async ({
     browser,
+    page,
     run,
   }) => {
-    const customer = await newCustomer(run.counterBase, 'Imran Qureshi');
+    test.setTimeout(60_000);
+    const customer = await newCustomer(run.counterBase, 'Imran Qureshi', { lat: HOME.lat, lng: HOME.lng });
     const order = await customer.order();
     await staff(run.counterBase, 'POST', `/api/staff/orders/${order.id}/status`, SEND_OFF);
+    await useToken(page, customer.token);
+    await page.goto(`${run.counterBase}/order/${order.id}`);
+    await expect(page.getByText('Rider on the way · waiting for GPS')).toBeVisible();
 
+    // The rider sets out from the shop, about 1.2 km from the customer's pin.
     const phone = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      geolocation: { latitude: 23.2631, longitude: 75.1465 },
+      geolocation: { latitude: SHOP_POSITION.lat, longitude: SHOP_POSITION.lng },
       permissions: ['geolocation'],
     });
-    const page = await phone.newPage();
-    await signInAt(page, `${run.counterBase}/counter/ride/${order.id}`);
-    await expect(page.getByRole('heading', { name: `Order #${order.id}` })).toBeVisible();
-    await expect(page.getByRole('link', { name: /^Call the customer/ })).toHaveAttribute(
+    const ride = await phone.newPage();
+    await signInAt(ride, `${run.counterBase}/counter/ride/${order.id}`);
+    await expect(ride.getByRole('heading', { name: `Order #${order.id}` })).toBeVisible();
+    await expect(ride.getByRole('link', { name: /^Call the customer/ })).toHaveAttribute(
       'href',
       `tel:+91${customer.phone}`,
     );
-    await expect(page.getByText('14, near Bus Stand, Ward 5, Dhuleri town')).toBeVisible();
-    await expect(page.getByText(/Last sent at/)).toBeVisible();
-    await expect
-      .poll(async () => (await customer.read(order.id)).riderLocation)
-      .toMatchObject({ lat: 23.2631, lng: 75.1465 });
+    await expect(ride.getByText('14, near Bus Stand, Ward 5, Dhuleri town')).toBeVisible();
+    await expect(ride.getByText(/Last sent at/)).toBeVisible();
+    expect((await customer.read(order.id)).riderLocation).toMatchObject({
+      lat: SHOP_POSITION.lat,
+      lng: SHOP_POSITION.lng,
+    });
+    const setOut = page.getByText(/^Rider \d+\.\d km away · updated \d+s ago$/);
+    await expect(setOut).toBeVisible({ timeout: 10_000 });
+    expect(await setOut.textContent()).not.toMatch(/^Rider 0\.0 km/);
+    await expect(page.getByText('🛵')).toBeVisible();
 
-    // The rider rides on: the next position goes out within 10 seconds.
-    await phone.setGeolocation({ latitude: 23.2655, longitude: 75.149 });
-    await expect
-      .poll(async () => (await customer.read(order.id)).riderLocation, { timeout: 15_000 })
-      .toMatchObject({ lat: 23.2655, lng: 75.149 });
+    // At the door: the next position goes out within 10 seconds, and the screen's next poll shows it.
+    await phone.setGeolocation({ latitude: HOME.lat, longitude: HOME.lng });
+    await expect(page.getByText(/^Rider 0\.0 km away · updated \d+s ago$/)).toBeVisible({ timeout: 20_000 });
     await phone.close();
   });
 
