@@ -23,6 +23,8 @@ export type ApiOptions = {
   method?: string;
   body?: unknown;
   token?: string | null;
+  /** Further request headers, such as an order's Idempotency-Key. */
+  headers?: Record<string, string>;
 };
 
 /**
@@ -32,7 +34,7 @@ export type ApiOptions = {
  */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const { method, body, token } = options;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
 
   let reply: Response;

@@ -94,7 +94,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization'],
+    // The app sends an Idempotency-Key with each order, so that a retried order is not placed twice.
+    allowedHeaders: ['content-type', 'authorization', 'idempotency-key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
