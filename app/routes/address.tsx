@@ -1,4 +1,4 @@
-import { Redirect, router } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { Button, ErrorNote, Header } from '../ui/controls';
 import { digitsOnly } from '../ui/digits';
 import { Field } from '../ui/Field';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { goBack } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 
 const LABELS: readonly NewAddress['label'][] = ['Home', 'Work', 'Other'];
@@ -58,7 +59,7 @@ function AddressFields() {
     setMessage(null);
     try {
       await addAddress(newAddress(input, fix));
-      router.back();
+      goBack();
     } catch (error) {
       setMessage(error instanceof Error ? error.message : String(error));
     } finally {

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { digitsOnly, phoneDigits } from '../ui/digits';
 import { Field } from '../ui/Field';
 import { ONE_TIME_CODE } from '../ui/oneTimeCode';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { goBack } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 
 type Step = 'phone' | 'code' | 'name';
@@ -60,7 +60,7 @@ export default function Login() {
     run(async () => {
       const trimmed = name.trim();
       if (trimmed) await saveName(trimmed);
-      router.back();
+      goBack();
     });
 
   return (
@@ -113,8 +113,8 @@ function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
   return (
     <>
       <StepHead title="Enter your mobile number" line="We'll send a 6-digit code by SMS." />
-      <View style={[s.phoneRow, { borderColor: c.line, backgroundColor: c.surface }]}>
-        <Text style={[s.prefix, { color: c.ink }]}>+91</Text>
+      <View style={s.phoneRow}>
+        <Text style={[s.prefix, { color: c.ink, borderColor: c.line, backgroundColor: c.surface2 }]}>+91</Text>
         <Field
           autoFocus
           value={phone}
@@ -123,7 +123,7 @@ function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
           autoComplete="tel"
           accessibilityLabel="Mobile number"
           placeholder="98765 43210"
-          style={s.phoneInput}
+          style={{ flex: 1 }}
         />
       </View>
       {message ? <ErrorNote message={message} /> : null}
@@ -190,9 +190,8 @@ const s = StyleSheet.create({
   body: { padding: 20, gap: 16 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   heading: { fontSize: 22, fontWeight: '800', letterSpacing: -0.4 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5, borderRadius: 12, paddingLeft: 14 },
-  prefix: { fontSize: 16, fontWeight: '700' },
-  phoneInput: { flex: 1, borderWidth: 0, backgroundColor: 'transparent' },
+  phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  prefix: { fontSize: 16, fontWeight: '700', borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 14, textAlignVertical: 'center', lineHeight: 46 },
   code: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
   banner: { borderRadius: 12, padding: 12 },
 });

@@ -21,7 +21,7 @@ export function Chip({ label, selected, onPress, role = 'button', weight, icon }
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={role === 'radio' ? { checked: selected } : { selected }}
+      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
       onPress={onPress}
       style={{
         flexDirection: 'row',

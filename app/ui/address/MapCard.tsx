@@ -36,7 +36,6 @@ export function MapCard({ state, fix, onLocate }: MapCardProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: finding }}
           disabled={finding}
           onPress={onLocate}
           style={[s.locate, { borderColor: c.green }]}

@@ -187,13 +187,13 @@ export function RadioRow({ title, sub, selected, onPress, dim = false }: RadioRo
   ];
   if (!onPress) {
     return (
-      <View style={look} accessible accessibilityRole="radio" accessibilityState={{ checked: selected, disabled: !selected }}>
+      <View style={look} accessible accessibilityRole="radio" aria-checked={selected} aria-disabled={!selected}>
         {body}
       </View>
     );
   }
   return (
-    <Pressable style={look} accessibilityRole="radio" accessibilityState={{ checked: selected }} onPress={onPress}>
+    <Pressable style={look} accessibilityRole="radio" aria-checked={selected} onPress={onPress}>
       {body}
     </Pressable>
   );
