@@ -1,29 +1,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
-import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { jsonSchemaTransform, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { jsonSchemaTransform, serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/open';
 import { seedCatalog } from './db/seed';
 import { Refusal } from './errors';
-import { requireCustomer } from './http/auth';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
 import { installErrorHandling } from './http/errors';
 import { Pictures } from './pictures/render';
-import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
-import type { Api, RouteContext } from './routes/context';
-import { orderRoutes } from './routes/orders';
+import type { RouteContext } from './routes/context';
+import { customerRoutes } from './routes/customer';
 import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
+import { AccountService } from './services/account';
 import { CatalogService } from './services/catalog';
 import { SimulatedShop } from './services/dispatcher';
 import { LoginService } from './services/login';
@@ -54,28 +53,32 @@ declare module 'fastify' {
   }
 }
 
+/** The shop server as built: Node's HTTP server, zod schemas on every route. */
+export type App = FastifyInstance<http.Server, http.IncomingMessage, http.ServerResponse, FastifyBaseLogger, ZodTypeProvider>;
+
 const BODY_LIMIT = 64 * 1024;
 
 /** Builds the whole server from its settings; it listens only when told. */
-export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<App> {
   const clock = options.clock ?? systemClock;
   const database = await openDatabase(settings.databaseUrl);
   const { db } = database;
   await seedCatalog(db);
-  const catalog = new CatalogService(db);
+  const catalog = new CatalogService(db, clock);
   await catalog.load();
 
-  const app = Fastify({
+  const app: App = Fastify({
     logger: settings.log ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins)),
-  }).withTypeProvider() as unknown as Api;
+  }).withTypeProvider<ZodTypeProvider>();
 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
   const login = new LoginService({ db, clock, sms, limits: settings.limits });
   const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
   const simulation = settings.dispatchSim ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log) : null;
   const orders = new OrderService({ db, catalog, clock, terms, simulationSpeed: simulation ? settings.dispatchSpeed : null, log: app.log });
+  const account = new AccountService({ db, clock, catalog, terms });
   const pictures = new Pictures(db);
   app.decorate('shop', { db, catalog, login, pictures, simulation });
   app.addHook('onClose', async () => {
@@ -87,9 +90,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   acceptEmptyJsonBodies(app);
-  installErrorHandling(app as unknown as FastifyInstance, { index: settings.webDir !== null });
-  app.decorateRequest('customer', null);
-  app.decorateRequest('token', null);
+  installErrorHandling(app, { index: settings.webDir !== null });
 
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
@@ -117,17 +118,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(swaggerUi, { routePrefix: '/docs' });
 
-  const context: RouteContext = { db, clock, settings, catalog, login, orders, terms, signedIn: requireCustomer(login) };
-  catalogRoutes(app, context);
-  authRoutes(app, context);
-  accountRoutes(app, context);
-  checkoutRoutes(app, context);
-  orderRoutes(app, context);
-  staffRoutes(app, context);
-  pictureRoutes(app, pictures);
+  const context: RouteContext = { settings, catalog, login, orders, account };
+  await app.register(catalogRoutes, { ...context, prefix: '/api' });
+  await app.register(checkoutRoutes, { ...context, prefix: '/api' });
+  await app.register(authRoutes, { ...context, prefix: '/api' });
+  await app.register(customerRoutes, { ...context, prefix: '/api' });
+  if (settings.staffKey !== null) await app.register(staffRoutes, { staffKey: settings.staffKey, orders, prefix: '/api/staff' });
+  await app.register(pictureRoutes, { pictures, prefix: '/img' });
   if (settings.webDir) await serveWebApp(app, settings.webDir);
   await app.ready();
-  return app as unknown as FastifyInstance;
+  return app;
 }
 
 /**
@@ -150,7 +150,7 @@ function catalogFirst(catalog: CatalogService, allowOrigin: OriginCheck): Fastif
  * The app sends "content-type: application/json" on every request, also a DELETE without a body;
  * such a body counts as absent rather than as broken JSON.
  */
-function acceptEmptyJsonBodies(app: Api): void {
+function acceptEmptyJsonBodies(app: App): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -164,7 +164,7 @@ function acceptEmptyJsonBodies(app: Api): void {
 }
 
 /** Serves the app's web export at "/"; the not-found handler falls back to its index.html. */
-async function serveWebApp(app: Api, webDir: string): Promise<void> {
+async function serveWebApp(app: App, webDir: string): Promise<void> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
   await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
 }

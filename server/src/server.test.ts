@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Order } from '@tarovi/contract';
-import { buildApp } from './app';
+import { buildApp, type App } from './app';
 import { manualClock } from './clock';
 import { testSettings, type Settings } from './settings';
 import { HOME, SHOP_MORNING } from './test-support';
@@ -12,7 +11,7 @@ import { HOME, SHOP_MORNING } from './test-support';
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-server-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-async function listen(settings: Partial<Settings>): Promise<{ app: FastifyInstance; base: string }> {
+async function listen(settings: Partial<Settings>): Promise<{ app: App; base: string }> {
   const app = await buildApp(testSettings(settings), { clock: manualClock(SHOP_MORNING) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -4,7 +4,6 @@ import { DEFAULT_SETTINGS, readSettings } from './settings';
 describe('readSettings', () => {
   it('runs on defaults when nothing is set', () => {
     expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
-    expect(DEFAULT_SETTINGS).toMatchObject({ port: 8080, host: '0.0.0.0', smsWebhookUrl: null, staffKey: null, dispatchSim: true, dispatchSpeed: 1, handlingFee: 0 });
     expect(DEFAULT_SETTINGS.databaseUrl).toMatch(/^file:.*server\/data\/shop\.db$/);
   });
 

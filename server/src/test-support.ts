@@ -1,6 +1,6 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { LightMyRequestResponse } from 'fastify';
 import type { Address, NewAddress, Order } from '@tarovi/contract';
-import { buildApp, type BuildOptions } from './app';
+import { buildApp, type App, type BuildOptions } from './app';
 import { manualClock } from './clock';
 import { testSettings, type Settings } from './settings';
 
@@ -8,7 +8,7 @@ import { testSettings, type Settings } from './settings';
 export const SHOP_MORNING = Date.parse('2026-12-23T04:30:00Z');
 
 export interface TestShop {
-  app: FastifyInstance;
+  app: App;
   clock: ReturnType<typeof manualClock>;
   call(method: string, url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
   /** Logs a phone in through the real code flow and returns its token. */

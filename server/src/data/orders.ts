@@ -2,6 +2,7 @@ import { sql, type Insertable, type Transaction } from 'kysely';
 import { SHOP_POSITION, type Order, type OrderStatus } from '@tarovi/contract';
 import type { Db } from '../db/open';
 import type { Database, OrderLineTable, OrderRow } from '../db/schema';
+import { OPEN_STATUSES, paymentStatusOn } from '../rules/order-life';
 
 export type Trx = Transaction<Database>;
 
@@ -84,10 +85,27 @@ export async function findAnyOrder(db: Db, orderId: number): Promise<Order | und
   return row ? (await withLinesAndEvents(db, [row]))[0] : undefined;
 }
 
-export const OPEN_STATUSES: OrderStatus[] = ['placed', 'packed', 'on_the_way'];
-
 export function openOrders(db: Db): Promise<OrderRow[]> {
   return db.selectFrom('orders').selectAll().where('status', 'in', OPEN_STATUSES).orderBy('id').execute();
+}
+
+/** Open orders with the time of their latest step, oldest first. */
+export function openOrdersWithLastStep(db: Db): Promise<(OrderRow & { last_at: string })[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll('orders')
+    .select((eb) =>
+      eb
+        .selectFrom('order_events')
+        .select((e) => e.fn.max('order_events.at').as('at'))
+        .whereRef('order_events.order_id', '=', 'orders.id')
+        .$asScalar()
+        .$notNull()
+        .as('last_at'),
+    )
+    .where('status', 'in', OPEN_STATUSES)
+    .orderBy('id')
+    .execute();
 }
 
 /**
@@ -142,21 +160,25 @@ export async function insertOrder(
 export interface StatusChange {
   to: OrderStatus;
   at: string;
-  rider?: string | null;
-  paymentStatus?: string | null;
+  rider?: string;
+  /** Where the rider is as the step is taken. */
+  riderAt?: { lat: number; lng: number };
 }
 
 /**
- * Moves an order from one status to the next and records the event. The move happens only if the
- * order is still in `from`, so the shop and a cancelling customer can never both win.
+ * Moves an order from one status to the next and records the event; a delivered order is marked
+ * paid. The move happens only if the order is still in `from`, so the shop and a cancelling
+ * customer can never both win.
  */
-export async function changeStatus(trx: Trx, orderId: number, from: OrderStatus[], change: StatusChange): Promise<boolean> {
+export async function changeStatus(trx: Trx, orderId: number, from: readonly OrderStatus[], change: StatusChange): Promise<boolean> {
+  const paid = paymentStatusOn(change.to);
   const result = await trx
     .updateTable('orders')
     .set({
       status: change.to,
       ...(change.rider !== undefined ? { rider: change.rider } : {}),
-      ...(change.paymentStatus !== undefined ? { payment_status: change.paymentStatus } : {}),
+      ...(change.riderAt !== undefined ? { rider_lat: change.riderAt.lat, rider_lng: change.riderAt.lng, rider_at: change.at } : {}),
+      ...(paid !== undefined ? { payment_status: paid } : {}),
     })
     .where('id', '=', orderId)
     .where('status', 'in', from)

@@ -1,17 +1,8 @@
 import { SHOP, BEST_SELLERS } from '../shop';
 import { CATEGORIES, type CategorySeed, type ProductSeed } from './catalog-data';
 import type { Db } from './open';
+import { stableHash } from './catalog-traits';
 import type { NewProductRow } from './schema';
-
-/** A small stable number from a text, so that the seeded sales figures are the same on every start. */
-export function stableHash(text: string): number {
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619);
-  }
-  return hash >>> 0;
-}
 
 function productRow(category: CategorySeed, seed: ProductSeed, position: number): NewProductRow {
   const [id, name, pack, price, mrp, stock, drawing, colour, keywords, tag] = seed;
@@ -58,6 +49,3 @@ export async function seedCatalog(db: Db): Promise<void> {
       .execute();
   });
 }
-
-/** The fresh-produce categories, whose return policy differs from packed goods. */
-export const FRESH_CATEGORIES = new Set(CATEGORIES.filter((c) => c.fresh).map((c) => c.id));

@@ -1,33 +1,43 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { UserRecord } from '../data/accounts';
 import { Refusal } from '../errors';
 import type { LoginService } from '../services/login';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in customer, on routes that need one. */
-    customer: UserRecord | null;
-    token: string | null;
+    /** The signed-in customer: set by the customer routes' hook before any of their handlers runs. */
+    customer: UserRecord;
+    /** The login token the customer's request came with. */
+    loginToken: string;
   }
 }
 
 const SIGN_IN_AGAIN = 'Please log in again.';
 
-/** A hook that lets a request through only with a live login token, and says whose it is. */
+/** The hook of the customer's routes: a request passes only with a live login token, and carries whose it is. */
 export function requireCustomer(login: LoginService) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
+  return async (request: FastifyRequest) => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim()) : null;
     if (!match) throw new Refusal(401, SIGN_IN_AGAIN);
     const customer = await login.customerFor(match[1]);
     if (!customer) throw new Refusal(401, SIGN_IN_AGAIN);
     request.customer = customer;
-    request.token = match[1];
+    request.loginToken = match[1];
   };
 }
 
-/** The customer a guarded route runs for. */
-export function customerOf(request: FastifyRequest): UserRecord {
-  if (!request.customer) throw new Refusal(401, SIGN_IN_AGAIN);
-  return request.customer;
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Compares digests, so the time taken says nothing about how much of the key was right. */
+export function staffKeyMatches(expected: string, given: unknown): boolean {
+  return typeof given === 'string' && timingSafeEqual(digest(expected), digest(given));
+}
+
+/** The hook of the counter's routes: a request passes only with the shop's staff key. */
+export function requireStaffKey(key: string) {
+  return async (request: FastifyRequest) => {
+    if (!staffKeyMatches(key, request.headers['x-staff-key'])) throw new Refusal(401, 'This needs the shop’s staff key.');
+  };
 }

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import type { Db } from '../db/open';
-import { stableHash } from '../db/seed';
+import { stableHash } from '../db/catalog-traits';
 import { darker, lighter } from './colour';
 import { BANNERS, categoryPicture, productPicture } from './paths';
 import { inkFor, SHAPES } from './shapes';

@@ -1,15 +1,15 @@
 import { ErrorBodySchema, OtpReplySchema, OtpRequestSchema, VerifyReplySchema, VerifyRequestSchema } from '@tarovi/contract';
-import { z } from 'zod';
-import { customerOf } from '../http/auth';
-import type { Api, RouteContext } from './context';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { RouteContext } from './context';
 
-export function authRoutes(app: Api, { login, settings, signedIn }: RouteContext): void {
+/** Login by one-time code; each call is also limited per network address. */
+export const authRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { login, settings }) => {
   const perAddress = {
     rateLimit: { max: settings.limits.loginsPerAddress, timeWindow: settings.limits.windowMs },
   };
 
   app.post(
-    '/api/auth/otp',
+    '/auth/otp',
     {
       config: perAddress,
       schema: { summary: 'Send a login code to a phone', body: OtpRequestSchema, response: { 200: OtpReplySchema, '4xx': ErrorBodySchema, 502: ErrorBodySchema } },
@@ -18,24 +18,11 @@ export function authRoutes(app: Api, { login, settings, signedIn }: RouteContext
   );
 
   app.post(
-    '/api/auth/verify',
+    '/auth/verify',
     {
       config: perAddress,
       schema: { summary: 'Log in with the code', body: VerifyRequestSchema, response: { 200: VerifyReplySchema, '4xx': ErrorBodySchema } },
     },
     async (request) => login.verify(request.body.phone, request.body.code),
   );
-
-  app.post(
-    '/api/logout',
-    {
-      onRequest: signedIn,
-      schema: { summary: 'End this login', security: [{ bearer: [] }], response: { 200: z.object({}), '4xx': ErrorBodySchema } },
-    },
-    async (request) => {
-      customerOf(request);
-      await login.logout(request.token!);
-      return {};
-    },
-  );
-}
+};

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog, ProductInfo } from '@tarovi/contract';
 import { openTestShop, type TestShop } from '../test-support';
 import { pickEncoding } from '../http/catalog-reply';
+import { SHOP } from '../shop';
 
 let shop: TestShop;
 let catalog: Catalog;
@@ -21,11 +22,14 @@ describe('the demo catalog', () => {
     expect(catalog.products.length).toBeGreaterThanOrEqual(150);
     expect(catalog.categories.length).toBeGreaterThanOrEqual(10);
     expect(catalog.categories.map((c) => c.id)).toContain('veg');
-    expect(catalog.fees).toEqual({ minOrder: 199, delivery: 25, freeDeliveryAt: 399, maxQtyPerItem: 10 });
-    expect(catalog.hours).toEqual({ open: 7, close: 21 });
-    expect(catalog.etaText).toBe('15–20 min');
-    expect(catalog.store.name).toBe('Tarovi Haat, Dhuleri');
-    expect(catalog.serviceAreas).toContain('Dhuleri town');
+    expect(catalog).toMatchObject({
+      store: { name: SHOP.name },
+      fees: SHOP.fees,
+      hours: SHOP.hours,
+      etaText: SHOP.etaText,
+      serviceAreas: SHOP.serviceAreas,
+      servicePincodes: SHOP.servicePincodes,
+    });
     expect(catalog.bestSellers.length).toBeGreaterThanOrEqual(12);
   });
 

@@ -1,20 +1,14 @@
 import { z } from 'zod';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CatalogSchema, ErrorBodySchema, ProductInfoSchema } from '@tarovi/contract';
-import { DAY, iso } from '../clock';
-import { packsSoldSince } from '../data/catalog';
-import { FRESH_CATEGORIES } from '../db/seed';
-import { notFound } from '../errors';
-import { SHOP } from '../shop';
 import { originCheck, sendCatalog } from '../http/catalog-reply';
-import type { Api, RouteContext } from './context';
+import type { RouteContext } from './context';
 
-const FRESH_RETURNS = 'Not fresh? Hand it back to the rider at your door, or tell us within 24 hours, and we refund it in full.';
-const PACKED_RETURNS = 'Sealed, unused packs can be returned within 7 days of delivery for a full refund.';
-
-export function catalogRoutes(app: Api, { db, clock, catalog, settings }: RouteContext): void {
+/** The shop's range: the whole catalog and one product's page. */
+export const catalogRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { catalog, settings }) => {
   const allowOrigin = originCheck(settings.corsOrigins);
   app.get(
-    '/api/catalog',
+    '/catalog',
     { schema: { summary: 'The shop’s range, charges and hours', response: { 200: CatalogSchema } }, logLevel: 'warn' },
     async (request, reply) => {
       reply.hijack();
@@ -23,7 +17,7 @@ export function catalogRoutes(app: Api, { db, clock, catalog, settings }: RouteC
   );
 
   app.get(
-    '/api/products/:id',
+    '/products/:id',
     {
       schema: {
         summary: 'Details of one product',
@@ -31,25 +25,6 @@ export function catalogRoutes(app: Api, { db, clock, catalog, settings }: RouteC
         response: { 200: ProductInfoSchema, 404: ErrorBodySchema },
       },
     },
-    async (request) => {
-      const item = catalog.product(request.params.id);
-      if (!item) throw notFound('We could not find that product.');
-      const { row } = item;
-      const sold = await packsSoldSince(db, row.id, iso(clock.now() - 30 * DAY));
-      const similar = [...catalog.allProducts()]
-        .filter((p) => p.row.category_id === row.category_id && p.id !== row.id)
-        .sort((a, b) => Number(b.inStock) - Number(a.inStock) || a.row.position - b.row.position)
-        .slice(0, 8)
-        .map((p) => p.id);
-      return {
-        product: item.wire,
-        sold30: row.sold_before + sold,
-        similar,
-        facts: JSON.parse(row.facts) as { label: string; value: string }[],
-        description: row.description,
-        seller: SHOP.name,
-        returnPolicy: FRESH_CATEGORIES.has(row.category_id) ? FRESH_RETURNS : PACKED_RETURNS,
-      };
-    },
+    async (request) => catalog.productDetails(request.params.id),
   );
-}
+};

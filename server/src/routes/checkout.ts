@@ -1,24 +1,19 @@
 import { DeliveryOptionSchema, ErrorBodySchema, QuoteSchema, QuoteRequestSchema } from '@tarovi/contract';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { billLines, priceBill } from '../rules/bill';
-import { deliveryChoices } from '../rules/delivery';
-import { SHOP } from '../shop';
-import type { Api, RouteContext } from './context';
+import type { RouteContext } from './context';
 
-export function checkoutRoutes(app: Api, { clock, catalog, terms }: RouteContext): void {
+/** What checkout asks before anyone logs in: the delivery choices and the bill. */
+export const checkoutRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { orders }) => {
   app.get(
-    '/api/delivery-options',
+    '/delivery-options',
     { schema: { summary: 'Delivery choices open now', response: { 200: z.array(DeliveryOptionSchema) } } },
-    async () =>
-      deliveryChoices(clock.now(), SHOP.hours, SHOP.etaText, SHOP.expressMinutes).map(({ id, type, label }) => ({ id, type, label })),
+    async () => orders.deliveryOptions(),
   );
 
   app.post(
-    '/api/cart/quote',
+    '/cart/quote',
     { schema: { summary: 'The bill for these lines and tip', body: QuoteRequestSchema, response: { 200: QuoteSchema, '4xx': ErrorBodySchema } } },
-    async (request) => {
-      const lines = billLines(request.body.items, (id) => catalog.product(id), terms.fees.maxQtyPerItem);
-      return priceBill(lines, request.body.tip, terms);
-    },
+    async (request) => orders.quote(request.body),
   );
-}
+};

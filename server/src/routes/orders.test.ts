@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Order } from '@tarovi/contract';
 import { MINUTE } from '../clock';
 import { openTestShop, SHOP_MORNING, type TestShop } from '../test-support';
 
 let shop: TestShop;
 afterEach(() => shop.app.close());
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-orders-'));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 async function customer(s: TestShop, phone = '9876543210') {
   const token = await s.login(phone);
@@ -243,12 +249,36 @@ describe('the simulated shop', () => {
     expect(halfway.riderLocation!.at).toBe(new Date(SHOP_MORNING + 12_500).toISOString());
     const done = await at(21_000);
     expect(done).toMatchObject({ status: 'delivered', paymentStatus: 'paid' });
+    expect(done.riderLocation).toEqual({ lat: address.lat, lng: address.lng, at: new Date(SHOP_MORNING + 20_000).toISOString() });
     expect(done.history.map((e) => [e.status, Date.parse(e.at) - SHOP_MORNING])).toEqual([
       ['placed', 0],
       ['packed', 2_000],
       ['on_the_way', 5_000],
       ['delivered', 20_000],
     ]);
+  });
+
+  it('goes on from the last step after a restart at another speed, keeping the history in time order', async () => {
+    const databaseUrl = `file:${path.join(folder, 'restart.db')}`;
+    shop = await openTestShop({ databaseUrl, dispatchSpeed: 1 });
+    const { token, address } = await customer(shop);
+    const order = await shop.placeOrder(token, address.id);
+    shop.clock.advance(3 * MINUTE);
+    await shop.app.shop.simulation!.tick();
+    await shop.app.close();
+
+    shop = await openTestShop({ databaseUrl, dispatchSpeed: 60 });
+    shop.clock.set(SHOP_MORNING + 3 * MINUTE);
+    await shop.app.shop.simulation!.tick();
+    const done: Order = (await shop.call('GET', `/api/orders/${order.id}`, { token })).json();
+    // Packed at the first speed; the rest of the road at sixty times: 3 minutes in 3 s, the ride in 15 s.
+    expect(done.history.map((e) => [e.status, Date.parse(e.at) - SHOP_MORNING])).toEqual([
+      ['placed', 0],
+      ['packed', 2 * MINUTE],
+      ['on_the_way', 2 * MINUTE + 3_000],
+      ['delivered', 2 * MINUTE + 18_000],
+    ]);
+    expect(done.riderLocation).toMatchObject({ lat: address.lat, lng: address.lng });
   });
 
   it('waits for a slot order’s slot', async () => {
@@ -278,6 +308,20 @@ describe('the simulated shop', () => {
 
 describe('the staff API', () => {
   const key = 'counter-key-123';
+
+  it('cancels an order on its way, which the customer no longer may, and puts its stock back', async () => {
+    shop = await openTestShop({ dispatchSim: false, staffKey: key });
+    const { token, address } = await customer(shop);
+    const order = await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]);
+    const before = await stockOf(shop, 'atta-malwa-5kg');
+    const status = (value: string) => shop.call('POST', `/api/staff/orders/${order.id}/status`, { body: { status: value }, headers: { 'x-staff-key': key } });
+    await status('on_the_way');
+    expect((await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} })).statusCode).toBe(409);
+    const cancelled = await status('cancelled');
+    expect(cancelled.json()).toMatchObject({ status: 'cancelled' });
+    expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before + 2);
+    expect((await status('cancelled')).json()).toEqual({ error: 'This order is already cancelled.' });
+  });
 
   it('is off without a staff key', async () => {
     shop = await openTestShop({ dispatchSim: false });

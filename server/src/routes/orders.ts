@@ -1,42 +1,32 @@
 import { ErrorBodySchema, OrderSchema, OrderRequestSchema } from '@tarovi/contract';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { listOrders } from '../data/orders';
-import { customerOf } from '../http/auth';
-import type { Api, RouteContext } from './context';
+import { orderIdParams } from '../http/params';
+import { CUSTOMER_ONLY as security, type RouteContext } from './context';
 
-const security = [{ bearer: [] }];
-export const orderId = z.object({
-  id: z.coerce.number({ error: 'That order number is not valid.' }).int('That order number is not valid.').positive('That order number is not valid.'),
-});
-
-/** How many of a customer's latest orders the list shows. */
-const LIST_LIMIT = 50;
-
-export function orderRoutes(app: Api, { db, orders, signedIn }: RouteContext): void {
+/** The customer's orders: placing, the list, one order, cancelling. */
+export const orderRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { orders }) => {
   app.post(
-    '/api/orders',
-    {
-      onRequest: signedIn,
-      schema: { summary: 'Place an order', security, body: OrderRequestSchema, response: { 200: OrderSchema, '4xx': ErrorBodySchema } },
-    },
-    async (request) => orders.place(customerOf(request).id, request.body),
+    '',
+    { schema: { summary: 'Place an order', security, body: OrderRequestSchema, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
+    async (request) => orders.place(request.customer.id, request.body),
   );
 
   app.get(
-    '/api/orders',
-    { onRequest: signedIn, schema: { summary: 'The customer’s orders, newest first', security, response: { 200: z.array(OrderSchema), '4xx': ErrorBodySchema } } },
-    async (request) => listOrders(db, customerOf(request).id, LIST_LIMIT),
+    '',
+    { schema: { summary: 'The customer’s orders, newest first', security, response: { 200: z.array(OrderSchema), '4xx': ErrorBodySchema } } },
+    async (request) => orders.list(request.customer.id),
   );
 
   app.get(
-    '/api/orders/:id',
-    { onRequest: signedIn, schema: { summary: 'One order as it stands', security, params: orderId, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
-    async (request) => orders.read(customerOf(request).id, request.params.id),
+    '/:id',
+    { schema: { summary: 'One order as it stands', security, params: orderIdParams, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
+    async (request) => orders.read(request.customer.id, request.params.id),
   );
 
   app.post(
-    '/api/orders/:id/cancel',
-    { onRequest: signedIn, schema: { summary: 'Cancel an order not yet on its way', security, params: orderId, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
-    async (request) => orders.cancel(customerOf(request).id, request.params.id),
+    '/:id/cancel',
+    { schema: { summary: 'Cancel an order not yet on its way', security, params: orderIdParams, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
+    async (request) => orders.cancel({ customer: request.customer.id }, request.params.id),
   );
-}
+};

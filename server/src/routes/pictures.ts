@@ -1,10 +1,10 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors';
 import type { Pictures } from '../pictures/render';
-import type { Api } from './context';
 
-/** Pictures never change at their address, so browsers and the app may keep them for a year. */
-export function pictureRoutes(app: Api, pictures: Pictures): void {
+/** The drawn pictures. They never change at their address, so browsers and the app may keep them for a year. */
+export const pictureRoutes: FastifyPluginAsyncZod<{ pictures: Pictures }> = async (app, { pictures }) => {
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const jpeg = await pictures.picture(path);
@@ -12,7 +12,7 @@ export function pictureRoutes(app: Api, pictures: Pictures): void {
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(jpeg);
   };
   const options = { schema: { summary: 'A drawn picture, JPEG' }, logLevel: 'warn' as const };
-  app.get('/img/banner-veg.jpg', options, send);
-  app.get('/img/banner-nashta.jpg', options, send);
-  app.get('/img/:version/:kind/:file', options, send);
-}
+  app.get('/banner-veg.jpg', options, send);
+  app.get('/banner-nashta.jpg', options, send);
+  app.get('/:version/:kind/:file', options, send);
+};

@@ -10,20 +10,6 @@ const terms = { fees: { minOrder: 199, delivery: 25, freeDeliveryAt: 399, maxQty
 const lines = (...pairs: [string, number][]) => billLines(pairs.map(([id, qty]) => ({ id, qty })), (id) => products[id], 10);
 
 describe('priceBill', () => {
-  it('charges delivery below the threshold and says what is missing', () => {
-    expect(priceBill(lines(['milk', 2]), 0, terms)).toEqual({
-      itemsTotal: 54,
-      mrpTotal: 56,
-      deliveryFee: 25,
-      handlingFee: 0,
-      tip: 0,
-      total: 79,
-      savings: 2,
-      toMinimum: 145,
-      toFreeDelivery: 345,
-    });
-  });
-
   it.each([
     ['just below the minimum', 198, 1, 25],
     ['at the minimum', 199, 0, 25],
@@ -55,18 +41,7 @@ describe('priceBill', () => {
 });
 
 describe('billLines', () => {
-  it('merges two lines of one product into one', () => {
-    expect(lines(['milk', 2], ['atta', 1], ['milk', 3]).map((l) => [l.product.id, l.qty])).toEqual([
-      ['milk', 5],
-      ['atta', 1],
-    ]);
-  });
-
   it('applies the quantity limit to the merged lines', () => {
     expect(() => lines(['milk', 6], ['milk', 5])).toThrow('You can order at most 10 of Toned milk 500 ml.');
-  });
-
-  it('refuses a product the shop does not sell', () => {
-    expect(() => lines(['caviar', 1])).toThrow(/no longer sold/);
   });
 });

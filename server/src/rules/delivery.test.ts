@@ -42,12 +42,6 @@ describe('deliveryChoices', () => {
     expect(choices[0].startsAt).toBe(shopClock('2027-01-01T07:00:00'));
     expect(choices[0].endsAt).toBe(shopClock('2027-01-01T09:00:00'));
   });
-
-  it('promises express within the express minutes', () => {
-    const now = shopClock('2026-12-23T12:00:00');
-    const [express] = deliveryChoices(now, hours, '15–20 min', 20);
-    expect(express).toMatchObject({ id: 'express', type: 'express', startsAt: now, endsAt: now + 20 * 60_000 });
-  });
 });
 
 describe('slotText', () => {

@@ -1,6 +1,7 @@
 import type { GeoPoint, OrderStatus } from '@tarovi/contract';
 import { MINUTE } from '../clock';
 import { along } from './geo';
+import { nextStep, type RoadStep } from './order-life';
 
 /** How the simulated shop spends an order's time, in minutes of shop time from when it starts on it. */
 export const JOURNEY = { packMinutes: 2, departMinutes: 5, rideMinutes: 15 };
@@ -11,18 +12,28 @@ export interface JourneyPlan {
   deliversAt: number;
 }
 
+/** The step an order last reached, and when. */
+export interface LastStep {
+  status: 'placed' | RoadStep;
+  at: number;
+}
+
 /**
- * When the simulated shop packs, sends off and delivers an order it starts on at `startsAt`, with
- * the journey run `speed` times faster than real time from the moment the order was placed.
+ * When the simulated shop packs, sends off and delivers an order placed at `placedAt` that it
+ * starts on at `startsAt`, with the journey run `speed` times faster than real time. The plan goes
+ * on from the last step reached: an order that moved on at one speed and is taken up again at
+ * another keeps its history and never gets a step earlier than the one before.
  */
-export function journeyPlan(placedAt: number, startsAt: number, speed: number): JourneyPlan {
-  const scaled = (at: number) => placedAt + (at - placedAt) / speed;
-  const start = Math.max(startsAt, placedAt);
-  return {
-    packedAt: scaled(start + JOURNEY.packMinutes * MINUTE),
-    departsAt: scaled(start + JOURNEY.departMinutes * MINUTE),
-    deliversAt: scaled(start + (JOURNEY.departMinutes + JOURNEY.rideMinutes) * MINUTE),
+export function journeyPlan(placedAt: number, startsAt: number, speed: number, last: LastStep = { status: 'placed', at: placedAt }): JourneyPlan {
+  const start = Math.max(startsAt, placedAt) - placedAt;
+  const shopTime: Record<'placed' | RoadStep, number> = {
+    placed: 0,
+    packed: start + JOURNEY.packMinutes * MINUTE,
+    on_the_way: start + JOURNEY.departMinutes * MINUTE,
+    delivered: start + (JOURNEY.departMinutes + JOURNEY.rideMinutes) * MINUTE,
   };
+  const at = (step: RoadStep) => last.at + Math.max(0, shopTime[step] - shopTime[last.status]) / speed;
+  return { packedAt: at('packed'), departsAt: at('on_the_way'), deliversAt: at('delivered') };
 }
 
 /** An instant of shop time after placing, brought onto the simulation's faster clock. */
@@ -30,17 +41,12 @@ export function scaledInstant(placedAt: number, at: number, speed: number): numb
   return placedAt + (at - placedAt) / speed;
 }
 
-/** The steps still due at `now` for an order in `status`, oldest first. */
-export function dueSteps(status: OrderStatus, plan: JourneyPlan, now: number): { status: OrderStatus; at: number }[] {
-  const steps: { status: OrderStatus; at: number }[] = [
-    { status: 'packed', at: plan.packedAt },
-    { status: 'on_the_way', at: plan.departsAt },
-    { status: 'delivered', at: plan.deliversAt },
-  ];
-  const order: OrderStatus[] = ['placed', 'packed', 'on_the_way', 'delivered'];
-  const reached = order.indexOf(status);
-  if (reached < 0) return [];
-  return steps.filter((step) => order.indexOf(step.status) > reached && step.at <= now);
+const PLANNED: Record<RoadStep, keyof JourneyPlan> = { packed: 'packedAt', on_the_way: 'departsAt', delivered: 'deliversAt' };
+
+/** The next step of the road and when it falls due, or null when the order has none left. */
+export function nextDue(status: OrderStatus, plan: JourneyPlan): { status: RoadStep; at: number } | null {
+  const step = nextStep(status);
+  return step === null ? null : { status: step, at: plan[PLANNED[step]] };
 }
 
 /** Where a rider riding in a straight line from the shop is at `now`. */

@@ -1,13 +1,22 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { createHash } from 'node:crypto';
-import type { Catalog, Category, Product } from '@tarovi/contract';
+import type { Catalog, Category, Fact, Product, ProductInfo } from '@tarovi/contract';
+import { DAY, iso, type Clock } from '../clock';
+import { FRESH_CATEGORIES } from '../db/catalog-traits';
 import type { Db } from '../db/open';
 import type { ProductRow } from '../db/schema';
-import { loadCategories, loadProducts } from '../data/catalog';
+import { loadCategories, loadProducts, packsSoldSince } from '../data/catalog';
+import { notFound } from '../errors';
 import { BEST_SELLERS, NASHTA_KIT, RATION_KIT, SHOP } from '../shop';
 import type { PricedProduct } from '../rules/bill';
 import { categoryPicture, productPicture } from '../pictures/paths';
+
+const FRESH_RETURNS = 'Not fresh? Hand it back to the rider at your door, or tell us within 24 hours, and we refund it in full.';
+const PACKED_RETURNS = 'Sealed, unused packs can be returned within 7 days of delivery for a full refund.';
+
+/** How many products of the same category a product page suggests. */
+const SIMILAR = 8;
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
@@ -52,7 +61,10 @@ export class CatalogService {
   private rebuilding: Promise<void> | null = null;
   private rebuildAgain = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
 
   async load(): Promise<void> {
     const [rows, categories] = await Promise.all([loadProducts(this.db), loadCategories(this.db)]);
@@ -100,8 +112,26 @@ export class CatalogService {
     return this.products.get(id);
   }
 
-  allProducts(): IterableIterator<ShopProduct> {
-    return this.products.values();
+  /** A product page: the product, its sales of the last 30 days, similar products and the shop's terms. */
+  async productDetails(id: string): Promise<ProductInfo> {
+    const item = this.products.get(id);
+    if (!item) throw notFound('We could not find that product.');
+    const { row } = item;
+    const sold = await packsSoldSince(this.db, row.id, iso(this.clock.now() - 30 * DAY));
+    const similar = [...this.products.values()]
+      .filter((p) => p.row.category_id === row.category_id && p.id !== row.id)
+      .sort((a, b) => Number(b.inStock) - Number(a.inStock) || a.row.position - b.row.position)
+      .slice(0, SIMILAR)
+      .map((p) => p.id);
+    return {
+      product: item.wire,
+      sold30: row.sold_before + sold,
+      similar,
+      facts: JSON.parse(row.facts) as Fact[],
+      description: row.description,
+      seller: SHOP.name,
+      returnPolicy: FRESH_CATEGORIES.has(row.category_id) ? FRESH_RETURNS : PACKED_RETURNS,
+    };
   }
 
   /** The prepared reply; the catalog is loaded before the server takes requests. */

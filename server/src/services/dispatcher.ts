@@ -1,9 +1,10 @@
-import { SHOP_POSITION, type OrderStatus } from '@tarovi/contract';
+import { SHOP_POSITION } from '@tarovi/contract';
 import type { Clock } from '../clock';
 import { iso } from '../clock';
 import type { Db } from '../db/open';
 import * as orders from '../data/orders';
-import { dueSteps, journeyPlan, riderFor, riderPosition } from '../rules/dispatch';
+import { journeyPlan, nextDue, riderFor, riderPosition, type LastStep } from '../rules/dispatch';
+import { statusesBefore } from '../rules/order-life';
 import { SHOP } from '../shop';
 import type { Logger } from './logger';
 
@@ -43,24 +44,30 @@ export class SimulatedShop {
 
   async tick(): Promise<void> {
     const now = this.clock.now();
-    for (const row of await orders.openOrders(this.db)) {
-      const plan = journeyPlan(Date.parse(row.created_at), Date.parse(row.starts_at), this.speed);
-      let status = row.status as OrderStatus;
-      for (const step of dueSteps(status, plan, now)) {
+    for (const row of await orders.openOrdersWithLastStep(this.db)) {
+      const placedAt = Date.parse(row.created_at);
+      const startsAt = Date.parse(row.starts_at);
+      const pin = row.address_lat !== null && row.address_lng !== null ? { lat: row.address_lat, lng: row.address_lng } : null;
+      let last: LastStep = { status: row.status as LastStep['status'], at: Math.max(Date.parse(row.last_at), placedAt) };
+      let plan = journeyPlan(placedAt, startsAt, this.speed, last);
+      for (let due = nextDue(last.status, plan); due !== null && due.at <= now; due = nextDue(last.status, plan)) {
+        const step = due;
         const moved = await this.db.transaction().execute((trx) =>
-          orders.changeStatus(trx, row.id, [status], {
+          orders.changeStatus(trx, row.id, statusesBefore(step.status), {
             to: step.status,
             at: iso(step.at),
             ...(step.status === 'on_the_way' ? { rider: riderFor(row.id, SHOP.riders) } : {}),
-            ...(step.status === 'delivered' ? { paymentStatus: 'paid' } : {}),
+            // The rider hands the order over at the door, so the map ends at the pin.
+            ...(step.status === 'delivered' && pin ? { riderAt: pin } : {}),
           }),
         );
         if (!moved) break;
-        status = step.status;
+        last = step;
+        plan = journeyPlan(placedAt, startsAt, this.speed, last);
       }
       // Without a pin there is no road to follow: the app then draws its schematic map instead.
-      if (status === 'on_the_way' && row.address_lat !== null && row.address_lng !== null) {
-        const at = riderPosition(SHOP_POSITION, { lat: row.address_lat, lng: row.address_lng }, plan, now);
+      if (last.status === 'on_the_way' && pin) {
+        const at = riderPosition(SHOP_POSITION, pin, plan, now);
         await orders.setRiderLocation(this.db, row.id, { ...at, at: iso(now) });
       }
     }

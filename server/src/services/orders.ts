@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Order, OrderRequest, OrderStatus } from '@tarovi/contract';
+import type { DeliveryOption, GeoPoint, Order, OrderRequest, OrderStatus, Quote, QuoteRequest } from '@tarovi/contract';
 import type { Clock } from '../clock';
 import { iso } from '../clock';
 import type { Db } from '../db/open';
@@ -7,22 +7,20 @@ import { TransactionGroup } from '../db/transaction-group';
 import { findAddress } from '../data/addresses';
 import * as orders from '../data/orders';
 import { badRequest, conflict, notFound, Refusal } from '../errors';
-import { billLines, priceBill, type BillTerms } from '../rules/bill';
+import { billLines, priceBill, type BillLine, type BillTerms } from '../rules/bill';
 import { deliveryChoices } from '../rules/delivery';
 import { scaledInstant } from '../rules/dispatch';
+import { cancellableFrom, statusesBefore, whyNotCancellable, whyNotMoved, type Canceller, type RoadStep } from '../rules/order-life';
 import { SHOP } from '../shop';
 import type { CatalogService } from './catalog';
 import type { Logger } from './logger';
 
 export const rupees = (amount: number) => `₹${amount}`;
 
-/** Statuses a customer may still cancel from, and what they are told otherwise. */
-const CANCELLABLE: OrderStatus[] = ['placed', 'packed'];
-const WHY_NOT_CANCELLABLE: Record<string, string> = {
-  on_the_way: 'Your order is already on the way, so it can no longer be cancelled.',
-  delivered: 'This order was already delivered.',
-  cancelled: 'This order is already cancelled.',
-};
+/** How many of a customer's latest orders the list shows. */
+const LIST_LIMIT = 50;
+
+const NO_SUCH_ORDER = 'We could not find that order.';
 
 export interface OrderServiceOptions {
   db: Db;
@@ -42,15 +40,25 @@ export class OrderService {
     this.group = new TransactionGroup(o.db);
   }
 
+  /** The delivery choices open now. */
+  deliveryOptions(): DeliveryOption[] {
+    return this.choices(this.o.clock.now()).map(({ id, type, label }) => ({ id, type, label }));
+  }
+
+  /** The bill for exactly these lines and this tip, at the shop's prices. */
+  quote(request: QuoteRequest): Quote {
+    return priceBill(this.lines(request.items), request.tip, this.o.terms);
+  }
+
   /**
    * Places an order: the bill is worked out again from the shop's prices, and the stock is taken
    * in the same transaction as the order is written, so nothing is sold twice.
    */
   async place(userId: number, request: OrderRequest): Promise<Order> {
-    const { db, catalog, clock, terms } = this.o;
+    const { db, clock, terms } = this.o;
     const now = clock.now();
-    const lines = billLines(request.items, (id) => catalog.product(id), terms.fees.maxQtyPerItem);
-    const choice = deliveryChoices(now, SHOP.hours, SHOP.etaText, SHOP.expressMinutes).find((c) => c.id === request.slotId);
+    const lines = this.lines(request.items);
+    const choice = this.choices(now).find((c) => c.id === request.slotId);
     if (!choice) throw badRequest('That delivery time is no longer available. Pick another one.');
     const address = await findAddress(db, userId, request.addressId);
     if (!address) throw badRequest('Choose one of your saved addresses.');
@@ -115,15 +123,37 @@ export class OrderService {
     return order;
   }
 
-  /** Cancels while the shop has not sent the order off; the packs go back on the shelf. */
-  async cancel(userId: number | null, orderId: number): Promise<Order> {
+  /** A customer's latest orders, newest first. */
+  list(userId: number): Promise<Order[]> {
+    return orders.listOrders(this.o.db, userId, LIST_LIMIT);
+  }
+
+  /** One of the customer's own orders; with `userId` null (the counter), any order. */
+  async read(userId: number | null, orderId: number): Promise<Order> {
+    const order = userId === null ? await orders.findAnyOrder(this.o.db, orderId) : await orders.findOrder(this.o.db, userId, orderId);
+    if (!order) throw notFound(NO_SUCH_ORDER);
+    return order;
+  }
+
+  /** The orders the shop is still working on, oldest first, for the counter. */
+  async openOrders(): Promise<Order[]> {
+    return Promise.all((await orders.openOrders(this.o.db)).map((row) => this.read(null, row.id)));
+  }
+
+  /**
+   * Cancels an order while `by` still may; the packs go back on the shelf. A customer reaches only
+   * their own orders, the counter any.
+   */
+  async cancel(by: { customer: number } | 'counter', orderId: number): Promise<Order> {
     const { db, clock } = this.o;
+    const userId = by === 'counter' ? null : by.customer;
+    const canceller: Canceller = by === 'counter' ? 'counter' : 'customer';
     let restocked = false;
     await db.transaction().execute(async (trx) => {
       const current = await orders.orderStatus(trx, orderId, userId ?? undefined);
-      if (!current) throw notFound('We could not find that order.');
-      const cancelled = await orders.changeStatus(trx, orderId, CANCELLABLE, { to: 'cancelled', at: iso(clock.now()) });
-      if (!cancelled) throw conflict(WHY_NOT_CANCELLABLE[current.status] ?? 'This order can no longer be cancelled.');
+      if (!current) throw notFound(NO_SUCH_ORDER);
+      const cancelled = await orders.changeStatus(trx, orderId, cancellableFrom(canceller), { to: 'cancelled', at: iso(clock.now()) });
+      if (!cancelled) throw conflict(whyNotCancellable(current.status as OrderStatus));
       for (const line of await orders.orderLines(trx, orderId)) {
         const stock = await orders.returnStock(trx, line.product_id, line.qty);
         if (stock === line.qty) restocked = true;
@@ -133,10 +163,41 @@ export class OrderService {
     return this.read(userId, orderId);
   }
 
-  async read(userId: number | null, orderId: number): Promise<Order> {
-    const order = userId === null ? await orders.findAnyOrder(this.o.db, orderId) : await orders.findOrder(this.o.db, userId, orderId);
-    if (!order) throw notFound('We could not find that order.');
-    return order;
+  /** The counter moves an order one step on its road (or past packing, straight to the rider). */
+  async moveOn(orderId: number, step: RoadStep): Promise<Order> {
+    const { db, clock } = this.o;
+    await db.transaction().execute(async (trx) => {
+      const current = await orders.orderStatus(trx, orderId);
+      if (!current) throw notFound(NO_SUCH_ORDER);
+      const moved = await orders.changeStatus(trx, orderId, statusesBefore(step), { to: step, at: iso(clock.now()) });
+      if (!moved) throw conflict(whyNotMoved(current.status as OrderStatus, step));
+    });
+    return this.read(null, orderId);
+  }
+
+  /** The counter names the rider who takes the order. */
+  async nameRider(orderId: number, rider: string): Promise<Order> {
+    if (!(await orders.setRider(this.o.db, orderId, rider))) throw notFound(NO_SUCH_ORDER);
+    return this.read(null, orderId);
+  }
+
+  /** The rider's position, while the order is open. */
+  async postRiderPosition(orderId: number, at: GeoPoint): Promise<Order> {
+    const { db, clock } = this.o;
+    if (!(await orders.setRiderLocation(db, orderId, { ...at, at: iso(clock.now()) }))) {
+      const current = await orders.orderStatus(db, orderId);
+      if (!current) throw notFound(NO_SUCH_ORDER);
+      throw conflict('That order is closed; its rider is no longer tracked.');
+    }
+    return this.read(null, orderId);
+  }
+
+  private lines(items: OrderRequest['items']): BillLine[] {
+    return billLines(items, (id) => this.o.catalog.product(id), this.o.terms.fees.maxQtyPerItem);
+  }
+
+  private choices(now: number) {
+    return deliveryChoices(now, SHOP.hours, SHOP.etaText, SHOP.expressMinutes);
   }
 
   private refreshCatalog(): void {
