@@ -27,13 +27,14 @@ const LABELS: readonly NewAddress['label'][] = ['Home', 'Work', 'Other'];
 
 /** A new delivery address, pinned on the map when the phone can tell where it is. */
 export default function AddressForm() {
-  const { token } = useStore();
-  if (!token) return <Redirect href="/login" />;
+  const { token, ready } = useStore();
+  // Opened straight from a link or a reload, the stored login is still being read: not yet a missing one.
+  if (ready && !token) return <Redirect href="/login" />;
   return (
     <ScreenFrame>
       <Header title="Delivery address" back />
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
-        <AddressFields />
+        {token ? <AddressFields /> : null}
       </KeyboardAvoidingView>
     </ScreenFrame>
   );
