@@ -39,7 +39,7 @@ async function openForm({ catalog = CATALOG, token = 'tok-1' as string | null } 
     },
   });
   await waitFor(() => expect(view.store().ready && view.store().catalog).toBeTruthy());
-  act(() => router.push('/address'));
+  await act(async () => router.push('/address'));
   return view;
 }
 

@@ -1,7 +1,7 @@
 import { API_BASE } from '../session/api';
 
 /** One request as the fake server saw it. */
-export type Call = { method: string; path: string; body: unknown; token: string | null };
+export type Call = { method: string; path: string; body: unknown; token: string | null; headers: Record<string, string> };
 
 /** A reply: a status (200 unless given) with a JSON body or a raw text, or no reply at all. */
 export type Reply = { status?: number; body?: unknown; text?: string } | 'offline';
@@ -32,12 +32,13 @@ export function fakeServer(routes: Routes = {}): FakeServer {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init = {}) => {
     const method = init.method ?? 'GET';
     const path = String(input).slice(API_BASE.length);
-    const authorization = (init.headers as Record<string, string> | undefined)?.authorization;
+    const { authorization, ...headers } = (init.headers as Record<string, string> | undefined) ?? {};
     const call: Call = {
       method,
       path,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
       token: authorization ? authorization.replace(/^Bearer /, '') : null,
+      headers,
     };
     calls.push(call);
 
