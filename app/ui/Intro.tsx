@@ -28,7 +28,8 @@ export function Intro() {
     };
     const failSafe = setTimeout(finish, FAIL_SAFE_MS);
 
-    AccessibilityInfo.isReduceMotionEnabled()
+    // A failed question counts as off, and the fail-safe ends the overlay whatever happens here.
+    void AccessibilityInfo.isReduceMotionEnabled()
       .catch(() => false)
       .then((reduce) => {
         if (!live) return;
