@@ -24,10 +24,12 @@ import { goBack } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 
 const LABELS: readonly NewAddress['label'][] = ['Home', 'Work', 'Other'];
+const NONE: readonly string[] = [];
 
 /** A new delivery address, pinned on the map when the phone can tell where it is. */
 export default function AddressForm() {
-  const { token, ready } = useStore();
+  const token = useStore((store) => store.token);
+  const ready = useStore((store) => store.ready);
   // Opened straight from a link or a reload, the stored login is still being read: not yet a missing one.
   if (ready && !token) return <Redirect href="/login" />;
   return (
@@ -42,9 +44,9 @@ export default function AddressForm() {
 
 function AddressFields() {
   const c = useTheme();
-  const { catalog, addAddress } = useStore();
-  const areas = catalog?.serviceAreas ?? [];
-  const pincodes = catalog?.servicePincodes ?? [];
+  const areas = useStore((store) => store.catalog?.serviceAreas) ?? NONE;
+  const pincodes = useStore((store) => store.catalog?.servicePincodes) ?? NONE;
+  const addAddress = useStore((store) => store.addAddress);
   const [label, setLabel] = useState<NewAddress['label']>('Home');
   const [line, setLine] = useState('');
   const [area, setArea] = useState('');

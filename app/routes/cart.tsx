@@ -3,9 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, ApiError } from '../session/api';
+import { ApiError } from '../session/api';
+import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '../session/catalog';
+import { placeOrder, saveRationList } from '../session/endpoints';
 import type { Address, CartLine, Order, OrderRequest } from '../session/records';
-import { useStore } from '../session/store';
+import { useShallow, useStore } from '../session/store';
 import { useBill, useDeliveryOptions } from '../ui/checkout/hooks';
 import {
   AddressChoice,
@@ -20,7 +22,6 @@ import {
 } from '../ui/checkout/parts';
 import { footerAction, keepChoice, newOrderKey, nextTip, orderFingerprint, orderLines, type Tip } from '../ui/checkout/rules';
 import { Button, ErrorNote, Header, Panel } from '../ui/controls';
-import { DEFAULT_FREE_DELIVERY_AT, DEFAULT_MIN_ORDER } from '../ui/cartHint';
 import { notify } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
 import { rs } from '../ui/money';
@@ -30,14 +31,21 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { Stepper } from '../ui/Stepper';
 import { useTheme } from '../ui/theme';
 
-const DEFAULT_DELIVERY_FEE = 25;
-const DEFAULT_HOURS = { open: 7, close: 21 };
-
 /** Checkout: the cart's lines against the shop's own bill, the delivery time, tip and address, and the order. */
 export default function Cart() {
   const c = useTheme();
   const insets = useSafeAreaInsets();
-  const { cart, products, cartCount, catalog, token, addresses, clearCart } = useStore();
+  const { cart, products, cartCount, catalog, token, addresses, clearCart } = useStore(
+    useShallow((store) => ({
+      cart: store.cart,
+      products: store.products,
+      cartCount: store.cartCount,
+      catalog: store.catalog,
+      token: store.token,
+      addresses: store.addresses,
+      clearCart: store.clearCart,
+    })),
+  );
   const [tip, setTip] = useState<Tip>(0);
   const lines = orderLines(cart, products);
   const { key, held, error: quoteError } = useBill(lines, tip);
@@ -50,8 +58,8 @@ export default function Cart() {
   if (cartCount === 0) return <EmptyCart />;
 
   const quote = held?.quote ?? null;
-  const minimum = catalog?.fees?.minOrder ?? DEFAULT_MIN_ORDER;
-  const freeAt = catalog?.fees?.freeDeliveryAt ?? DEFAULT_FREE_DELIVERY_AT;
+  const minimum = catalog?.fees?.minOrder ?? DEFAULT_FEES.minOrder;
+  const freeAt = catalog?.fees?.freeDeliveryAt ?? DEFAULT_FEES.freeDeliveryAt;
   const belowMinimum = quote !== null && quote.toMinimum > 0;
   const chosenOption = options?.find((o) => o.id === slot.id) ?? null;
   const action = footerAction({
@@ -87,11 +95,11 @@ export default function Cart() {
       <Header title="Checkout" back />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={s.column}>
         <OrderPanel
-          title={chosenOption?.label ?? `Delivery in ${catalog?.etaText ?? '15–20 min'}`}
+          title={chosenOption?.label ?? `Delivery in ${catalog?.etaText ?? DEFAULT_ETA}`}
           shop={catalog?.store?.name ?? 'Tarovi Haat'}
           count={cartCount}
           lines={lines}
-          loggedIn={token !== null}
+          token={token}
         />
         {quote && belowMinimum ? <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} /> : null}
         <DeliveryTimePanel
@@ -103,7 +111,7 @@ export default function Cart() {
         {quote && !belowMinimum && quote.toFreeDelivery > 0 ? (
           <FreeDeliveryPanel toFreeDelivery={quote.toFreeDelivery} itemsTotal={quote.itemsTotal} threshold={freeAt} />
         ) : null}
-        <BillPanel quote={quote} error={quoteError} catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_DELIVERY_FEE} />
+        <BillPanel quote={quote} error={quoteError} catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery} />
         <TipPanel tip={tip} onTip={(pressed) => setTip(nextTip(tip, pressed))} />
         <AddressPanel loggedIn={token !== null} addresses={addresses} chosen={address.id} onChoose={address.choose} />
         <PaymentPanel />
@@ -139,9 +147,9 @@ function EmptyCart() {
   );
 }
 
-type OrderPanelProps = { title: string; shop: string; count: number; lines: CartLine[]; loggedIn: boolean };
+type OrderPanelProps = { title: string; shop: string; count: number; lines: CartLine[]; token: string | null };
 
-function OrderPanel({ title, shop, count, lines, loggedIn }: OrderPanelProps) {
+function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
   const c = useTheme();
   return (
     <Panel>
@@ -159,15 +167,15 @@ function OrderPanel({ title, shop, count, lines, loggedIn }: OrderPanelProps) {
       {lines.map((line) => (
         <OrderLineRow key={line.id} line={line} />
       ))}
-      {loggedIn ? <SaveListButton lines={lines} /> : null}
+      {token ? <SaveListButton lines={lines} token={token} /> : null}
     </Panel>
   );
 }
 
 function OrderLineRow({ line }: { line: CartLine }) {
   const c = useTheme();
-  const { products } = useStore();
-  const product = products.get(line.id)!;
+  // Only lines whose product the catalog holds are drawn.
+  const product = useStore((store) => store.products.get(line.id))!;
   return (
     <View style={s.line}>
       <Picture path={product.image} style={s.thumb} />
@@ -188,13 +196,12 @@ function OrderLineRow({ line }: { line: CartLine }) {
   );
 }
 
-function SaveListButton({ lines }: { lines: CartLine[] }) {
-  const { token } = useStore();
+function SaveListButton({ lines, token }: { lines: CartLine[]; token: string }) {
   const [saving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
     try {
-      await api('/api/ration', { method: 'PUT', body: { items: lines }, token });
+      await saveRationList({ items: lines }, token);
       notify('Monthly list saved', 'Add it all to your cart from the home screen whenever you need your monthly ration.');
     } catch (error) {
       notify("Couldn't save your list", error instanceof Error ? error.message : String(error));
@@ -256,7 +263,7 @@ function usePlace() {
     if (orderKey.current?.fingerprint !== fingerprint) orderKey.current = { fingerprint, key: newOrderKey() };
     setBusy(true);
     setError(null);
-    api<Order>('/api/orders', { body, token, headers: { 'Idempotency-Key': orderKey.current.key } })
+    placeOrder(body, token, orderKey.current.key)
       .then(placed, (failure: Error) => {
         // A refusal from the shop placed nothing, so the next try may carry a fresh key; with no reply, or
         // a server fault, the order may exist, and only the same key finds it.

@@ -15,7 +15,7 @@ const VERIFIED: Routes = {
   'POST /api/auth/otp': { body: { devOtp: '123456' } },
   'POST /api/auth/verify': { body: { token: 'tok-1', user: { ...USER, name: null } } },
   'GET /api/me': { body: { ...USER, name: null, addresses: [ADDRESS] } },
-  'PATCH /api/me': { body: {} },
+  'PATCH /api/me': { body: USER },
 };
 
 /** The login screen pushed over another, as the app opens it. */

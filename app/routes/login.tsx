@@ -15,7 +15,9 @@ type Step = 'phone' | 'code' | 'name';
 
 /** Log in with a mobile number and a one-time code, then give the name the rider will use. */
 export default function Login() {
-  const { requestOtp, verifyOtp, saveName } = useStore();
+  const requestOtp = useStore((store) => store.requestOtp);
+  const verifyOtp = useStore((store) => store.verifyOtp);
+  const saveName = useStore((store) => store.saveName);
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');

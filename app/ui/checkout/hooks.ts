@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { api } from '../../session/api';
-import type { CartLine, DeliveryOption, Quote } from '../../session/records';
-import { quoteKey, type HeldQuote } from './rules';
+import { fetchDeliveryOptions, fetchQuote } from '../../session/endpoints';
+import type { CartLine, DeliveryOption } from '../../session/records';
+import { quoteKey, type HeldQuote, type Tip } from './rules';
 
 export const BILL_DELAY_MS = 250;
 export const OPTIONS_REFRESH_MS = 60_000;
@@ -12,7 +12,7 @@ export const OPTIONS_REFRESH_MS = 60_000;
  * for the current lines and tip is applied, whatever order the replies come back in; the bill shown stays
  * until the next one arrives, and goes when the lines run out.
  */
-export function useBill(lines: CartLine[], tip: number) {
+export function useBill(lines: CartLine[], tip: Tip) {
   const key = quoteKey(lines, tip);
   const [held, setHeld] = useState<HeldQuote | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -33,7 +33,7 @@ export function useBill(lines: CartLine[], tip: number) {
     if (items.length === 0) return;
     let current = true;
     const timer = setTimeout(() => {
-      api<Quote>('/api/cart/quote', { body: { items, tip: billedTip } }).then(
+      fetchQuote({ items, tip: billedTip }).then(
         (quote) => {
           if (!current) return;
           setHeld({ quote, key });
@@ -57,7 +57,7 @@ export function useDeliveryOptions(): DeliveryOption[] | null {
   useEffect(() => {
     let open = true;
     const load = () => {
-      api<DeliveryOption[]>('/api/delivery-options').then(
+      fetchDeliveryOptions().then(
         (list) => open && setOptions(list),
         // A background refresh: the options shown stay, and the next refresh tries again.
         () => {},
