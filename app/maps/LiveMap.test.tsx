@@ -12,7 +12,9 @@ const shop = { ...SHOP_POSITION, kind: 'store' as const };
 
 function measure(width: number) {
   // The layout report reaches the map's own view, the credit's parent.
-  fireEvent(screen.getByText(CREDIT), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 170 } } });
+  fireEvent(screen.getByText(CREDIT), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 170 } },
+  });
 }
 
 describe('LiveMap', () => {
@@ -46,14 +48,18 @@ describe('LiveMap', () => {
   });
 
   it('joins the route kinds that have a point with one dashed line', () => {
-    const { rerender } = render(<LiveMap points={[shop, home]} height={300} route={['store', 'rider', 'home']} />);
+    const { rerender } = render(
+      <LiveMap points={[shop, home]} height={300} route={['store', 'rider', 'home']} />,
+    );
     measure(390);
     expect(screen.getByLabelText('Shop')).toBeOnTheScreen();
     const line = screen.UNSAFE_getByType(Polyline);
     expect(String(line.props.points).split(' ')).toHaveLength(2);
     expect(line.props.strokeDasharray).toBe('2 9');
 
-    rerender(<LiveMap points={[shop, { ...home, lat: null }]} height={300} route={['store', 'rider', 'home']} />);
+    rerender(
+      <LiveMap points={[shop, { ...home, lat: null }]} height={300} route={['store', 'rider', 'home']} />,
+    );
     expect(screen.UNSAFE_queryAllByType(Polyline)).toHaveLength(0);
   });
 });

@@ -3,7 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { layoutMap, routeCorners, screenPosition, TILE_SIZE, validPoints, type MapLayout, type MapPoint, type MapPointInput, type MapPointKind } from './fit';
+import {
+  layoutMap,
+  routeCorners,
+  screenPosition,
+  TILE_SIZE,
+  validPoints,
+  type MapLayout,
+  type MapPoint,
+  type MapPointInput,
+  type MapPointKind,
+} from './fit';
 import { tileSource } from './tileSource';
 
 export type { MapPoint, MapPointInput, MapPointKind };
@@ -48,8 +58,18 @@ export function LiveMap({
       {layout ? (
         <>
           <Tiles layout={layout} />
-          {dark ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,14,11,0.45)' }]} /> : null}
-          <RouteLine corners={routeCorners(valid, route, layout)} width={width} height={height} accent={accent} />
+          {dark ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,14,11,0.45)' }]}
+            />
+          ) : null}
+          <RouteLine
+            corners={routeCorners(valid, route, layout)}
+            width={width}
+            height={height}
+            accent={accent}
+          />
           {valid.map((p, i) => {
             const at = screenPosition(p, layout);
             // Markers of one kind can repeat, so the list position keeps them apart.
@@ -57,7 +77,9 @@ export function LiveMap({
           })}
         </>
       ) : null}
-      <Text style={[s.credit, { bottom: creditBottom, color: dark ? '#aab' : '#556' }]}>© OpenStreetMap contributors</Text>
+      <Text style={[s.credit, { bottom: creditBottom, color: dark ? '#aab' : '#556' }]}>
+        © OpenStreetMap contributors
+      </Text>
     </View>
   );
 }
@@ -108,7 +130,11 @@ function Marker({ kind, x, y, accent }: MarkerProps) {
       <View
         accessibilityRole="image"
         accessibilityLabel="Shop"
-        style={[s.disc, s.shadow, { left: x - 17, top: y - 17, width: 34, height: 34, borderRadius: 17, borderColor: accent }]}
+        style={[
+          s.disc,
+          s.shadow,
+          { left: x - 17, top: y - 17, width: 34, height: 34, borderRadius: 17, borderColor: accent },
+        ]}
       >
         <Text style={{ color: accent, fontSize: 15, fontWeight: '900' }}>T</Text>
       </View>
@@ -117,16 +143,28 @@ function Marker({ kind, x, y, accent }: MarkerProps) {
   if (kind === 'home') {
     // The pin's point sits just above the position, so the position itself stays visible.
     return (
-      <View accessibilityRole="image" accessibilityLabel="Home pin" style={[s.abs, { left: x - 18, top: y - 44, width: 36, height: 46 }]}>
+      <View
+        accessibilityRole="image"
+        accessibilityLabel="Home pin"
+        style={[s.abs, { left: x - 18, top: y - 44, width: 36, height: 46 }]}
+      >
         <View style={[s.homeTip, { top: 34 }]} />
         <View style={[s.disc, s.shadow, s.homeDisc]}>
-          <Text style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '900', transform: [{ translateY: -2 }] }}>⌂</Text>
+          <Text
+            style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '900', transform: [{ translateY: -2 }] }}
+          >
+            ⌂
+          </Text>
         </View>
       </View>
     );
   }
   return (
-    <View accessibilityRole="image" accessibilityLabel="Rider" style={[s.abs, s.center, { left: x - 26, top: y - 26, width: 52, height: 52 }]}>
+    <View
+      accessibilityRole="image"
+      accessibilityLabel="Rider"
+      style={[s.abs, s.center, { left: x - 26, top: y - 26, width: 52, height: 52 }]}
+    >
       <View style={[StyleSheet.absoluteFill, { borderRadius: 26, backgroundColor: accent, opacity: 0.22 }]} />
       <View style={[s.disc, s.shadow, s.riderDisc]}>
         <Text style={{ fontSize: 17 }}>🛵</Text>

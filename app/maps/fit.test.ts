@@ -116,13 +116,25 @@ describe('layoutMap', () => {
   it('draws no rows above the top or below the bottom of the world', () => {
     // Far apart near a pole on a tall map: zoom 10, and the view reaches past the world's edge.
     const tall = { ...frame, height: 1200 };
-    const north = layoutMap([{ lat: 89, lng: 0 }, { lat: 89, lng: 60 }], tall)!;
+    const north = layoutMap(
+      [
+        { lat: 89, lng: 0 },
+        { lat: 89, lng: 60 },
+      ],
+      tall,
+    )!;
     expect(north.z).toBe(10);
     expect(north.oy).toBeLessThan(0);
     expect(north.tiles.length).toBeGreaterThan(0);
     expect(Math.min(...north.tiles.map((t) => t.y))).toBe(0);
 
-    const south = layoutMap([{ lat: -89, lng: 0 }, { lat: -89, lng: 60 }], tall)!;
+    const south = layoutMap(
+      [
+        { lat: -89, lng: 0 },
+        { lat: -89, lng: 60 },
+      ],
+      tall,
+    )!;
     expect(south.oy + 1200).toBeGreaterThan(2 ** 10 * 256);
     expect(Math.max(...south.tiles.map((t) => t.y))).toBe(2 ** 10 - 1);
   });

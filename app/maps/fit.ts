@@ -23,7 +23,9 @@ export function project(p: GeoPoint, z: number): { x: number; y: number } {
 }
 
 /** The points whose coordinates are both finite numbers, in their order; the rest cannot be placed. */
-export function validPoints<T extends { lat?: unknown; lng?: unknown }>(points: readonly T[]): (T & GeoPoint)[] {
+export function validPoints<T extends { lat?: unknown; lng?: unknown }>(
+  points: readonly T[],
+): (T & GeoPoint)[] {
   return points.filter((p): p is T & GeoPoint => Number.isFinite(p.lat) && Number.isFinite(p.lng));
 }
 

@@ -30,14 +30,18 @@ const north = (km: number, accuracy: number | null = 8): Located => ({
 const SAVED = { ...ADDRESS, id: 40 };
 
 async function openForm({ catalog = CATALOG, token = 'tok-1' as string | null } = {}) {
-  const view = await renderScreens({ index: stub('Checkout'), address: AddressForm, login: stub('Login') }, '/', {
-    secure: token ? { 'th.token': token } : {},
-    server: {
-      'GET /api/catalog': { body: catalog },
-      'GET /api/me': { body: { ...USER, addresses: [] } },
-      'POST /api/addresses': { body: SAVED },
+  const view = await renderScreens(
+    { index: stub('Checkout'), address: AddressForm, login: stub('Login') },
+    '/',
+    {
+      secure: token ? { 'th.token': token } : {},
+      server: {
+        'GET /api/catalog': { body: catalog },
+        'GET /api/me': { body: { ...USER, addresses: [] } },
+        'POST /api/addresses': { body: SAVED },
+      },
     },
-  });
+  );
   await waitFor(() => expect(view.store().ready && view.store().catalog).toBeTruthy());
   await act(async () => router.push('/address'));
   return view;
@@ -101,7 +105,9 @@ describe('the pin', () => {
     located.mockResolvedValue(north(25.1, null));
     const view = await openForm();
     expect(await screen.findByText('This spot is outside Dhuleri')).toBeOnTheScreen();
-    expect(screen.getByText('Stand at your delivery address and tap Refresh, or save without a pin.')).toHaveStyle({
+    expect(
+      screen.getByText('Stand at your delivery address and tap Refresh, or save without a pin.'),
+    ).toHaveStyle({
       color: '#B42318',
     });
     await fillIn();
@@ -118,7 +124,9 @@ describe('the pin', () => {
   it('keeps the held pin through a refresh that fails, and still saves it', async () => {
     located.mockResolvedValueOnce(north(2, 0));
     const view = await openForm();
-    expect(await screen.findByText('Accurate to about 10 m · the rider will navigate here')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Accurate to about 10 m · the rider will navigate here'),
+    ).toBeOnTheScreen();
 
     const refresh = deferred<Located>();
     located.mockReturnValueOnce(refresh.promise);
@@ -134,14 +142,18 @@ describe('the pin', () => {
     await fillIn();
     save();
     await screen.findByText('Checkout screen');
-    expect(view.server.callsTo('POST /api/addresses')[0].body).toMatchObject({ lat: (north(2) as { lat: number }).lat });
+    expect(view.server.callsTo('POST /api/addresses')[0].body).toMatchObject({
+      lat: (north(2) as { lat: number }).lat,
+    });
   });
 
   it('says how to allow location when it is refused, and asks again on the button', async () => {
     located.mockResolvedValue({ kind: 'denied' });
     await openForm();
     expect(
-      await screen.findByText('Location is off. Allow location for Tarovi Haat so the rider can find your door.'),
+      await screen.findByText(
+        'Location is off. Allow location for Tarovi Haat so the rider can find your door.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByText('© OpenStreetMap contributors')).toBeNull();
     located.mockResolvedValue(north(1));
@@ -152,8 +164,20 @@ describe('the pin', () => {
 
 describe('the written address', () => {
   it.each<[string, Partial<Catalog>, string, string, string]>([
-    ['one service pincode is filled in', { servicePincodes: ['431001'] }, '431001', '431001', ' (pincode 431001)'],
-    ['two leave it empty with the first as example', { servicePincodes: ['431002', '431003'] }, '', '431002', ' (pincode 431002, 431003)'],
+    [
+      'one service pincode is filled in',
+      { servicePincodes: ['431001'] },
+      '431001',
+      '431001',
+      ' (pincode 431001)',
+    ],
+    [
+      'two leave it empty with the first as example',
+      { servicePincodes: ['431002', '431003'] },
+      '',
+      '431002',
+      ' (pincode 431002, 431003)',
+    ],
     ['none show the town’s own example', { servicePincodes: undefined }, '', '456221', ''],
   ])('%s', async (_case, change, value, placeholder, note) => {
     located.mockResolvedValue({ kind: 'denied' });
@@ -161,7 +185,9 @@ describe('the written address', () => {
     const pincode = await screen.findByLabelText('Pincode');
     expect(pincode.props.value).toBe(value);
     expect(pincode.props.placeholder).toBe(placeholder);
-    expect(screen.getByText(`Tarovi Haat delivers in Dhuleri town and nearby villages${note}.`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Tarovi Haat delivers in Dhuleri town and nearby villages${note}.`),
+    ).toBeOnTheScreen();
   });
 
   it('enables Save only with a line, an area and six pincode digits', async () => {
@@ -192,7 +218,10 @@ describe('the written address', () => {
   it('shows a refused save above the button and keeps everything typed', async () => {
     located.mockResolvedValue({ kind: 'denied' });
     const view = await openForm();
-    view.server.on('POST /api/addresses', { status: 400, body: { error: 'We deliver only to pincodes 431001.' } });
+    view.server.on('POST /api/addresses', {
+      status: 400,
+      body: { error: 'We deliver only to pincodes 431001.' },
+    });
     await screen.findByText(/Location is off/);
     await fillIn();
     fireEvent.changeText(screen.getByLabelText('Pincode'), '999999');

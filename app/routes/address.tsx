@@ -72,7 +72,9 @@ function AddressFields() {
 
   return (
     <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-      <Text style={{ color: c.ink2 }}>Tarovi Haat delivers in Dhuleri town and nearby villages{pincodeNote(pincodes)}.</Text>
+      <Text style={{ color: c.ink2 }}>
+        Tarovi Haat delivers in Dhuleri town and nearby villages{pincodeNote(pincodes)}.
+      </Text>
       <MapCard state={state} fix={fix} onLocate={findLocation} />
       <View style={s.chips}>
         {LABELS.map((l) => (
@@ -95,7 +97,12 @@ function AddressFields() {
           ))}
         </View>
       ) : null}
-      <Field value={area} onChangeText={setArea} accessibilityLabel="Area or village" placeholder="Or type your area" />
+      <Field
+        value={area}
+        onChangeText={setArea}
+        accessibilityLabel="Area or village"
+        placeholder="Or type your area"
+      />
       <Caption>Pincode</Caption>
       <Field
         value={pincode}

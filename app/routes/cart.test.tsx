@@ -60,7 +60,12 @@ const ORDER: Order = {
 type Open = { cart?: Record<string, number>; token?: string | null; addresses?: Address[]; server?: Routes };
 
 /** Checkout as the app opens it, on fake timers, once the Store has restored the cart and login. */
-async function openCheckout({ cart = { atta: 1 }, token = 'tok-1', addresses = [ADDRESS], server = {} }: Open = {}) {
+async function openCheckout({
+  cart = { atta: 1 },
+  token = 'tok-1',
+  addresses = [ADDRESS],
+  server = {},
+}: Open = {}) {
   const view = await renderScreens(ROUTES, '/cart', {
     storage: { 'th.cart': JSON.stringify(cart) },
     secure: token ? { 'th.token': token } : {},
@@ -99,8 +104,20 @@ describe('the bill', () => {
     expect(quotes(view)).toHaveLength(1);
     await later(1);
     expect(quotes(view)).toEqual([
-      { items: [{ id: 'atta', qty: 1 }, { id: 'tomato', qty: 1 }], tip: 0 },
-      { items: [{ id: 'atta', qty: 1 }, { id: 'tomato', qty: 3 }], tip: 0 },
+      {
+        items: [
+          { id: 'atta', qty: 1 },
+          { id: 'tomato', qty: 1 },
+        ],
+        tip: 0,
+      },
+      {
+        items: [
+          { id: 'atta', qty: 1 },
+          { id: 'tomato', qty: 3 },
+        ],
+        tip: 0,
+      },
     ]);
     // To pay, and the footer's amount.
     expect(await screen.findAllByText(`₹${245 + 90 + 25}`)).toHaveLength(2);
@@ -110,7 +127,8 @@ describe('the bill', () => {
     const first = deferred<Reply>();
     const view = await openCheckout({
       server: {
-        'POST /api/cart/quote': (call) => ((call.body as QuoteRequest).tip === 0 ? first.promise : { body: bill(call.body as QuoteRequest) }),
+        'POST /api/cart/quote': (call) =>
+          (call.body as QuoteRequest).tip === 0 ? first.promise : { body: bill(call.body as QuoteRequest) },
       },
     });
     await later(250);
@@ -224,13 +242,17 @@ describe('the choices', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Today, 6–7 PM' }));
     expect(screen.getByRole('radio', { name: 'Today, 6–7 PM' })).toBeChecked();
 
-    view.server.on('GET /api/delivery-options', { body: [OPTIONS[1], { id: 'slot-19', type: 'slot', label: 'Today, 7–8 PM' }] });
+    view.server.on('GET /api/delivery-options', {
+      body: [OPTIONS[1], { id: 'slot-19', type: 'slot', label: 'Today, 7–8 PM' }],
+    });
     await later(60_000);
     await screen.findByRole('radio', { name: 'Today, 7–8 PM' });
     expect(screen.getByRole('radio', { name: 'Today, 6–7 PM' })).toBeChecked();
     expect(screen.getByText('Express delivery runs 7 AM to 9 PM. Pick a slot below.')).toBeOnTheScreen();
 
-    view.server.on('GET /api/delivery-options', { body: [{ id: 'slot-19', type: 'slot', label: 'Today, 7–8 PM' }] });
+    view.server.on('GET /api/delivery-options', {
+      body: [{ id: 'slot-19', type: 'slot', label: 'Today, 7–8 PM' }],
+    });
     await later(60_000);
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Today, 7–8 PM' })).toBeChecked());
     expect(view.server.callsTo('GET /api/delivery-options')).toHaveLength(3);
@@ -260,13 +282,21 @@ describe('placing the order', () => {
     fireEvent.press(footer());
     expect(await screen.findByText('Order screen')).toBeOnTheScreen();
     const [call] = view.server.callsTo('POST /api/orders');
-    expect(call.body).toEqual({ items: [{ id: 'atta', qty: 1 }], tip: 0, paymentMethod: 'cod', addressId: 31, slotId: 'express' });
+    expect(call.body).toEqual({
+      items: [{ id: 'atta', qty: 1 }],
+      tip: 0,
+      paymentMethod: 'cod',
+      addressId: 31,
+      slotId: 'express',
+    });
     expect(call.token).toBe('tok-1');
     expect(view.store().cart).toEqual({});
   });
 
   it('keeps the cart after a failure and shows it, and clears it for the next try', async () => {
-    const view = await readyToPlace({ 'POST /api/orders': { status: 409, body: { error: 'Onion just sold out.' } } });
+    const view = await readyToPlace({
+      'POST /api/orders': { status: 409, body: { error: 'Onion just sold out.' } },
+    });
     fireEvent.press(footer());
     expect(await screen.findByText('Onion just sold out.')).toBeOnTheScreen();
     expect(view.store().cart).toEqual({ atta: 1 });
@@ -311,15 +341,21 @@ describe('placing the order', () => {
 describe('the monthly list', () => {
   it('saves the lines and says so; a failure is told with its message', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const view = await openCheckout({ server: { 'PUT /api/ration': { body: { items: [{ id: 'atta', qty: 1 }], saved: true } } } });
+    const view = await openCheckout({
+      server: { 'PUT /api/ration': { body: { items: [{ id: 'atta', qty: 1 }], saved: true } } },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Save as my monthly ration list' }));
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Monthly list saved', expect.stringContaining('monthly ration')));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Monthly list saved', expect.stringContaining('monthly ration')),
+    );
     expect(view.server.callsTo('PUT /api/ration')[0].body).toEqual({ items: [{ id: 'atta', qty: 1 }] });
 
     view.server.on('PUT /api/ration', { status: 500, body: { error: 'Try again in a minute.' } });
     fireEvent.press(screen.getByRole('button', { name: 'Save as my monthly ration list' }));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Couldn't save your list", 'Try again in a minute.'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith("Couldn't save your list", 'Try again in a minute.'),
+    );
   });
 
   it('is not offered to a visitor', async () => {

@@ -20,7 +20,15 @@ import {
   PaymentPanel,
   TipPanel,
 } from '../ui/checkout/parts';
-import { footerAction, keepChoice, newOrderKey, nextTip, orderFingerprint, orderLines, type Tip } from '../ui/checkout/rules';
+import {
+  footerAction,
+  keepChoice,
+  newOrderKey,
+  nextTip,
+  orderFingerprint,
+  orderLines,
+  type Tip,
+} from '../ui/checkout/rules';
 import { Button, ErrorNote, Header, Panel } from '../ui/controls';
 import { notify } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
@@ -73,7 +81,13 @@ export default function Cart() {
 
   const place = () => {
     if (address.id === null || slot.id === null || token === null) return;
-    const body: OrderRequest = { items: lines, tip, paymentMethod: 'cod', addressId: address.id, slotId: slot.id };
+    const body: OrderRequest = {
+      items: lines,
+      tip,
+      paymentMethod: 'cod',
+      addressId: address.id,
+      slotId: slot.id,
+    };
     placing.start(body, token, {
       placed: (order) => {
         // Emptied even when the customer has left checkout meanwhile, so the same order is not placed twice.
@@ -101,19 +115,37 @@ export default function Cart() {
           lines={lines}
           token={token}
         />
-        {quote && belowMinimum ? <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} /> : null}
+        {quote && belowMinimum ? (
+          <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} />
+        ) : null}
         <DeliveryTimePanel
           options={options}
           chosen={slot.id}
           onChoose={slot.choose}
-          hours={{ open: catalog?.hours?.open ?? DEFAULT_HOURS.open, close: catalog?.hours?.close ?? DEFAULT_HOURS.close }}
+          hours={{
+            open: catalog?.hours?.open ?? DEFAULT_HOURS.open,
+            close: catalog?.hours?.close ?? DEFAULT_HOURS.close,
+          }}
         />
         {quote && !belowMinimum && quote.toFreeDelivery > 0 ? (
-          <FreeDeliveryPanel toFreeDelivery={quote.toFreeDelivery} itemsTotal={quote.itemsTotal} threshold={freeAt} />
+          <FreeDeliveryPanel
+            toFreeDelivery={quote.toFreeDelivery}
+            itemsTotal={quote.itemsTotal}
+            threshold={freeAt}
+          />
         ) : null}
-        <BillPanel quote={quote} error={quoteError} catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery} />
+        <BillPanel
+          quote={quote}
+          error={quoteError}
+          catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery}
+        />
         <TipPanel tip={tip} onTip={(pressed) => setTip(nextTip(tip, pressed))} />
-        <AddressPanel loggedIn={token !== null} addresses={addresses} chosen={address.id} onChoose={address.choose} />
+        <AddressPanel
+          loggedIn={token !== null}
+          addresses={addresses}
+          chosen={address.id}
+          onChoose={address.choose}
+        />
         <PaymentPanel />
         {placing.error !== null ? <ErrorNote message={placing.error} /> : null}
       </ScrollView>
@@ -140,14 +172,22 @@ function EmptyCart() {
         <Text accessibilityRole="header" style={{ color: c.ink, fontSize: 20, fontWeight: '800' }}>
           Your cart is empty
         </Text>
-        <Text style={{ color: c.ink2, textAlign: 'center' }}>Milk, sabzi and atta reach you in 15–20 minutes.</Text>
+        <Text style={{ color: c.ink2, textAlign: 'center' }}>
+          Milk, sabzi and atta reach you in 15–20 minutes.
+        </Text>
         <Button label="Start shopping" onPress={() => navigate('/')} style={{ alignSelf: 'stretch' }} />
       </View>
     </ScreenFrame>
   );
 }
 
-type OrderPanelProps = { title: string; shop: string; count: number; lines: CartLine[]; token: string | null };
+type OrderPanelProps = {
+  title: string;
+  shop: string;
+  count: number;
+  lines: CartLine[];
+  token: string | null;
+};
 
 function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
   const c = useTheme();
@@ -185,7 +225,9 @@ function OrderLineRow({ line }: { line: CartLine }) {
         </Text>
         <Text style={{ color: c.ink2, fontSize: 12.5 }}>{product.pack}</Text>
         {!product.inStock ? (
-          <Text style={{ color: c.danger, fontWeight: '700', fontSize: 12.5 }}>Out of stock, remove to continue</Text>
+          <Text style={{ color: c.danger, fontWeight: '700', fontSize: 12.5 }}>
+            Out of stock, remove to continue
+          </Text>
         ) : null}
       </View>
       <View style={{ alignItems: 'flex-end', gap: 6 }}>
@@ -202,7 +244,10 @@ function SaveListButton({ lines, token }: { lines: CartLine[]; token: string }) 
     setSaving(true);
     try {
       await saveRationList({ items: lines }, token);
-      notify('Monthly list saved', 'Add it all to your cart from the home screen whenever you need your monthly ration.');
+      notify(
+        'Monthly list saved',
+        'Add it all to your cart from the home screen whenever you need your monthly ration.',
+      );
     } catch (error) {
       notify("Couldn't save your list", error instanceof Error ? error.message : String(error));
     } finally {
@@ -210,11 +255,21 @@ function SaveListButton({ lines, token }: { lines: CartLine[]; token: string }) 
     }
   };
   return (
-    <Button kind="ghost" label={saving ? 'Saving…' : 'Save as my monthly ration list'} onPress={save} disabled={saving} />
+    <Button
+      kind="ghost"
+      label={saving ? 'Saving…' : 'Save as my monthly ration list'}
+      onPress={save}
+      disabled={saving}
+    />
   );
 }
 
-type AddressPanelProps = { loggedIn: boolean; addresses: readonly Address[]; chosen: number | null; onChoose: (id: number) => void };
+type AddressPanelProps = {
+  loggedIn: boolean;
+  addresses: readonly Address[];
+  chosen: number | null;
+  onChoose: (id: number) => void;
+};
 
 function AddressPanel({ loggedIn, addresses, chosen, onChoose }: AddressPanelProps) {
   return (
@@ -267,7 +322,8 @@ function usePlace() {
       .then(placed, (failure: Error) => {
         // A refusal from the shop placed nothing, so the next try may carry a fresh key; with no reply, or
         // a server fault, the order may exist, and only the same key finds it.
-        if (failure instanceof ApiError && failure.status >= 400 && failure.status < 500) orderKey.current = null;
+        if (failure instanceof ApiError && failure.status >= 400 && failure.status < 500)
+          orderKey.current = null;
         setError(failure.message);
       })
       .finally(() => setBusy(false));

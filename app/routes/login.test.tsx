@@ -43,7 +43,9 @@ describe('the number step', () => {
   });
 
   it('shows a failure under the input and keeps the number', async () => {
-    const view = await openLogin({ 'POST /api/auth/otp': { status: 429, body: { error: 'Too many codes. Wait a minute.' } } });
+    const view = await openLogin({
+      'POST /api/auth/otp': { status: 429, body: { error: 'Too many codes. Wait a minute.' } },
+    });
     typeIn('Mobile number', '9876543210');
     fireEvent.press(button('Send code'));
     expect(await screen.findByText('Too many codes. Wait a minute.')).toBeOnTheScreen();
@@ -74,7 +76,10 @@ describe('the code step', () => {
   });
 
   it('enables "Verify" at six digits; a wrong code shows the server’s message, and "Change number" clears it', async () => {
-    const view = await atCode({ ...VERIFIED, 'POST /api/auth/verify': { status: 401, body: { error: 'That code is wrong.' } } });
+    const view = await atCode({
+      ...VERIFIED,
+      'POST /api/auth/verify': { status: 401, body: { error: 'That code is wrong.' } },
+    });
     typeIn('Code', '12 34 5');
     expect(button('Verify')).toBeDisabled();
     typeIn('Code', '1234567');

@@ -108,7 +108,13 @@ function StepHead({ title, line }: { title: string; line: string }) {
   );
 }
 
-type PhoneStepProps = { phone: string; onPhone: (v: string) => void; message: string | null; busy: boolean; onSend: () => void };
+type PhoneStepProps = {
+  phone: string;
+  onPhone: (v: string) => void;
+  message: string | null;
+  busy: boolean;
+  onSend: () => void;
+};
 
 function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
   const c = useTheme();
@@ -116,7 +122,9 @@ function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
     <>
       <StepHead title="Enter your mobile number" line="We'll send a 6-digit code by SMS." />
       <View style={s.phoneRow}>
-        <Text style={[s.prefix, { color: c.ink, borderColor: c.line, backgroundColor: c.surface2 }]}>+91</Text>
+        <Text style={[s.prefix, { color: c.ink, borderColor: c.line, backgroundColor: c.surface2 }]}>
+          +91
+        </Text>
         <Field
           autoFocus
           value={phone}
@@ -175,13 +183,26 @@ function CodeStep({ phone, code, onCode, testCode, message, busy, onVerify, onCh
   );
 }
 
-type NameStepProps = { name: string; onName: (v: string) => void; message: string | null; busy: boolean; onContinue: () => void };
+type NameStepProps = {
+  name: string;
+  onName: (v: string) => void;
+  message: string | null;
+  busy: boolean;
+  onContinue: () => void;
+};
 
 function NameStep({ name, onName, message, busy, onContinue }: NameStepProps) {
   return (
     <>
       <StepHead title="You're logged in" line="What should the rider call you?" />
-      <Field autoFocus value={name} onChangeText={onName} autoComplete="name" accessibilityLabel="Your name" placeholder="Your name" />
+      <Field
+        autoFocus
+        value={name}
+        onChangeText={onName}
+        autoComplete="name"
+        accessibilityLabel="Your name"
+        placeholder="Your name"
+      />
       {message ? <ErrorNote message={message} /> : null}
       <Button label="Continue" onPress={onContinue} busy={busy} />
     </>
@@ -193,7 +214,15 @@ const s = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   heading: { fontSize: 22, fontWeight: '800', letterSpacing: -0.4 },
   phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  prefix: { fontSize: 16, fontWeight: '700', borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 14, textAlignVertical: 'center', lineHeight: 46 },
+  prefix: {
+    fontSize: 16,
+    fontWeight: '700',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    textAlignVertical: 'center',
+    lineHeight: 46,
+  },
   code: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
   banner: { borderRadius: 12, padding: 12 },
 });

@@ -36,7 +36,13 @@ export function Chip({ label, selected, onPress, role = 'button', weight, icon }
       }}
     >
       {icon}
-      <Text style={{ color: selected ? c.green : c.ink, fontWeight: weight ?? (selected ? '800' : '600'), fontSize: 14 }}>
+      <Text
+        style={{
+          color: selected ? c.green : c.ink,
+          fontWeight: weight ?? (selected ? '800' : '600'),
+          fontSize: 14,
+        }}
+      >
         {label}
       </Text>
     </Pressable>

@@ -21,7 +21,11 @@ export function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
         setFocused(false);
         onBlur?.(e);
       }}
-      style={[s.field, { borderColor: focused ? c.green : c.line, backgroundColor: c.surface, color: c.ink }, style]}
+      style={[
+        s.field,
+        { borderColor: focused ? c.green : c.line, backgroundColor: c.surface, color: c.ink },
+        style,
+      ]}
       {...props}
     />
   );
@@ -29,5 +33,13 @@ export function Field({ style, onFocus, onBlur, ...props }: TextInputProps) {
 
 const s = StyleSheet.create({
   // The green border is the focus mark, in place of the browser's own outline.
-  field: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, outlineStyle: 'solid', outlineWidth: 0 },
+  field: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -30,7 +30,11 @@ function basket(catalog: Catalog, over: number): Product[] {
 
 async function addToCart(page: Page, webUrl: string, products: Product[]) {
   await page.goto(webUrl);
-  for (const p of products) await page.getByRole('button', { name: `Add ${p.name}`, exact: true }).first().click();
+  for (const p of products)
+    await page
+      .getByRole('button', { name: `Add ${p.name}`, exact: true })
+      .first()
+      .click();
 }
 
 async function quoteFor(apiBase: string, products: Product[], tip: number): Promise<Quote> {
@@ -51,7 +55,10 @@ async function fillAddress(page: Page) {
 test.describe('from login to a placed order', () => {
   test.use({ geolocation: northOfShop(2), permissions: ['geolocation'] });
 
-  test('a new customer logs in, pins an address, follows the bill and places the order', async ({ page, run }) => {
+  test('a new customer logs in, pins an address, follows the bill and places the order', async ({
+    page,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const products = basket(catalog, catalog.fees.minOrder + 20);
     const phone = newPhone();
@@ -76,7 +83,9 @@ test.describe('from login to a placed order', () => {
     await expect(page.getByRole('img', { name: 'Home pin' })).toBeVisible();
     await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
     expect(tiles.length).toBeGreaterThan(0);
-    expect(tiles.every((url) => /^https:\/\/tile\.openstreetmap\.org\/16\/\d+\/\d+\.png$/.test(url))).toBe(true);
+    expect(tiles.every((url) => /^https:\/\/tile\.openstreetmap\.org\/16\/\d+\/\d+\.png$/.test(url))).toBe(
+      true,
+    );
     await fillAddress(page);
     await page.getByRole('button', { name: 'Save address' }).click();
 
@@ -110,7 +119,10 @@ test.describe('from login to a placed order', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('th.cart'))).toBe('{}');
   });
 
-  test('a wrong code shows the server’s message, and Change number keeps the number', async ({ page, run }) => {
+  test('a wrong code shows the server’s message, and Change number keeps the number', async ({
+    page,
+    run,
+  }) => {
     await page.goto(`${run.webUrl}/login`);
     await page.getByLabel('Mobile number').fill('+91 98765 43210');
     await expect(page.getByLabel('Mobile number')).toHaveValue('9876543210');
@@ -130,7 +142,9 @@ test.describe('from login to a placed order', () => {
 
   test('below the minimum the footer asks for more', async ({ page, run }) => {
     const catalog = await fetchCatalog(run.apiBase);
-    const cheap = catalog.bestSellers.map((id) => productById(catalog, id)).find((p) => p.inStock && p.price < catalog.fees.minOrder)!;
+    const cheap = catalog.bestSellers
+      .map((id) => productById(catalog, id))
+      .find((p) => p.inStock && p.price < catalog.fees.minOrder)!;
     await addToCart(page, run.webUrl, [cheap]);
     await page.goto(`${run.webUrl}/cart`);
     await page.getByRole('button', { name: 'Log in to order' }).click();

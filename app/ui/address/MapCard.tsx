@@ -40,7 +40,9 @@ export function MapCard({ state, fix, onLocate }: MapCardProps) {
           onPress={onLocate}
           style={[s.locate, { borderColor: c.green }]}
         >
-          <Text style={{ color: c.green, fontWeight: '800', fontSize: 13 }}>{state === 'ok' ? 'Refresh' : 'Use my location'}</Text>
+          <Text style={{ color: c.green, fontWeight: '800', fontSize: 13 }}>
+            {state === 'ok' ? 'Refresh' : 'Use my location'}
+          </Text>
         </Pressable>
       </View>
     </View>

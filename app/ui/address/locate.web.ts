@@ -15,8 +15,12 @@ export function locate(): Promise<Located> {
       return;
     }
     navigator.geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ kind: 'fix', lat: coords.latitude, lng: coords.longitude, accuracy: coords.accuracy }),
-      (failure) => (failure.code === failure.PERMISSION_DENIED ? resolve({ kind: 'denied' }) : reject(new Error(failure.message))),
+      ({ coords }) =>
+        resolve({ kind: 'fix', lat: coords.latitude, lng: coords.longitude, accuracy: coords.accuracy }),
+      (failure) =>
+        failure.code === failure.PERMISSION_DENIED
+          ? resolve({ kind: 'denied' })
+          : reject(new Error(failure.message)),
       OPTIONS,
     );
   });

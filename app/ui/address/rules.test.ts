@@ -1,5 +1,14 @@
 import { distanceKm, SHOP_POSITION } from '../../maps/distance';
-import { beyondRadius, canSave, isOutside, locationLines, newAddress, pincodeNote, roundAccuracy, type Fix } from './rules';
+import {
+  beyondRadius,
+  canSave,
+  isOutside,
+  locationLines,
+  newAddress,
+  pincodeNote,
+  roundAccuracy,
+  type Fix,
+} from './rules';
 
 /** A fix `km` north of the shop. */
 const north = (km: number, accuracy = 8): Fix => ({
@@ -28,7 +37,9 @@ describe('locationLines', () => {
       title: 'Delivery location pinned',
       sub: 'Accurate to about 13 m · the rider will navigate here',
     });
-    expect(locationLines('ok', north(3, 0)).sub).toBe('Accurate to about 10 m · the rider will navigate here');
+    expect(locationLines('ok', north(3, 0)).sub).toBe(
+      'Accurate to about 10 m · the rider will navigate here',
+    );
   });
 
   it('flags a pin outside', () => {
@@ -60,7 +71,12 @@ describe('roundAccuracy', () => {
 });
 
 describe('saving', () => {
-  const input = { label: 'Work' as const, line: '  14, near Bus Stand ', area: ' Kesarpura ', pincode: '456221' };
+  const input = {
+    label: 'Work' as const,
+    line: '  14, near Bus Stand ',
+    area: ' Kesarpura ',
+    pincode: '456221',
+  };
 
   it('needs a line, an area and six pincode digits', () => {
     expect(canSave(input)).toBe(true);

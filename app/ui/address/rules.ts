@@ -49,7 +49,10 @@ export function locationLines(state: LocationState, fix: Fix | null): { title: s
         sub: 'Location is off. Allow location for Tarovi Haat so the rider can find your door.',
       };
     case 'error':
-      return { title: 'Pin your exact location', sub: "Couldn't get your location. Turn on GPS and try again." };
+      return {
+        title: 'Pin your exact location',
+        sub: "Couldn't get your location. Turn on GPS and try again.",
+      };
   }
 }
 
@@ -61,7 +64,12 @@ export function canSave({ line, area, pincode }: AddressInput): boolean {
 
 /** What Save sends: the trimmed texts, and the pin only when one is held inside the radius. */
 export function newAddress(input: AddressInput, fix: Fix | null): NewAddress {
-  const body: NewAddress = { label: input.label, line: input.line.trim(), area: input.area.trim(), pincode: input.pincode };
+  const body: NewAddress = {
+    label: input.label,
+    line: input.line.trim(),
+    area: input.area.trim(),
+    pincode: input.pincode,
+  };
   if (fix && !isOutside(fix)) return { ...body, lat: fix.lat, lng: fix.lng };
   return body;
 }

@@ -29,7 +29,13 @@ describe('BillPanel', () => {
   });
 
   it('shows the billed tip and fee, and no saving strip at 0', () => {
-    render(<BillPanel quote={quote({ deliveryFee: 25, tip: 20, savings: 0, mrpTotal: 420, total: 465 })} error={null} catalogDeliveryFee={25} />);
+    render(
+      <BillPanel
+        quote={quote({ deliveryFee: 25, tip: 20, savings: 0, mrpTotal: 420, total: 465 })}
+        error={null}
+        catalogDeliveryFee={25}
+      />,
+    );
     expect(screen.getByText('Rider tip')).toBeOnTheScreen();
     expect(screen.getByText('₹20')).toBeOnTheScreen();
     expect(screen.queryByText('FREE')).toBeNull();
@@ -38,7 +44,9 @@ describe('BillPanel', () => {
   });
 
   it('keeps the last bill under a failure, and waits with a spinner for the first', () => {
-    const { rerender } = render(<BillPanel quote={quote()} error="Can't reach Tarovi Haat." catalogDeliveryFee={25} />);
+    const { rerender } = render(
+      <BillPanel quote={quote()} error="Can't reach Tarovi Haat." catalogDeliveryFee={25} />,
+    );
     expect(screen.getByText("Can't reach Tarovi Haat.")).toBeOnTheScreen();
     expect(screen.getByText('To pay')).toBeOnTheScreen();
     rerender(<BillPanel quote={null} error={null} catalogDeliveryFee={25} />);

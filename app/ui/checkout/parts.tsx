@@ -84,7 +84,11 @@ export function DeliveryTimePanel({ options, chosen, onChoose, hours }: Delivery
                 label={o.label}
                 selected={selected}
                 onPress={() => onChoose(o.id)}
-                icon={o.type === 'express' ? <Icon name="bolt" size={14} color={selected ? c.green : c.sun} /> : null}
+                icon={
+                  o.type === 'express' ? (
+                    <Icon name="bolt" size={14} color={selected ? c.green : c.sun} />
+                  ) : null
+                }
               />
             );
           })}
@@ -142,7 +146,9 @@ export function BillPanel({ quote, error, catalogDeliveryFee }: BillPanelProps) 
           </View>
           {quote.savings > 0 ? (
             <View style={[s.strip, { backgroundColor: c.greenSoft }]}>
-              <Text style={{ color: c.green, fontWeight: '800' }}>You save {rs(quote.savings)} on this order</Text>
+              <Text style={{ color: c.green, fontWeight: '800' }}>
+                You save {rs(quote.savings)} on this order
+              </Text>
             </View>
           ) : null}
         </>
@@ -187,7 +193,13 @@ export function RadioRow({ title, sub, selected, onPress, dim = false }: RadioRo
   ];
   if (!onPress) {
     return (
-      <View style={look} accessible accessibilityRole="radio" aria-checked={selected} aria-disabled={!selected}>
+      <View
+        style={look}
+        accessible
+        accessibilityRole="radio"
+        aria-checked={selected}
+        aria-disabled={!selected}
+      >
         {body}
       </View>
     );
@@ -239,7 +251,9 @@ export function CheckoutFooter({ total, children }: FooterProps) {
   return (
     <View style={[s.footer, { backgroundColor: c.surface, borderTopColor: c.line }]}>
       <View>
-        <Text style={{ color: c.ink, fontSize: 19, fontWeight: '800' }}>{total === null ? '…' : rs(total)}</Text>
+        <Text style={{ color: c.ink, fontSize: 19, fontWeight: '800' }}>
+          {total === null ? '…' : rs(total)}
+        </Text>
         <Text style={{ color: c.ink2, fontSize: 12 }}>Total</Text>
       </View>
       <View style={{ flex: 1 }}>{children}</View>
@@ -253,7 +267,14 @@ const s = StyleSheet.create({
   totalRow: { borderTopWidth: 1, borderStyle: 'dashed', paddingTop: 12 },
   total: { fontSize: 16, fontWeight: '800' },
   strip: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'center' },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 14, padding: 12 },
+  radio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 12,
+  },
   dot: { width: 20, height: 20, borderRadius: 10 },
   footer: {
     flexDirection: 'row',

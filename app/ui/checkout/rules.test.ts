@@ -1,5 +1,13 @@
 import type { Product, Quote } from '../../session/records';
-import { fillPercent, footerAction, keepChoice, nextTip, orderLines, quoteKey, type FooterState } from './rules';
+import {
+  fillPercent,
+  footerAction,
+  keepChoice,
+  nextTip,
+  orderLines,
+  quoteKey,
+  type FooterState,
+} from './rules';
 
 const quote = (over: Partial<Quote> = {}): Quote => ({
   itemsTotal: 250,
@@ -35,7 +43,15 @@ describe('orderLines and quoteKey', () => {
       { id: 'atta', qty: 2 },
     ];
     const key = quoteKey(lines, 10);
-    expect(quoteKey([{ id: '3', qty: 1 }, { id: 'atta', qty: 2 }], 10)).toBe(key);
+    expect(
+      quoteKey(
+        [
+          { id: '3', qty: 1 },
+          { id: 'atta', qty: 2 },
+        ],
+        10,
+      ),
+    ).toBe(key);
     expect(quoteKey([lines[1], lines[0]], 10)).not.toBe(key);
     expect(quoteKey([lines[0], { id: 'atta', qty: 3 }], 10)).not.toBe(key);
     expect(quoteKey(lines, 20)).not.toBe(key);
@@ -99,8 +115,13 @@ describe('footerAction', () => {
   };
 
   it('takes the first rule that matches', () => {
-    expect(footerAction({ ...ready, loggedIn: false, addressChosen: false })).toEqual({ kind: 'login', label: 'Log in to order' });
-    expect(footerAction({ ...ready, addressChosen: false, held: { quote: quote({ toMinimum: 50 }), key } })).toEqual({
+    expect(footerAction({ ...ready, loggedIn: false, addressChosen: false })).toEqual({
+      kind: 'login',
+      label: 'Log in to order',
+    });
+    expect(
+      footerAction({ ...ready, addressChosen: false, held: { quote: quote({ toMinimum: 50 }), key } }),
+    ).toEqual({
       kind: 'address',
       label: 'Add address',
     });
@@ -117,6 +138,10 @@ describe('footerAction', () => {
     ['no slot', { slotChosen: false }],
     ['a quote for other lines or another tip', { key: 'newer lines+tip' }],
   ])('disables "Place order" with %s', (_case, change) => {
-    expect(footerAction({ ...ready, ...change })).toEqual({ kind: 'place', label: 'Place order', disabled: true });
+    expect(footerAction({ ...ready, ...change })).toEqual({
+      kind: 'place',
+      label: 'Place order',
+      disabled: true,
+    });
   });
 });

@@ -58,22 +58,38 @@ export type FooterAction =
   | { kind: 'place'; label: string; disabled: boolean };
 
 /** The footer's one button: the first rule that matches. */
-export function footerAction({ loggedIn, addressChosen, slotChosen, held, quoteError, key }: FooterState): FooterAction {
+export function footerAction({
+  loggedIn,
+  addressChosen,
+  slotChosen,
+  held,
+  quoteError,
+  key,
+}: FooterState): FooterAction {
   if (!loggedIn) return { kind: 'login', label: 'Log in to order' };
   if (!addressChosen) return { kind: 'address', label: 'Add address' };
-  if (held && held.quote.toMinimum > 0) return { kind: 'shop', label: `Add ${rs(held.quote.toMinimum)} more` };
+  if (held && held.quote.toMinimum > 0)
+    return { kind: 'shop', label: `Add ${rs(held.quote.toMinimum)} more` };
   // A bill made for other lines or another tip is not the one the order would be placed against.
   const billShown = held !== null && held.key === key && quoteError === null;
   return { kind: 'place', label: 'Place order', disabled: !billShown || !slotChosen };
 }
 
 /** What an order's Idempotency-Key stands for: the same lines, tip, address and slot. */
-export function orderFingerprint(lines: readonly CartLine[], tip: number, addressId: unknown, slotId: unknown): string {
+export function orderFingerprint(
+  lines: readonly CartLine[],
+  tip: number,
+  addressId: unknown,
+  slotId: unknown,
+): string {
   return JSON.stringify([lines, tip, addressId, slotId]);
 }
 
 /** A fresh key for one order: unique for this customer, so random enough without a crypto library. */
 export function newOrderKey(): string {
-  const part = () => Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
+  const part = () =>
+    Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0');
   return `${Date.now().toString(36)}-${part()}${part()}${part()}`;
 }
