@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NewAddress } from '../session/records';
 import { useStore } from '../session/store';
@@ -16,11 +16,11 @@ import {
   type LocationState,
 } from '../ui/address/rules';
 import { Chip } from '../ui/Chip';
-import { Button, ErrorNote, Header } from '../ui/controls';
+import { Button, ErrorNote, goBack, Header } from '../ui/controls';
 import { digitsOnly } from '../ui/digits';
 import { Field } from '../ui/Field';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { goBack } from '../ui/navigation';
+import { KeyboardScreen } from '../ui/KeyboardScreen';
+import { useBottomClearance } from '../ui/systemBars';
 import { useTheme } from '../ui/theme';
 
 const LABELS: readonly NewAddress['label'][] = ['Home', 'Work', 'Other'];
@@ -33,17 +33,16 @@ export default function AddressForm() {
   // Opened straight from a link or a reload, the stored login is still being read: not yet a missing one.
   if (ready && !token) return <Redirect href="/login" />;
   return (
-    <ScreenFrame>
+    <KeyboardScreen>
       <Header title="Delivery address" back />
-      <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
-        {token ? <AddressFields /> : null}
-      </KeyboardAvoidingView>
-    </ScreenFrame>
+      {token ? <AddressFields /> : null}
+    </KeyboardScreen>
   );
 }
 
 function AddressFields() {
   const c = useTheme();
+  const bottom = useBottomClearance();
   const areas = useStore((store) => store.catalog?.serviceAreas) ?? NONE;
   const pincodes = useStore((store) => store.catalog?.servicePincodes) ?? NONE;
   const addAddress = useStore((store) => store.addAddress);
@@ -71,7 +70,10 @@ function AddressFields() {
   };
 
   return (
-    <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[s.body, { paddingBottom: 32 + bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={{ color: c.ink2 }}>
         Tarovi Haat delivers in Dhuleri town and nearby villages{pincodeNote(pincodes)}.
       </Text>
@@ -165,6 +167,6 @@ function useLocation() {
 }
 
 const s = StyleSheet.create({
-  body: { padding: 16, gap: 12, paddingBottom: 32 },
+  body: { padding: 16, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

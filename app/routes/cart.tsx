@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../session/api';
 import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '../session/catalog';
@@ -37,12 +36,13 @@ import { navigate } from '../ui/navigation';
 import { Picture } from '../ui/Picture';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Stepper } from '../ui/Stepper';
+import { useBottomClearance } from '../ui/systemBars';
 import { useTheme } from '../ui/theme';
 
 /** Checkout: the cart's lines against the shop's own bill, the delivery time, tip and address, and the order. */
 export default function Cart() {
   const c = useTheme();
-  const insets = useSafeAreaInsets();
+  const bottom = useBottomClearance();
   const { cart, products, cartCount, catalog, token, addresses, clearCart } = useStore(
     useShallow((store) => ({
       cart: store.cart,
@@ -149,7 +149,7 @@ export default function Cart() {
         <PaymentPanel />
         {placing.error !== null ? <ErrorNote message={placing.error} /> : null}
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: c.surface }}>
+      <View style={{ paddingBottom: bottom, backgroundColor: c.surface }}>
         <CheckoutFooter total={quote?.total ?? null}>
           <Button
             label={action.label}

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../session/store';
 import { LogoMark, Wordmark } from '../ui/brand';
-import { Button, ErrorNote, Header } from '../ui/controls';
+import { Button, ErrorNote, goBack, Header } from '../ui/controls';
 import { digitsOnly, phoneDigits } from '../ui/digits';
 import { Field } from '../ui/Field';
 import { ONE_TIME_CODE } from '../ui/oneTimeCode';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { goBack } from '../ui/navigation';
+import { KeyboardScreen } from '../ui/KeyboardScreen';
 import { useTheme } from '../ui/theme';
 
 type Step = 'phone' | 'code' | 'name';
@@ -66,33 +65,31 @@ export default function Login() {
     });
 
   return (
-    <ScreenFrame>
+    <KeyboardScreen>
       <Header title="Log in" back />
-      <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
-        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-          <View style={s.brand}>
-            <LogoMark size={56} />
-            <Wordmark size={28} />
-          </View>
-          {step === 'phone' ? (
-            <PhoneStep phone={phone} onPhone={setPhone} message={message} busy={busy} onSend={sendCode} />
-          ) : step === 'code' ? (
-            <CodeStep
-              phone={phone}
-              code={code}
-              onCode={setCode}
-              testCode={testCode}
-              message={message}
-              busy={busy}
-              onVerify={verify}
-              onChangeNumber={changeNumber}
-            />
-          ) : (
-            <NameStep name={name} onName={setName} message={message} busy={busy} onContinue={finish} />
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <View style={s.brand}>
+          <LogoMark size={56} />
+          <Wordmark size={28} />
+        </View>
+        {step === 'phone' ? (
+          <PhoneStep phone={phone} onPhone={setPhone} message={message} busy={busy} onSend={sendCode} />
+        ) : step === 'code' ? (
+          <CodeStep
+            phone={phone}
+            code={code}
+            onCode={setCode}
+            testCode={testCode}
+            message={message}
+            busy={busy}
+            onVerify={verify}
+            onChangeNumber={changeNumber}
+          />
+        ) : (
+          <NameStep name={name} onName={setName} message={message} busy={busy} onContinue={finish} />
+        )}
+      </ScrollView>
+    </KeyboardScreen>
   );
 }
 

@@ -1,8 +1,8 @@
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { goBack } from './navigation';
 import { styles } from './styles';
 import { useTheme } from './theme';
 
@@ -29,6 +29,13 @@ export function Header({ title, back, right }: HeaderProps) {
       {right}
     </View>
   );
+}
+
+// A screen opened with nothing below it (a deep link, or after a replace) has
+// nowhere to go back to, so it leads home instead.
+export function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
 
 type ButtonProps = {

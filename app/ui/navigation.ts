@@ -13,9 +13,3 @@ export function navigate(path: TabPath): void {
   if (router.canDismiss()) router.dismissTo(path);
   else router.navigate(path);
 }
-
-/** Closes the screen; one opened with nothing below it (a deep link, or after a replace) leads home instead. */
-export function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
