@@ -96,8 +96,9 @@ describe("Android's back button", () => {
     'on %s goes back one screen',
     async (path) => {
       const view = await openApp();
-      act(() => router.push('/product/milk'));
-      act(() => router.push(path as Parameters<typeof router.push>[0]));
+      // The product screens ask for their details; let those replies land inside act.
+      await act(async () => router.push('/product/milk'));
+      await act(async () => router.push(path as Parameters<typeof router.push>[0]));
       expect(view.getPathname()).toBe(path);
       expect(pressBack()).toBe(false);
       expect(view.getPathname()).toBe('/product/milk');
@@ -146,7 +147,7 @@ describe('clear of the system bars and the keyboard', () => {
     });
   }
 
-  it.each(['/categories', '/orders', '/account', '/search', '/cart', '/login', '/address', '/order/12', '/product/atta'])(
+  it.each(['/categories', '/orders', '/account', '/cart', '/login', '/address', '/order/12', '/product/atta'])(
     'keeps the headers of %s below the status bar',
     async (path) => {
       await openApp(path);
@@ -156,6 +157,12 @@ describe('clear of the system bars and the keyboard', () => {
       }
     },
   );
+
+  it('keeps the search bar below the status bar', async () => {
+    await openApp('/search');
+    const frame = ancestors(screen.getByRole('button', { name: 'Back' })).find(native('RNCSafeAreaView'));
+    expect(frame?.props.edges.top).toBe('additive');
+  });
 
   it("lifts the tab bar's items above the gesture bar", async () => {
     await openApp();
