@@ -157,6 +157,56 @@ test.describe('from login to a placed order', () => {
     await expect(footerButton(page)).toHaveText(`Add ${short} more`);
     await expect(page.getByText(`Minimum order is ${rupees(catalog.fees.minOrder)}`)).toBeVisible();
   });
+
+  test('an order whose reply never came is found again by pressing "Place order" once more', async ({
+    page,
+    run,
+  }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const products = basket(catalog, catalog.fees.minOrder + 20);
+    const phone = newPhone();
+    await addToCart(page, run.webUrl, products);
+    await page.goto(`${run.webUrl}/cart`);
+    await footerButton(page).click();
+    await logInOnScreen(page, phone);
+    await footerButton(page).click();
+    await fillAddress(page);
+    await page.getByRole('button', { name: 'Save address' }).click();
+    await expect(footerButton(page)).toHaveText('Place order');
+    await expect(footerButton(page)).toBeEnabled();
+
+    // The shop places the first order, but its reply is lost on the way back.
+    let lost = false;
+    await page.route(`${run.apiBase}/api/orders`, async (route) => {
+      if (lost || route.request().method() !== 'POST') return route.fallback();
+      lost = true;
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await footerButton(page).click();
+    await expect(page.getByText(/^Can't reach Tarovi Haat/)).toBeVisible();
+    await footerButton(page).click();
+
+    await expect(page).toHaveURL(/\/order\/\d+$/);
+    const orders = await apiGet<Order[]>(run.apiBase, '/api/orders', await apiToken(run.apiBase, phone));
+    expect(orders.map((o) => o.id)).toEqual([Number(page.url().split('/').pop())]);
+  });
+
+  test('an address in a pincode the shop does not serve is refused with the served pincodes', async ({
+    page,
+    run,
+  }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    await page.goto(`${run.webUrl}/login`);
+    await logInOnScreen(page, newPhone());
+    await page.goto(`${run.webUrl}/address`);
+    await fillAddress(page);
+    await page.getByLabel('Pincode').fill('110001');
+    await page.getByRole('button', { name: 'Save address' }).click();
+    const refusal = page.getByRole('alert');
+    await expect(refusal).toContainText(catalog.servicePincodes![0]);
+    await expect(page.getByLabel('House / flat and street')).toHaveValue('14, near Bus Stand, Ward 5');
+  });
 });
 
 test.describe('a pin outside the delivery area', () => {
