@@ -1,8 +1,15 @@
 // Runs the whole shop for development: the shop server and the app's
 // development server side by side. The app's server keeps the terminal (its
 // QR code and keys: w opens the browser); the shop server's lines are
-// prefixed [server]. Ctrl-C (or SIGTERM) stops both.
-import { spawn } from 'node:child_process';
+// prefixed [server]. Ctrl-C (or SIGTERM) stops both. With a STAFF_KEY the
+// counter's web app is built first, so that the shop server serves it at /counter.
+import { spawn, spawnSync } from 'node:child_process';
+
+if (process.env.STAFF_KEY?.trim()) {
+  console.log('[counter] building the counter for /counter');
+  const built = spawnSync('npm', ['run', 'build', '-w', 'counter', '--', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const server = spawn('npm', ['start', '-w', 'server'], { stdio: ['ignore', 'pipe', 'pipe'] });
 for (const stream of [server.stdout, server.stderr]) {

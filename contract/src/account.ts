@@ -71,6 +71,8 @@ export const AddressSchema = z.object({
   line: z.string(),
   /** Area or village. */
   area: z.string(),
+  /** Something nearby that the rider can ask for. */
+  landmark: z.string().nullish(),
   pincode: z.string(),
   lat: z.number().nullish(),
   lng: z.number().nullish(),
@@ -93,6 +95,12 @@ export const NewAddressSchema = z
         .min(1, 'Enter your area or village')
         .max(100, 'Keep the area to 100 letters or fewer')
         .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the area'),
+      landmark: z
+        .string({ error: 'The landmark is not valid' })
+        .trim()
+        .max(100, 'Keep the landmark to 100 letters or fewer')
+        .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the landmark')
+        .optional(),
       pincode: z.string({ error: 'Enter a 6-digit pincode' }).regex(/^\d{6}$/, 'Enter a 6-digit pincode'),
       lat: z.number({ error: 'The location pin is not valid' }).min(-90).max(90).optional(),
       lng: z.number({ error: 'The location pin is not valid' }).min(-180).max(180).optional(),

@@ -39,6 +39,7 @@ export const OrderAddressSchema = z.object({
   label: z.string(),
   line: z.string(),
   area: z.string(),
+  landmark: z.string().nullish(),
   lat: z.number().nullish(),
   lng: z.number().nullish(),
 });

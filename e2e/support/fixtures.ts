@@ -21,7 +21,7 @@ export const test = base.extend<Fixtures>({
   },
   strayRequests: async ({ context, run }, use) => {
     const stray: string[] = [];
-    const local = [new URL(run.webUrl).origin, new URL(run.apiBase).origin];
+    const local = [run.webUrl, run.apiBase, run.counterBase].map((url) => new URL(url).origin);
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (local.includes(url.origin) || url.protocol === 'data:' || url.protocol === 'blob:') return route.fallback();

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildCounter, startCounterShop } from './counter-shop';
 import { freePort, waitForHttp } from './ports';
 import { BUILD, readState, REPO, startShop, stopProcess, writeState } from './shop';
 
@@ -11,19 +12,17 @@ import { BUILD, readState, REPO, startShop, stopProcess, writeState } from './sh
  * export on another, and starts that shop server over a fresh database.
  */
 export default async function globalSetup() {
-  const [webPort, apiPort] = [await freePort(), await freePort()];
+  const [webPort, apiPort, counterPort] = [await freePort(), await freePort(), await freePort()];
   const webUrl = `http://127.0.0.1:${webPort}`;
   const apiBase = `http://127.0.0.1:${apiPort}`;
+  const counterBase = `http://127.0.0.1:${counterPort}`;
   const webDir = join(BUILD, 'web');
+  const counterWebDir = join(BUILD, 'web-counter');
 
-  // --clear: the shop server's address is inlined, and the port differs from run to run.
-  // The export's own report (and its note that the cleared cache is empty) shows only when it fails.
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, encoding: 'utf8' },
-  );
-  if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}${exported.stderr}`);
+  exportWeb(webDir, apiBase);
+  // The counter's journeys check the customer app too, served by the counter's shop itself.
+  exportWeb(counterWebDir, counterBase);
+  buildCounter();
 
   const web = spawn(
     join(REPO, 'node_modules', '.bin', 'sirv'),
@@ -35,13 +34,27 @@ export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarovi-e2e-'));
   const dbFile = join(dataDir, 'shop.db');
   const shop = await startShop(apiPort, dbFile, webUrl);
+  const counter = await startCounterShop(counterPort, join(dataDir, 'counter.db'), counterWebDir);
 
-  writeState({ webUrl, apiBase, apiPort, dbFile, webPid: web.pid!, serverPid: shop.pid! });
+  writeState({ webUrl, apiBase, apiPort, dbFile, webPid: web.pid!, serverPid: shop.pid!, counterBase, counterPid: counter.pid! });
 
   return async () => {
     const state = readState();
     await stopProcess(state.serverPid);
+    await stopProcess(state.counterPid);
     await stopProcess(state.webPid);
     rmSync(dataDir, { recursive: true, force: true });
   };
+}
+
+/** The app's web export against the shop server at `apiBase`. */
+function exportWeb(outputDir: string, apiBase: string): void {
+  // --clear: the shop server's address is inlined, and the port differs from run to run.
+  // The export's own report (and its note that the cleared cache is empty) shows only when it fails.
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, encoding: 'utf8' },
+  );
+  if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}${exported.stderr}`);
 }

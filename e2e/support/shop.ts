@@ -16,6 +16,9 @@ export type RunState = {
   dbFile: string;
   webPid: number;
   serverPid: number;
+  /** The counter's shop: simulation off, a staff key, the counter and the app's web export served by the server itself. */
+  counterBase: string;
+  counterPid: number;
 };
 
 export function readState(): RunState {

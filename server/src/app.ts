@@ -11,6 +11,7 @@ import { jsonSchemaTransform, serializerCompiler, validatorCompiler, type ZodTyp
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/open';
 import { seedCatalog } from './db/seed';
+import { findStaffOrder } from './data/counter';
 import { Refusal } from './errors';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
 import { frameworkRefusal, installErrorHandling } from './http/errors';
@@ -21,11 +22,14 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
 import type { RouteContext } from './routes/context';
+import { COUNTER_DIR, counterWebRoutes } from './routes/counter-web';
 import { customerRoutes } from './routes/customer';
 import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
 import { AccountService } from './services/account';
 import { CatalogService } from './services/catalog';
+import { CounterService } from './services/counter';
+import { CounterFeed } from './services/counter-feed';
 import { SimulatedShop } from './services/dispatcher';
 import { LoginService } from './services/login';
 import { OrderService } from './services/orders';
@@ -39,6 +43,8 @@ export interface BuildOptions {
   sms?: SmsSender;
   /** Where log lines go instead of standard output, for tests of what is logged. */
   logStream?: { write(line: string): void };
+  /** Where the counter's web app is built; tests point it elsewhere. */
+  counterDir?: string;
 }
 
 /** The running shop's parts that main and the tests reach for. */
@@ -85,7 +91,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
   const login = new LoginService({ db, clock, sms, secret: settings.loginCodeSecret, limits: settings.limits });
   const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
-  const simulation = settings.dispatchSim ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log) : null;
+  const feed = new CounterFeed((orderId) => findStaffOrder(db, orderId), app.log);
+  const changed = (orderId: number) => feed.changed(orderId);
+  const simulation = settings.dispatchSim ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log, changed) : null;
   const orders = new OrderService({
     db,
     catalog,
@@ -94,7 +102,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     maxOpenOrders: settings.maxOpenOrders,
     simulationSpeed: simulation ? settings.dispatchSpeed : null,
     log: app.log,
+    changed,
   });
+  const counter = new CounterService({ db, clock, orders, catalog, changed });
   const account = new AccountService({ db, clock, catalog, terms });
   const pictures = new Pictures(db);
   app.decorate('shop', { db, catalog, login, pictures, simulation });
@@ -147,9 +157,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(authRoutes, { ...context, prefix: '/api' });
   await app.register(customerRoutes, { ...context, prefix: '/api' });
   if (settings.staffKey !== null) {
-    await app.register(staffRoutes, { staffKey: settings.staffKey, orders, clock, limits: settings.limits, prefix: '/api/staff' });
+    await app.register(staffRoutes, {
+      staffKey: settings.staffKey,
+      orders,
+      counter,
+      feed,
+      clock,
+      limits: settings.limits,
+      prefix: '/api/staff',
+    });
   }
   await app.register(pictureRoutes, { pictures, prefix: '/img' });
+  await app.register(counterWebRoutes, { staffApi: settings.staffKey !== null, dir: options.counterDir ?? COUNTER_DIR });
   if (settings.webDir) await serveWebApp(app, settings.webDir);
   await app.ready();
   return app;

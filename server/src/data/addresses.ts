@@ -1,7 +1,7 @@
 import type { Address, NewAddress } from '@tarovi/contract';
 import type { Db } from '../db/open';
 
-const COLUMNS = ['id', 'label', 'line', 'area', 'pincode', 'lat', 'lng'] as const;
+const COLUMNS = ['id', 'label', 'line', 'area', 'landmark', 'pincode', 'lat', 'lng'] as const;
 
 /** A customer's addresses, newest first: the latest one saved is the default. */
 export function listAddresses(db: Db, userId: number): Promise<Address[]> {
@@ -16,6 +16,7 @@ export function addAddress(db: Db, userId: number, address: NewAddress, now: str
       label: address.label,
       line: address.line,
       area: address.area,
+      landmark: address.landmark || null,
       pincode: address.pincode,
       lat: address.lat ?? null,
       lng: address.lng ?? null,

@@ -13,7 +13,7 @@ export interface EventRow {
 }
 
 /** The columns an order's wire form is made of; a list of many orders reads no others. */
-const WIRE_COLUMNS = [
+export const WIRE_COLUMNS = [
   'id',
   'status',
   'items',
@@ -25,6 +25,7 @@ const WIRE_COLUMNS = [
   'address_label',
   'address_line',
   'address_area',
+  'address_landmark',
   'address_lat',
   'address_lng',
   'rider',
@@ -36,7 +37,7 @@ const WIRE_COLUMNS = [
   'payment_status',
 ] as const satisfies (keyof OrderRow)[];
 
-type WireRow = Pick<OrderRow, (typeof WIRE_COLUMNS)[number]>;
+export type WireRow = Pick<OrderRow, (typeof WIRE_COLUMNS)[number]>;
 
 /** The wire form of an order from its row and its events. */
 export function toOrder(row: WireRow, events: EventRow[]): Order {
@@ -49,7 +50,14 @@ export function toOrder(row: WireRow, events: EventRow[]): Order {
     etaAt: row.eta_at,
     deliveryWindow: { type: row.window_type === 'slot' ? 'slot' : 'express', label: row.window_label },
     history: events.map((e) => ({ status: e.status as OrderStatus, at: e.at })),
-    address: { label: row.address_label, line: row.address_line, area: row.address_area, lat: row.address_lat, lng: row.address_lng },
+    address: {
+      label: row.address_label,
+      line: row.address_line,
+      area: row.address_area,
+      landmark: row.address_landmark,
+      lat: row.address_lat,
+      lng: row.address_lng,
+    },
     store: SHOP_POSITION,
     riderLocation:
       row.rider_lat !== null && row.rider_lng !== null && row.rider_at !== null
@@ -63,7 +71,7 @@ export function toOrder(row: WireRow, events: EventRow[]): Order {
 }
 
 /** The orders of these rows with their events: one query, however many orders. */
-async function withEvents(db: Db | Trx, rows: WireRow[]): Promise<Order[]> {
+export async function withEvents(db: Db | Trx, rows: WireRow[]): Promise<Order[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const events = await db.selectFrom('order_events').select(['order_id', 'status', 'at']).where('order_id', 'in', ids).orderBy('id').execute();
@@ -97,19 +105,6 @@ export async function findOrder(db: Db, userId: number, orderId: number): Promis
 export async function findAnyOrder(db: Db | Trx, orderId: number): Promise<Order | undefined> {
   const row = await db.selectFrom('orders').select(WIRE_COLUMNS).where('id', '=', orderId).executeTakeFirst();
   return row ? (await withEvents(db, [row]))[0] : undefined;
-}
-
-/** A page of the open orders, oldest first: those after order `after`, at most `limit`. */
-export async function openOrders(db: Db, after: number, limit: number): Promise<Order[]> {
-  const rows = await db
-    .selectFrom('orders')
-    .select(WIRE_COLUMNS)
-    .where('status', 'in', OPEN_STATUSES)
-    .where('id', '>', after)
-    .orderBy('id')
-    .limit(limit)
-    .execute();
-  return withEvents(db, rows);
 }
 
 /** How many open orders a customer has, counted up to `atMost`. */

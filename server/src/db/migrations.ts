@@ -155,6 +155,15 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '2026-12-25-counter': {
+      async up(db: Kysely<unknown>) {
+        // A landmark for the rider to ask for, kept with the address and copied into its orders,
+        // and the phone of the rider the counter sends.
+        await db.schema.alterTable('addresses').addColumn('landmark', 'text').execute();
+        await db.schema.alterTable('orders').addColumn('address_landmark', 'text').execute();
+        await db.schema.alterTable('orders').addColumn('rider_phone', 'text').execute();
+      },
+    },
   };
 }
 

@@ -76,6 +76,7 @@ export interface AddressTable {
   label: string;
   line: string;
   area: string;
+  landmark: string | null;
   pincode: string;
   lat: number | null;
   lng: number | null;
@@ -109,9 +110,11 @@ export interface OrderTable {
   address_label: string;
   address_line: string;
   address_area: string;
+  address_landmark: string | null;
   address_lat: number | null;
   address_lng: number | null;
   rider: string | null;
+  rider_phone: string | null;
   rider_lat: number | null;
   rider_lng: number | null;
   rider_at: string | null;

@@ -45,8 +45,9 @@ describe('the account', () => {
 
   it('keeps addresses newest first and removes them', async () => {
     const first = await shop.addAddress(asha, { label: 'Work', lat: undefined, lng: undefined });
-    const second = await shop.addAddress(asha);
-    expect(first).toEqual({ id: first.id, label: 'Work', line: HOME.line, area: HOME.area, pincode: HOME.pincode, lat: null, lng: null });
+    const second = await shop.addAddress(asha, { landmark: '  opposite the Hanuman temple ' });
+    expect(first).toEqual({ id: first.id, label: 'Work', line: HOME.line, area: HOME.area, landmark: null, pincode: HOME.pincode, lat: null, lng: null });
+    expect(second.landmark).toBe('opposite the Hanuman temple');
     expect((await shop.call('GET', '/api/me', { token: asha })).json().addresses.map((a: { id: number }) => a.id)).toEqual([second.id, first.id]);
     const removed = await shop.call('DELETE', `/api/addresses/${second.id}`, { token: asha, headers: { 'content-type': 'application/json' } });
     expect(removed.json()).toEqual({ addresses: [first] });

@@ -386,15 +386,19 @@ describe('the staff API', () => {
     const { token, address } = await customer(shop);
     const placed: Order[] = [];
     for (let i = 0; i < 5; i += 1) placed.push(await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 1 + i }]));
-    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'on_the_way' });
-    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'delivered' });
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'on_the_way', rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'delivered', code: placed[1].deliveryCode });
     await staff('POST', `/api/staff/orders/${placed[3].id}/status`, { status: 'packed' });
     const ids = (reply: { json(): Order[] }) => reply.json().map((o) => o.id);
     const first = await staff('GET', '/api/staff/orders?limit=2');
     expect(ids(first)).toEqual([placed[0].id, placed[2].id]);
     const second = await staff('GET', `/api/staff/orders?after=${placed[2].id}&limit=2`);
     expect(ids(second)).toEqual([placed[3].id, placed[4].id]);
-    expect(second.json()).toEqual([(await shop.call('GET', `/api/orders/${placed[3].id}`, { token })).json(), placed[4]]);
+    const asCustomerSees = async (id: number) => {
+      const { deliveryCode: _code, ...order } = (await shop.call('GET', `/api/orders/${id}`, { token })).json() as Order;
+      return order;
+    };
+    expect(second.json()).toMatchObject([await asCustomerSees(placed[3].id), await asCustomerSees(placed[4].id)]);
     expect(ids(await staff('GET', `/api/staff/orders?after=${placed[4].id}`))).toEqual([]);
     for (const query of ['limit=0', 'limit=501', 'after=-1', 'after=0x2']) expect((await staff('GET', `/api/staff/orders?${query}`)).statusCode).toBe(400);
   });
@@ -417,8 +421,9 @@ describe('the staff API', () => {
     const { token, address } = await customer(shop);
     const order = await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]);
     const before = await stockOf(shop, 'atta-malwa-5kg');
-    const status = (value: string) => shop.call('POST', `/api/staff/orders/${order.id}/status`, { body: { status: value }, headers: { 'x-staff-key': key } });
-    await status('on_the_way');
+    const status = (value: string, more = {}) =>
+      shop.call('POST', `/api/staff/orders/${order.id}/status`, { body: { status: value, ...more }, headers: { 'x-staff-key': key } });
+    await status('on_the_way', { rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
     expect((await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} })).statusCode).toBe(409);
     const cancelled = await status('cancelled');
     expect(cancelled.json()).toMatchObject({ status: 'cancelled' });
@@ -438,14 +443,14 @@ describe('the staff API', () => {
 
     expect((await staff('GET', '/api/staff/orders', undefined, 'wrong')).statusCode).toBe(401);
     expect((await staff('GET', '/api/staff/orders')).json().map((o: Order) => o.id)).toEqual([order.id]);
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered' })).statusCode).toBe(409);
+    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered', code: order.deliveryCode })).statusCode).toBe(409);
     expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'packed' })).json().status).toBe('packed');
     expect((await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh\u202E Chouhan' })).statusCode).toBe(400);
     await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh Chouhan' });
-    await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way' });
+    await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way', rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
     const moved = await staff('POST', `/api/staff/orders/${order.id}/location`, { lat: 23.262, lng: 75.145 });
     expect(moved.json()).toMatchObject({ status: 'on_the_way', rider: 'Ramesh Chouhan', riderLocation: { lat: 23.262, lng: 75.145 } });
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered' })).json().status).toBe('delivered');
+    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered', code: order.deliveryCode })).json().status).toBe('delivered');
     expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json().history.map((e: { status: string }) => e.status)).toEqual([
       'placed',
       'packed',

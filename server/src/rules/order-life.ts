@@ -48,6 +48,12 @@ export function nextStep(status: OrderStatus): RoadStep | null {
   return at < 0 || at === ROAD.length - 1 ? null : (ROAD[at + 1] as RoadStep);
 }
 
+/** The moves the counter may make on an order in `status`, in the order a board offers them. */
+export function counterMoves(status: OrderStatus): (RoadStep | 'cancelled')[] {
+  const steps = ROAD_STEPS.filter((step) => MOVES_ON_FROM[step].includes(status));
+  return CANCELLABLE.counter.includes(status) ? [...steps, 'cancelled'] : steps;
+}
+
 /** Cash on delivery: an order handed over is paid. */
 export function paymentStatusOn(status: OrderStatus): 'paid' | undefined {
   return status === 'delivered' ? 'paid' : undefined;
@@ -69,5 +75,9 @@ export function whyNotCancellable(status: OrderStatus): string {
 
 /** What the counter is told when an order in `status` cannot move on to `step`. */
 export function whyNotMoved(status: OrderStatus, step: RoadStep): string {
-  return `An order that is ${status.replace(/_/g, ' ')} cannot become ${step.replace(/_/g, ' ')}.`;
+  const words = (s: OrderStatus) => s.replace(/_/g, ' ');
+  // Two boards moving the same order: the later one is told where the order already is.
+  if (status === step) return `This order is already ${words(status)}.`;
+  if (status === 'cancelled') return 'This order was cancelled, so it cannot move on.';
+  return `An order that is ${words(status)} cannot become ${words(step)}.`;
 }

@@ -21,6 +21,8 @@ export class SimulatedShop {
     private readonly clock: Clock,
     private readonly speed: number,
     private readonly log: Logger,
+    /** Told about every order it moves, as the counter's boards follow them. */
+    private readonly changed: (orderId: number) => void,
   ) {}
 
   /** Ticks every few seconds until stopped. */
@@ -62,6 +64,7 @@ export class SimulatedShop {
           }),
         );
         if (!moved) break;
+        this.changed(row.id);
         last = step;
         plan = journeyPlan(placedAt, startsAt, this.speed, last);
       }
@@ -69,6 +72,7 @@ export class SimulatedShop {
       if (last.status === 'on_the_way' && pin) {
         const at = riderPosition(SHOP_POSITION, pin, plan, now);
         await orders.setRiderLocation(this.db, row.id, { ...at, at: iso(now) });
+        this.changed(row.id);
       }
     }
   }

@@ -32,6 +32,8 @@ export interface OrderServiceOptions {
   /** With the simulation on, the promise shrinks with the simulated clock. */
   simulationSpeed: number | null;
   log: Logger;
+  /** Told about every order that changes, after the change is committed: the counter's boards follow it. */
+  changed: (orderId: number) => void;
 }
 
 export class OrderService {
@@ -108,9 +110,11 @@ export class OrderService {
           address_label: address.label,
           address_line: address.line,
           address_area: address.area,
+          address_landmark: address.landmark ?? null,
           address_lat: address.lat ?? null,
           address_lng: address.lng ?? null,
           rider: null,
+          rider_phone: null,
           rider_lat: null,
           rider_lng: null,
           rider_at: null,
@@ -132,6 +136,7 @@ export class OrderService {
       return orders.toOrder(row, [{ order_id: row.id, status: 'placed', at: row.created_at }]);
     });
     if (soldOut) this.refreshCatalog();
+    this.o.changed(order.id);
     return order;
   }
 
@@ -145,11 +150,6 @@ export class OrderService {
     const order = userId === null ? await orders.findAnyOrder(this.o.db, orderId) : await orders.findOrder(this.o.db, userId, orderId);
     if (!order) throw notFound(NO_SUCH_ORDER);
     return order;
-  }
-
-  /** A page of the orders the shop is still working on, oldest first, for the counter. */
-  openOrders(page: { after: number; limit: number }): Promise<Order[]> {
-    return orders.openOrders(this.o.db, page.after, page.limit);
   }
 
   /**
@@ -172,6 +172,7 @@ export class OrderService {
       }
     });
     if (restocked) this.refreshCatalog();
+    this.o.changed(orderId);
     return this.read(userId, orderId);
   }
 
@@ -184,12 +185,14 @@ export class OrderService {
       const moved = await orders.changeStatus(trx, orderId, statusesBefore(step), { to: step, at: iso(clock.now()) });
       if (!moved) throw conflict(whyNotMoved(current.status as OrderStatus, step));
     });
+    this.o.changed(orderId);
     return this.read(null, orderId);
   }
 
   /** The counter names the rider who takes the order. */
   async nameRider(orderId: number, rider: string): Promise<Order> {
     if (!(await orders.setRider(this.o.db, orderId, rider))) throw notFound(NO_SUCH_ORDER);
+    this.o.changed(orderId);
     return this.read(null, orderId);
   }
 
@@ -201,6 +204,7 @@ export class OrderService {
       if (!current) throw notFound(NO_SUCH_ORDER);
       throw conflict('That order is closed; its rider is no longer tracked.');
     }
+    this.o.changed(orderId);
     return this.read(null, orderId);
   }
 

@@ -1,0 +1,101 @@
+import type { DaySummary, GeoPoint, MoveRequest, StaffOrder, StockItem } from '@tarovi/contract';
+
+const UNREACHABLE = 'Can’t reach the shop server. Check the connection and try again.';
+const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
+/** Open orders asked for at once; the server hands out the list in pages. */
+const BOARD_PAGE = 250;
+
+/** A failed call: `status` is the reply's HTTP status, or 0 when no reply came; the message is the server's, fit to show. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/**
+ * The counter's calls to the staff API, one function each, with the staff key in the
+ * `x-staff-key` header. The page is served by the shop server itself, so the paths are its own.
+ * `onRefused` hears of a 401: the key no longer opens the counter.
+ */
+export function staffApi(key: string, onRefused: (message: string) => void = () => {}) {
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    let reply: Response;
+    try {
+      reply = await fetch(path, {
+        method,
+        headers: {
+          'x-staff-key': key,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        cache: 'no-store',
+      });
+    } catch {
+      throw new ApiError(0, UNREACHABLE);
+    }
+    const parsed = await readJson(reply);
+    if (reply.ok) return parsed as T;
+    const error = new ApiError(reply.status, errorText(parsed) || FALLBACK_MESSAGE);
+    if (reply.status === 401) onRefused(error.message);
+    throw error;
+  }
+
+  const order = (id: number) => `/api/staff/orders/${encodeURIComponent(String(id))}`;
+  return {
+    /** Every open order, oldest first, read a page at a time. */
+    async board(): Promise<StaffOrder[]> {
+      const all: StaffOrder[] = [];
+      for (let after = 0; ;) {
+        const page = await call<StaffOrder[]>('GET', `/api/staff/orders?after=${after}&limit=${BOARD_PAGE}`);
+        // Only orders after the last one count, so a server that sends everything at once ends the loop too.
+        const fresh = page.filter((o) => o.id > after);
+        all.push(...fresh);
+        if (page.length < BOARD_PAGE || fresh.length === 0) return all;
+        after = Math.max(...fresh.map((o) => o.id));
+      }
+    },
+    order: (id: number) => call<StaffOrder>('GET', order(id)),
+    move: (id: number, move: MoveRequest) => call<StaffOrder>('POST', `${order(id)}/status`, move),
+    postPosition: (id: number, at: GeoPoint) => call<StaffOrder>('POST', `${order(id)}/location`, at),
+    summary: () => call<DaySummary>('GET', '/api/staff/summary'),
+    stock: () => call<StockItem[]>('GET', '/api/staff/products'),
+    setStock: (id: string, stock: number) =>
+      call<StockItem>('PUT', `/api/staff/products/${encodeURIComponent(id)}/stock`, { stock }),
+    /** The live feed's response, its body a stream of server-sent events; a refused key is an `ApiError`. */
+    async events(signal: AbortSignal): Promise<Response> {
+      const reply = await fetch('/api/staff/events', {
+        headers: { 'x-staff-key': key, accept: 'text/event-stream' },
+        cache: 'no-store',
+        signal,
+      });
+      if (!reply.ok) {
+        const error = new ApiError(reply.status, errorText(await readJson(reply)) || FALLBACK_MESSAGE);
+        if (reply.status === 401) onRefused(error.message);
+        throw error;
+      }
+      return reply;
+    },
+  };
+}
+
+export type StaffApi = ReturnType<typeof staffApi>;
+
+// A body that is empty, breaks off or is not JSON reads as an empty object, so a
+// failure still gets its message.
+async function readJson(reply: Response): Promise<unknown> {
+  try {
+    const text = await reply.text();
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
+}
+
+function errorText(body: unknown): string {
+  const error = (body as { error?: unknown } | null)?.error;
+  return typeof error === 'string' ? error : '';
+}

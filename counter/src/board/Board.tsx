@@ -1,0 +1,210 @@
+import type { CounterMove, DaySummary, MoveRequest, StaffOrder } from '@tarovi/contract';
+import { useState } from 'react';
+
+import { rs } from '../../../app/ui/money';
+import { ApiError, type StaffApi } from '../api';
+import { Brand } from '../ui/Brand';
+import type { useTheme } from '../ui/theme';
+import { useNow } from '../ui/useNow';
+import { visibleMark } from './boardState';
+import { COLUMNS, columnOrders, isOpen, type ColumnStatus } from './derive';
+import type { FeedState } from './liveFeed';
+import { CancelDialog, HandOverDialog, SendOffDialog, type SendMove } from './MoveDialogs';
+import { OrderCard } from './OrderCard';
+import { StockPanel } from './StockPanel';
+import { usePackingTicks } from './ticks';
+import { useBoard, useSummary } from './useBoard';
+
+const FEED_TEXT: Record<FeedState, string> = {
+  connecting: 'Connecting…',
+  live: 'Live',
+  polling: 'Checking every 2 s',
+  offline: 'Offline, trying again',
+};
+
+/** The counter's board: today's figures, and the open orders in three columns that follow the shop live. */
+export function Board({
+  api,
+  theme,
+  onSignOut,
+}: {
+  api: StaffApi;
+  theme: ReturnType<typeof useTheme>;
+  onSignOut: () => void;
+}) {
+  const { board, feed, settle, takeUp } = useBoard(api);
+  const summary = useSummary(api, board);
+  const now = useNow(10_000);
+  const ticks = usePackingTicks();
+  const [shownColumn, setShownColumn] = useState<ColumnStatus>('placed');
+  const [dialog, setDialog] = useState<{
+    order: StaffOrder;
+    move: 'on_the_way' | 'delivered' | 'cancelled';
+  } | null>(null);
+  const [stockOpen, setStockOpen] = useState(false);
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const [notes, setNotes] = useState<ReadonlyMap<number, string>>(new Map());
+
+  const setNote = (id: number, note: string | null) =>
+    setNotes((current) => {
+      const next = new Map(current);
+      if (note === null) next.delete(id);
+      else next.set(id, note);
+      return next;
+    });
+
+  /**
+   * Sends a move. A refusal because the order moved on elsewhere (409) shows the server's
+   * message on the card, and the card shows the order as it now stands; any other failure is
+   * handed back for the dialog to show.
+   */
+  const send = async (order: StaffOrder, move: MoveRequest): Promise<string | null> => {
+    setBusy((b) => new Set(b).add(order.id));
+    try {
+      settle(await api.move(order.id, move));
+      setNote(order.id, null);
+      return null;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409) {
+        setNote(order.id, error.message);
+        await api.order(order.id).then(settle, () => {});
+        return null;
+      }
+      return (error as Error).message;
+    } finally {
+      setBusy((b) => {
+        const next = new Set(b);
+        next.delete(order.id);
+        return next;
+      });
+    }
+  };
+
+  const startMove = (order: StaffOrder, move: CounterMove) => {
+    takeUp(order.id);
+    if (move === 'packed') {
+      void send(order, { status: 'packed' }).then((failure) => failure && setNote(order.id, failure));
+    } else {
+      setDialog({ order, move });
+    }
+  };
+
+  const open = [...board.orders.values()].filter((o) => isOpen(o.status));
+  // A card whose order closed elsewhere is gone; its note says what became of it.
+  const closedNotes = [...notes].filter(([id]) => !open.some((o) => o.id === id));
+  const dialogSend: SendMove | null = dialog ? (move) => send(dialog.order, move) : null;
+
+  return (
+    <>
+      <header className="topbar">
+        <Brand place="Counter" />
+        <span className={`feed ${feed}`} role="status">
+          {FEED_TEXT[feed]}
+        </span>
+        <span className="spacer" />
+        <button className="btn ghost small" type="button" onClick={() => setStockOpen(true)}>
+          Stock
+        </button>
+        <button
+          className="btn ghost small"
+          type="button"
+          onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}
+        >
+          {theme.scheme === 'dark' ? 'Light' : 'Dark'}
+        </button>
+        <button className="btn ghost small" type="button" onClick={onSignOut}>
+          Sign out
+        </button>
+      </header>
+      <main>
+        <TodaySummary summary={summary} />
+        {closedNotes.map(([id, note]) => (
+          <div key={id} className="error-note board-note" role="alert">
+            <span>
+              #{id}: {note}
+            </span>
+            <button className="btn ghost small" type="button" onClick={() => setNote(id, null)}>
+              OK
+            </button>
+          </div>
+        ))}
+        <div className="tabs" role="tablist" aria-label="Columns">
+          {COLUMNS.map((column) => (
+            <button
+              key={column.status}
+              type="button"
+              role="tab"
+              aria-selected={shownColumn === column.status}
+              onClick={() => setShownColumn(column.status)}
+            >
+              {column.title} {columnOrders(open, column.status).length}
+            </button>
+          ))}
+        </div>
+        <div className="columns">
+          {COLUMNS.map((column) => {
+            const orders = columnOrders(open, column.status);
+            return (
+              <section
+                key={column.status}
+                className={shownColumn === column.status ? 'column shown' : 'column'}
+                aria-label={column.title}
+              >
+                <h2>
+                  {column.title} <span className="count">{orders.length}</span>
+                </h2>
+                {orders.length === 0 ? (
+                  <div className="empty-column">{board.loaded ? 'No orders here' : 'Loading…'}</div>
+                ) : null}
+                {orders.map((order) => (
+                  <OrderCard
+                    key={order.id}
+                    order={order}
+                    now={now}
+                    mark={visibleMark(board, order.id, now)}
+                    note={notes.get(order.id) ?? null}
+                    busy={busy.has(order.id)}
+                    ticked={ticks.ticked(order.id)}
+                    onTick={(line) => ticks.toggle(order.id, line)}
+                    onMove={(move) => startMove(order, move)}
+                    onTakeUp={() => takeUp(order.id)}
+                    onDismissNote={() => setNote(order.id, null)}
+                  />
+                ))}
+              </section>
+            );
+          })}
+        </div>
+      </main>
+      {dialog && dialogSend && dialog.move === 'on_the_way' ? (
+        <SendOffDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+      ) : null}
+      {dialog && dialogSend && dialog.move === 'delivered' ? (
+        <HandOverDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+      ) : null}
+      {dialog && dialogSend && dialog.move === 'cancelled' ? (
+        <CancelDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+      ) : null}
+      {stockOpen ? <StockPanel api={api} onClose={() => setStockOpen(false)} /> : null}
+    </>
+  );
+}
+
+function TodaySummary({ summary }: { summary: DaySummary | null }) {
+  const figures: [string, string][] = [
+    ['Placed today', summary ? String(summary.placed) : '–'],
+    ['Delivered', summary ? String(summary.delivered) : '–'],
+    ['Cancelled', summary ? String(summary.cancelled) : '–'],
+    ['Cash collected', summary ? rs(summary.cashCollected) : '–'],
+  ];
+  return (
+    <section className="summary" aria-label="Today">
+      {figures.map(([name, value]) => (
+        <div key={name} className="figure">
+          <div className="value">{value}</div>
+          <div className="name">{name}</div>
+        </div>
+      ))}
+    </section>
+  );
+}

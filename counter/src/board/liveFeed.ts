@@ -1,0 +1,118 @@
+import type { StaffOrder } from '@tarovi/contract';
+
+import { ApiError, type StaffApi } from '../api';
+import { ServerEventReader } from './serverEvents';
+
+/** How the board hears of changes: the live feed, a poll while the feed is down, or not at all. */
+export type FeedState = 'connecting' | 'live' | 'polling' | 'offline';
+
+/** A poll this often keeps a board without the feed within 2 seconds of the shop. */
+export const POLL_MS = 1500;
+/** The server says something at least every 15 s; a feed silent for longer is gone. */
+const SILENT_MS = 40_000;
+const FIRST_RETRY_MS = 2000;
+const LAST_RETRY_MS = 30_000;
+
+export interface FeedHandlers {
+  order(order: StaffOrder): void;
+  /** A full list; `heardSince` holds the orders that came by the feed while it was on its way. */
+  list(list: StaffOrder[], heardSince: ReadonlySet<number>): void;
+  state(state: FeedState): void;
+}
+
+/**
+ * Keeps a board up to date until the function returned is called: the feed of server-sent
+ * events while it can be had, with a full list each time it opens, and a poll of the list
+ * while it cannot, trying the feed again after a growing wait. A refused key ends it all.
+ */
+export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
+  let stopped = false;
+  let feed: AbortController | null = null;
+  let wake: (() => void) | null = null;
+  const listsInFlight = new Set<Set<number>>();
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+
+  async function loadList(): Promise<boolean> {
+    const heard = new Set<number>();
+    listsInFlight.add(heard);
+    try {
+      const list = await api.board();
+      if (!stopped) on.list(list, heard);
+      return true;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) stopped = true;
+      return false;
+    } finally {
+      listsInFlight.delete(heard);
+    }
+  }
+
+  /** Follows the feed until it ends; true when it had opened. */
+  async function follow(): Promise<boolean> {
+    const controller = new AbortController();
+    feed = controller;
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    const listen = () => {
+      clearTimeout(silence);
+      silence = setTimeout(() => controller.abort(), SILENT_MS);
+    };
+    try {
+      const response = await api.events(controller.signal);
+      if (!response.body) return false;
+      on.state('live');
+      listen();
+      // Whatever changed before the feed opened is in the list.
+      void (async () => {
+        while (!stopped && !controller.signal.aborted && !(await loadList())) await sleep(POLL_MS);
+      })();
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      const events = new ServerEventReader();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done || stopped) break;
+        listen();
+        for (const event of events.push(value)) {
+          if (event.event !== 'order') continue;
+          const order = JSON.parse(event.data) as StaffOrder;
+          for (const heard of listsInFlight) heard.add(order.id);
+          on.order(order);
+        }
+      }
+      return true;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) stopped = true;
+      return false;
+    } finally {
+      clearTimeout(silence);
+      controller.abort();
+      feed = null;
+    }
+  }
+
+  void (async () => {
+    let retry = FIRST_RETRY_MS;
+    while (!stopped) {
+      if (await follow()) retry = FIRST_RETRY_MS;
+      for (const until = Date.now() + retry; !stopped && Date.now() < until;) {
+        on.state((await loadList()) ? 'polling' : 'offline');
+        if (!stopped) await sleep(POLL_MS);
+      }
+      retry = Math.min(retry * 2, LAST_RETRY_MS);
+      if (!stopped) on.state('connecting');
+    }
+  })();
+
+  return () => {
+    stopped = true;
+    feed?.abort();
+    wake?.();
+  };
+}

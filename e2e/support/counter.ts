@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import type { NewAddress, Order, StaffOrder } from '@tarovi/contract';
+
+import { STAFF_KEY } from './counter-shop';
+import { expect } from './fixtures';
+
+let nextPhone = 9_100_000_000 + Math.floor(Math.random() * 90_000) * 10_000;
+
+async function call<T>(
+  base: string,
+  method: string,
+  path: string,
+  { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<T> {
+  const reply = await fetch(base + path, {
+    method,
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+export const staff = <T = StaffOrder>(base: string, method: string, path: string, body?: unknown) =>
+  call<T>(base, method, path, { body, headers: { 'x-staff-key': STAFF_KEY } });
+
+export interface Customer {
+  token: string;
+  phone: string;
+  /** Places an order of these lines with the first delivery choice on offer, to the customer's address. */
+  order(items?: { id: string; qty: number }[]): Promise<Order>;
+  /** The order as the customer's app reads it. */
+  read(id: number): Promise<Order>;
+}
+
+/** A new customer of the counter's shop, logged in through the code flow, with a name and an address. */
+export async function newCustomer(
+  base: string,
+  name: string,
+  address: Partial<NewAddress> = {},
+): Promise<Customer> {
+  const phone = String(nextPhone++);
+  const { devOtp } = await call<{ devOtp: string }>(base, 'POST', '/api/auth/otp', { body: { phone } });
+  const { token } = await call<{ token: string }>(base, 'POST', '/api/auth/verify', {
+    body: { phone, code: devOtp },
+  });
+  const auth = { authorization: `Bearer ${token}` };
+  await call(base, 'PATCH', '/api/me', { body: { name }, headers: auth });
+  const home = {
+    label: 'Home',
+    line: '14, near Bus Stand, Ward 5',
+    area: 'Dhuleri town',
+    pincode: '456221',
+    lat: 23.268,
+    lng: 75.151,
+    ...address,
+  };
+  const saved = await call<{ id: number }>(base, 'POST', '/api/addresses', { body: home, headers: auth });
+  return {
+    token,
+    phone,
+    async order(items = [{ id: 'atta-malwa-5kg', qty: 1 }]) {
+      const [choice] = await call<{ id: string }[]>(base, 'GET', '/api/delivery-options');
+      return call<Order>(base, 'POST', '/api/orders', {
+        body: { items, tip: 0, paymentMethod: 'cod', addressId: saved.id, slotId: choice.id },
+        headers: auth,
+      });
+    },
+    read: (id) => call<Order>(base, 'GET', `/api/orders/${id}`, { headers: auth }),
+  };
+}
+
+/** Opens the counter's board and signs in with the staff key; resolves once the live feed is open. */
+export async function openBoard(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/counter`);
+  await page.getByLabel('Staff key').fill(STAFF_KEY);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Live' })).toBeVisible();
+}
+
+/** An order's card on a board, found by its number. */
+export const card = (page: Page, id: number) => page.getByRole('article', { name: `#${id}`, exact: true });
+
+/** A column of the board, by its title. */
+export const column = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
