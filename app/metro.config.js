@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const blockList = config.resolver.blockList;
-config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []), /\.test\.[jt]sx?$/];
+config.resolver.blockList = [
+  ...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []),
+  /\.test\.[jt]sx?$/,
+];
 
 module.exports = config;

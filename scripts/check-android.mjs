@@ -19,9 +19,12 @@ const config = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')).e
 /** Every permission the installed app may hold, and why. */
 const PERMISSIONS = {
   'android.permission.INTERNET': 'the shop server, pictures and map tiles',
-  'android.permission.ACCESS_NETWORK_STATE': "expo-image's loader, to fetch pictures again when the network returns",
-  'android.permission.ACCESS_COARSE_LOCATION': "the address form's pin (Android 12 and later ask for both together)",
-  'android.permission.ACCESS_FINE_LOCATION': "the address form's pin, precise enough for the rider to find the door",
+  'android.permission.ACCESS_NETWORK_STATE':
+    "expo-image's loader, to fetch pictures again when the network returns",
+  'android.permission.ACCESS_COARSE_LOCATION':
+    "the address form's pin (Android 12 and later ask for both together)",
+  'android.permission.ACCESS_FINE_LOCATION':
+    "the address form's pin, precise enough for the rider to find the door",
 };
 const RATIONALE_DEFAULT = 'Allow $(PRODUCT_NAME) to access your location';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -67,7 +70,9 @@ function libraryManifests() {
     ...expoModules.modules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
     ...Object.values(community.dependencies).flatMap((dep) => dep.platforms.android?.sourceDir ?? []),
   ];
-  return sourceDirs.map((dir) => path.join(dir, 'src/main/AndroidManifest.xml')).filter((file) => existsSync(file));
+  return sourceDirs
+    .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
 }
 
 function checkPermissions(manifest) {
@@ -88,36 +93,49 @@ function checkPermissions(manifest) {
     expect(granted.has(name), `missing permission ${name}, needed for ${use}`);
   }
 
-  const location = config.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-location')?.[1];
+  const location = config.plugins.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-location',
+  )?.[1];
   const rationale = location?.locationWhenInUsePermission;
   expect(
     typeof rationale === 'string' && rationale.includes(config.name) && rationale !== RATIONALE_DEFAULT,
     'the expo-location plugin in app.json needs its locationWhenInUsePermission: why the app asks, naming the app',
   );
   expect(
-    location?.isAndroidBackgroundLocationEnabled === false && location?.isAndroidForegroundServiceEnabled === false,
+    location?.isAndroidBackgroundLocationEnabled === false &&
+      location?.isAndroidForegroundServiceEnabled === false,
     'the expo-location plugin must keep background location and its foreground service off',
   );
 }
 
 function checkDeepLinks(manifest) {
-  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/);
+  const activity = manifest.match(
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/,
+  );
   expect(activity, 'no MainActivity in the manifest');
   if (!activity) return;
-  expect(tags(activity[0], 'activity')[0]['android:launchMode'] === 'singleTask', 'a link must reuse the running app (launchMode singleTask)');
-  const opensScheme = [...activity[1].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(([, filter]) => {
-    const names = (tag) => tags(filter, tag).map((attrs) => attrs['android:name']);
-    return (
-      names('action').includes('android.intent.action.VIEW') &&
-      names('category').includes('android.intent.category.DEFAULT') &&
-      names('category').includes('android.intent.category.BROWSABLE') &&
-      tags(filter, 'data').some((attrs) => attrs['android:scheme'] === config.scheme)
-    );
-  });
+  expect(
+    tags(activity[0], 'activity')[0]['android:launchMode'] === 'singleTask',
+    'a link must reuse the running app (launchMode singleTask)',
+  );
+  const opensScheme = [...activity[1].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(
+    ([, filter]) => {
+      const names = (tag) => tags(filter, tag).map((attrs) => attrs['android:name']);
+      return (
+        names('action').includes('android.intent.action.VIEW') &&
+        names('category').includes('android.intent.category.DEFAULT') &&
+        names('category').includes('android.intent.category.BROWSABLE') &&
+        tags(filter, 'data').some((attrs) => attrs['android:scheme'] === config.scheme)
+      );
+    },
+  );
   expect(config.scheme === 'tarovihaat', `the app's link scheme is tarovihaat, not ${config.scheme}`);
   expect(opensScheme, `MainActivity does not open ${config.scheme}:// links`);
   for (const route of ['product/[id].tsx', 'order/[id].tsx']) {
-    expect(existsSync(path.join(appDir, 'routes', route)), `no screen routes/${route} for ${config.scheme}:// links`);
+    expect(
+      existsSync(path.join(appDir, 'routes', route)),
+      `no screen routes/${route} for ${config.scheme}:// links`,
+    );
   }
 }
 
@@ -128,10 +146,16 @@ function checkBuildProfiles() {
     ['preview', 'apk'],
     ['production', 'app-bundle'],
   ]) {
-    expect(build[profile]?.android?.buildType === buildType, `eas.json's ${profile} profile must build an ${buildType}`);
+    expect(
+      build[profile]?.android?.buildType === buildType,
+      `eas.json's ${profile} profile must build an ${buildType}`,
+    );
     const base = build[profile]?.env?.EXPO_PUBLIC_API_BASE ?? '';
     // A release build may not speak plain HTTP: Android blocks cleartext traffic.
-    expect(base.startsWith('https://'), `eas.json's ${profile} profile needs the shop server's https:// address`);
+    expect(
+      base.startsWith('https://'),
+      `eas.json's ${profile} profile needs the shop server's https:// address`,
+    );
   }
 }
 
@@ -141,15 +165,24 @@ function checkLook(android, manifest) {
   const application = tags(manifest, 'application')[0] ?? {};
 
   expect(application['android:label'] === '@string/app_name', 'the application label is not the app name');
-  expect(read('values/strings.xml').includes(`<string name="app_name">${config.name}</string>`), `the app name is not "${config.name}"`);
+  expect(
+    read('values/strings.xml').includes(`<string name="app_name">${config.name}</string>`),
+    `the app name is not "${config.name}"`,
+  );
 
   expect(application['android:icon'] === '@mipmap/ic_launcher', 'the application has no launcher icon');
-  expect(application['android:roundIcon'] === '@mipmap/ic_launcher_round', 'the application has no round launcher icon');
+  expect(
+    application['android:roundIcon'] === '@mipmap/ic_launcher_round',
+    'the application has no round launcher icon',
+  );
   for (const density of DENSITIES) {
     const folder = res(`mipmap-${density}`);
     const files = existsSync(folder) ? readdirSync(folder) : [];
     for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
-      expect(files.some((file) => file.startsWith(`${icon}.`)), `no ${icon} picture for ${density} screens`);
+      expect(
+        files.some((file) => file.startsWith(`${icon}.`)),
+        `no ${icon} picture for ${density} screens`,
+      );
     }
   }
   const adaptive = read('mipmap-anydpi-v26/ic_launcher.xml');
@@ -167,8 +200,12 @@ function checkLook(android, manifest) {
 
   const gradle = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
   expect(/^edgeToEdgeEnabled=true$/m.test(gradle), 'the app does not draw edge to edge (edgeToEdgeEnabled)');
-  const activity = tags(manifest, 'activity').find((attrs) => attrs['android:name'] === '.MainActivity') ?? {};
-  expect(activity['android:windowSoftInputMode'] === 'adjustResize', 'the keyboard mode must stay adjustResize (softwareKeyboardLayoutMode "resize"), which KeyboardScreen expects');
+  const activity =
+    tags(manifest, 'activity').find((attrs) => attrs['android:name'] === '.MainActivity') ?? {};
+  expect(
+    activity['android:windowSoftInputMode'] === 'adjustResize',
+    'the keyboard mode must stay adjustResize (softwareKeyboardLayoutMode "resize"), which KeyboardScreen expects',
+  );
 }
 
 checkBuildProfiles();
@@ -186,7 +223,8 @@ try {
   }
   const prebuild = run([expoBin('cli'), 'prebuild', '--platform', 'android', '--no-install'], scratch);
   // A warning here means app.json asks for something this SDK no longer does.
-  if (!prebuild.ok || /^\s*» /m.test(prebuild.output)) faults.push(`expo prebuild did not run cleanly:\n${prebuild.output}`);
+  if (!prebuild.ok || /^\s*» /m.test(prebuild.output))
+    faults.push(`expo prebuild did not run cleanly:\n${prebuild.output}`);
   const android = path.join(scratch, 'android');
   const manifestFile = path.join(android, 'app/src/main/AndroidManifest.xml');
   if (existsSync(manifestFile)) {
@@ -205,4 +243,10 @@ if (faults.length) {
   console.error(`The Android project has ${faults.length} fault(s):\n- ${faults.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android project: packages match the Expo SDK; permissions ${Object.keys(PERMISSIONS).map((name) => name.split('.').pop()).join(', ')}; ${config.scheme}:// links, name, icons and edge to edge as configured; eas.json builds an APK and an app bundle.`);
+console.log(
+  `Android project: packages match the Expo SDK; permissions ${Object.keys(PERMISSIONS)
+    .map((name) => name.split('.').pop())
+    .join(
+      ', ',
+    )}; ${config.scheme}:// links, name, icons and edge to edge as configured; eas.json builds an APK and an app bundle.`,
+);

@@ -7,7 +7,9 @@ import { spawn, spawnSync } from 'node:child_process';
 
 if (process.env.STAFF_KEY?.trim()) {
   console.log('[counter] building the counter for /counter');
-  const built = spawnSync('npm', ['run', 'build', '-w', 'counter', '--', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const built = spawnSync('npm', ['run', 'build', '-w', 'counter', '--', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -29,7 +31,10 @@ function stopAll() {
   stopping = true;
   for (const child of [server, app]) if (child.exitCode === null) child.kill('SIGTERM');
 }
-for (const [name, child] of [['server', server], ['app', app]]) {
+for (const [name, child] of [
+  ['server', server],
+  ['app', app],
+]) {
   child.on('exit', (code, signal) => {
     if (!stopping) console.log(`[${name}] stopped (${signal ?? code}); stopping the rest`);
     stopAll();

@@ -114,12 +114,15 @@ describe("Android's back button", () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
-  it.each(['/product/atta', '/order/12'])('on %s opened from a link goes to Home, then out of the app', async (path) => {
-    const view = await openApp(path);
-    expect(pressBack()).toBe(false);
-    expect(view.getPathname()).toBe('/');
-    expect(pressBack()).toBe(true);
-  });
+  it.each(['/product/atta', '/order/12'])(
+    'on %s opened from a link goes to Home, then out of the app',
+    async (path) => {
+      const view = await openApp(path);
+      expect(pressBack()).toBe(false);
+      expect(view.getPathname()).toBe('/');
+      expect(pressBack()).toBe(true);
+    },
+  );
 
   it('on Home lets Android close the app', async () => {
     const view = await openApp();
@@ -144,7 +147,10 @@ describe('clear of the system bars and the keyboard', () => {
   function reportSystemBars() {
     const appProvider = screen.UNSAFE_root.findAll(native('RNCSafeAreaProvider')).pop()!;
     fireEvent(appProvider, 'insetsChange', {
-      nativeEvent: { insets: { top: 32, right: 0, bottom: 24, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
+      nativeEvent: {
+        insets: { top: 32, right: 0, bottom: 24, left: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
     });
   }
 

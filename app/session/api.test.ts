@@ -15,21 +15,49 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('api request', () => {
   it.each([
-    ['a GET with no options', undefined, { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined }],
-    ['a body of {} as a POST', { body: {} }, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }],
-    ['an explicit method with its body', { method: 'PATCH', body: { name: 'Asha' }, token: 't1' }, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer t1' },
-      body: '{"name":"Asha"}',
-    }],
-    ['an empty method as if absent', { method: '', body: [] }, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' }],
-    ['an empty token as anonymous', { token: '' }, { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined }],
-    ['a null token as anonymous', { token: null }, { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined }],
-    ['further headers beside its own', { body: {}, token: 't1', headers: { 'idempotency-key': 'k1', 'content-type': 'text/plain' } }, {
-      method: 'POST',
-      headers: { 'idempotency-key': 'k1', 'content-type': 'application/json', authorization: 'Bearer t1' },
-      body: '{}',
-    }],
+    [
+      'a GET with no options',
+      undefined,
+      { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined },
+    ],
+    [
+      'a body of {} as a POST',
+      { body: {} },
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+    ],
+    [
+      'an explicit method with its body',
+      { method: 'PATCH', body: { name: 'Asha' }, token: 't1' },
+      {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer t1' },
+        body: '{"name":"Asha"}',
+      },
+    ],
+    [
+      'an empty method as if absent',
+      { method: '', body: [] },
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' },
+    ],
+    [
+      'an empty token as anonymous',
+      { token: '' },
+      { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined },
+    ],
+    [
+      'a null token as anonymous',
+      { token: null },
+      { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined },
+    ],
+    [
+      'further headers beside its own',
+      { body: {}, token: 't1', headers: { 'idempotency-key': 'k1', 'content-type': 'text/plain' } },
+      {
+        method: 'POST',
+        headers: { 'idempotency-key': 'k1', 'content-type': 'application/json', authorization: 'Bearer t1' },
+        body: '{}',
+      },
+    ],
   ])('sends %s', async (_, options, expected) => {
     await api('/api/orders/7?x=a b', options);
     expect(fetchMock).toHaveBeenCalledWith(`${API_BASE}/api/orders/7?x=a b`, expected);
@@ -53,7 +81,12 @@ describe('api reply', () => {
     ['a 500 that is not JSON', answer(500, 'Internal'), 500, 'Something went wrong. Try again.'],
     ['a 404 without an error key', answer(404, '{}'), 404, 'Something went wrong. Try again.'],
     ['an empty error text', answer(400, '{"error":""}'), 400, 'Something went wrong. Try again.'],
-    ['an error that is not text', answer(422, '{"error":{"code":1}}'), 422, 'Something went wrong. Try again.'],
+    [
+      'an error that is not text',
+      answer(422, '{"error":{"code":1}}'),
+      422,
+      'Something went wrong. Try again.',
+    ],
     ['a JSON null body', answer(503, 'null'), 503, 'Something went wrong. Try again.'],
     ['a redirect status', answer(304, ''), 304, 'Something went wrong. Try again.'],
   ])('fails on %s', async (_, reply, status, message) => {
@@ -92,7 +125,9 @@ describe('server address', () => {
   });
 
   it("stops a phone's release build that has no address, naming the setting", () => {
-    expect(() => resolveApiBase(undefined, phone('192.168.1.5:8081'), false)).toThrow(/^EXPO_PUBLIC_API_BASE is not set/);
+    expect(() => resolveApiBase(undefined, phone('192.168.1.5:8081'), false)).toThrow(
+      /^EXPO_PUBLIC_API_BASE is not set/,
+    );
   });
 
   it('joins picture paths to the server address', () => {

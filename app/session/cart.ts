@@ -31,7 +31,12 @@ export function removeOne(cart: CartMap, id: string): CartMap {
 }
 
 /** Adds lines of products on sale, each capped at the limit; other lines are skipped. */
-export function addLines(cart: CartMap, items: readonly CartLine[], products: ProductIndex, limit: number): CartMap {
+export function addLines(
+  cart: CartMap,
+  items: readonly CartLine[],
+  products: ProductIndex,
+  limit: number,
+): CartMap {
   const next: Record<string, number> = { ...cart };
   for (const { id, qty } of items) {
     if (!products.get(id)?.inStock) continue;

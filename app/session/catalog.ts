@@ -3,7 +3,9 @@ import { z } from 'zod';
 
 /** The same record with every key allowed to be missing or null. */
 function lenient<Shape extends z.ZodRawShape>(schema: z.ZodObject<Shape>) {
-  const shape = Object.fromEntries(Object.entries(schema.shape).map(([key, field]) => [key, z.nullish(field)]));
+  const shape = Object.fromEntries(
+    Object.entries(schema.shape).map(([key, field]) => [key, z.nullish(field)]),
+  );
   return z.object(shape as { [Key in keyof Shape]: z.ZodOptional<z.ZodNullable<Shape[Key]>> });
 }
 

@@ -11,7 +11,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('paths', () => {
   it.each([
-    ['a product id', () => fetchProductInfo('atta 5kg/x?y#z%'), 'GET /api/products/atta%205kg%2Fx%3Fy%23z%25'],
+    [
+      'a product id',
+      () => fetchProductInfo('atta 5kg/x?y#z%'),
+      'GET /api/products/atta%205kg%2Fx%3Fy%23z%25',
+    ],
     ['an order id from a route', () => fetchOrder('12', 'tok'), 'GET /api/orders/12'],
     ['an address id from a record', () => removeAddress(31, 'tok'), 'DELETE /api/addresses/31'],
   ])('put %s into the path percent-encoded', async (_, call, route) => {
@@ -22,7 +26,13 @@ describe('paths', () => {
 });
 
 describe('placing an order', () => {
-  const ORDER: OrderRequest = { items: [{ id: 'milk', qty: 1 }], tip: 0, paymentMethod: 'cod', addressId: 31, slotId: 'express' };
+  const ORDER: OrderRequest = {
+    items: [{ id: 'milk', qty: 1 }],
+    tip: 0,
+    paymentMethod: 'cod',
+    addressId: 31,
+    slotId: 'express',
+  };
 
   it.each([
     ['with its idempotency key', 'k-1', { 'idempotency-key': 'k-1' }],

@@ -127,7 +127,11 @@ export function fetchQuote(body: QuoteRequest) {
  * reply that never came) gives back the first order instead of a second one.
  */
 export function placeOrder(body: OrderRequest, token: string, idempotencyKey?: string) {
-  return read('POST /api/orders', { body, token, headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined });
+  return read('POST /api/orders', {
+    body,
+    token,
+    headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined,
+  });
 }
 
 export function fetchOrders(token: string) {

@@ -67,9 +67,21 @@ describe('start-up', () => {
   });
 
   it.each<[string, StoreRenderOptions['server'], { token: string | null; stored: string | undefined }]>([
-    ['a 401 logs out and forgets the token', { 'GET /api/me': { status: 401, body: { error: 'Log in again' } } }, { token: null, stored: undefined }],
-    ['no network keeps the login without a profile', { 'GET /api/me': 'offline' }, { token: 'tok', stored: 'tok' }],
-    ['a server error keeps the login without a profile', { 'GET /api/me': { status: 500, body: {} } }, { token: 'tok', stored: 'tok' }],
+    [
+      'a 401 logs out and forgets the token',
+      { 'GET /api/me': { status: 401, body: { error: 'Log in again' } } },
+      { token: null, stored: undefined },
+    ],
+    [
+      'no network keeps the login without a profile',
+      { 'GET /api/me': 'offline' },
+      { token: 'tok', stored: 'tok' },
+    ],
+    [
+      'a server error keeps the login without a profile',
+      { 'GET /api/me': { status: 500, body: {} } },
+      { token: 'tok', stored: 'tok' },
+    ],
   ])('profile load: %s', async (_, server, expected) => {
     const { store, secure } = await start({ secure: { 'th.token': 'tok' }, server });
     expect(store()).toMatchObject({ token: expected.token, user: null, addresses: [], catalogError: null });
@@ -77,7 +89,10 @@ describe('start-up', () => {
   });
 
   it('moves a token left in the key-value store into the credential store', async () => {
-    const { store, secure, server } = await start({ storage: { 'th.token': 'legacy' }, server: LOGGED_IN.server });
+    const { store, secure, server } = await start({
+      storage: { 'th.token': 'legacy' },
+      server: LOGGED_IN.server,
+    });
     expect(store().token).toBe('legacy');
     expect(secure.get('th.token')).toBe('legacy');
     expect(await AsyncStorage.getItem('th.token')).toBeNull();
@@ -93,7 +108,11 @@ describe('start-up', () => {
     ['a text that is not JSON', () => '{"milk":', {}],
     ['a JSON list', () => '[1,2]', {}],
     ['a JSON number', () => '7', {}],
-    ['bad quantities among good ones', () => '{"milk":2,"atta":0,"poha":1.5,"tomato":"3","onion":-1,"gone":4}', { milk: 2, gone: 4 }],
+    [
+      'bad quantities among good ones',
+      () => '{"milk":2,"atta":0,"poha":1.5,"tomato":"3","onion":-1,"gone":4}',
+      { milk: 2, gone: 4 },
+    ],
     ['a failing read', failedRead, {}],
   ])('a stored cart with %s keeps the login and saves the cart later', async (_, stored, cart) => {
     const { store } = await start({ ...LOGGED_IN, storage: { 'th.cart': stored() } });
@@ -142,12 +161,26 @@ describe('cart', () => {
   it.each<[string, string | null, (s: Store) => unknown, number | undefined]>([
     ['the eleventh add stops at the limit', null, (s) => times(11, () => s.add('atta'))(), 10],
     ['addMany caps the sum at the limit', '{"atta":8}', (s) => s.addMany([{ id: 'atta', qty: 5 }]), 10],
-    ['addMany adds line after line', '{"atta":1}', (s) => s.addMany([{ id: 'atta', qty: 2 }, { id: 'atta', qty: 3 }]), 6],
+    [
+      'addMany adds line after line',
+      '{"atta":1}',
+      (s) =>
+        s.addMany([
+          { id: 'atta', qty: 2 },
+          { id: 'atta', qty: 3 },
+        ]),
+      6,
+    ],
     ['addMany skips a product out of stock', null, (s) => s.addMany([{ id: 'bread', qty: 2 }]), undefined],
     ['add raises a product out of stock already in the cart', '{"bread":1}', (s) => s.add('bread'), 2],
     ['a stored 15 stays above the limit', '{"atta":15}', () => {}, 15],
     ['add refuses a stored 15', '{"atta":15}', (s) => s.add('atta'), 15],
-    ['addMany lowers a stored 15 to the limit', '{"atta":15}', (s) => s.addMany([{ id: 'atta', qty: 1 }]), 10],
+    [
+      'addMany lowers a stored 15 to the limit',
+      '{"atta":15}',
+      (s) => s.addMany([{ id: 'atta', qty: 1 }]),
+      10,
+    ],
     ['remove lowers a stored 15 by one', '{"atta":15}', (s) => s.remove('atta'), 14],
     ['removing the last pack drops the key', '{"atta":1}', (s) => s.remove('atta'), undefined],
   ])('%s', async (_, stored, operate, qty) => {
@@ -222,7 +255,8 @@ describe('cart', () => {
     act(() => before.add('milk'));
     const after = store();
     expect(after.cart).not.toBe(before.cart);
-    for (const key of ['add', 'remove', 'addMany', 'clearCart', 'products'] as const) expect(after[key]).toBe(before[key]);
+    for (const key of ['add', 'remove', 'addMany', 'clearCart', 'products'] as const)
+      expect(after[key]).toBe(before[key]);
   });
 });
 
@@ -230,7 +264,9 @@ describe('login', () => {
   it('logs in with the right code, stores the token and loads the profile', async () => {
     const { store, secure, server } = await start({
       server: {
-        'POST /api/auth/verify': { body: { token: 'fresh', user: { id: 7, phone: '9876543210', name: null } } },
+        'POST /api/auth/verify': {
+          body: { token: 'fresh', user: { id: 7, phone: '9876543210', name: null } },
+        },
         'GET /api/me': { body: PROFILE },
       },
     });
@@ -245,15 +281,25 @@ describe('login', () => {
     const { store, secure } = await start({
       server: { 'POST /api/auth/verify': { status: 400, body: { error: 'That code is not right' } } },
     });
-    await act(() => expect(store().verifyOtp('9876543210', '000000')).rejects.toMatchObject({ status: 400, message: 'That code is not right' }));
+    await act(() =>
+      expect(store().verifyOtp('9876543210', '000000')).rejects.toMatchObject({
+        status: 400,
+        message: 'That code is not right',
+      }),
+    );
     expect(store()).toMatchObject({ token: null, user: null, addresses: [] });
     expect(secure.size).toBe(0);
   });
 
   it('asks for a code and returns the reply', async () => {
-    const { store, server } = await start({ server: { 'POST /api/auth/otp': { body: { devOtp: '424242' } } } });
+    const { store, server } = await start({
+      server: { 'POST /api/auth/otp': { body: { devOtp: '424242' } } },
+    });
     await expect(store().requestOtp('9876543210')).resolves.toEqual({ devOtp: '424242' });
-    expect(server.callsTo('POST /api/auth/otp')[0]).toMatchObject({ body: { phone: '9876543210' }, token: null });
+    expect(server.callsTo('POST /api/auth/otp')[0]).toMatchObject({
+      body: { phone: '9876543210' },
+      token: null,
+    });
   });
 
   it.each<[string, 'offline' | { body: object }]>([
@@ -274,7 +320,10 @@ describe('login', () => {
 
   it('drops a profile reply that arrives after its login ended', async () => {
     const profile = deferred<{ body: unknown }>();
-    const { store } = await renderWithStore(<></>, { ...LOGGED_IN, server: { 'GET /api/me': () => profile.promise } });
+    const { store } = await renderWithStore(<></>, {
+      ...LOGGED_IN,
+      server: { 'GET /api/me': () => profile.promise },
+    });
     await waitFor(() => expect(store().token).toBe('tok'));
     await act(() => store().logout());
     await act(async () => profile.resolve({ body: PROFILE }));
@@ -290,12 +339,18 @@ describe('account', () => {
     let next = 0;
     const { store, server } = await start({
       ...LOGGED_IN,
-      server: { ...LOGGED_IN.server, 'POST /api/addresses': () => ({ body: [SECOND, { ...SECOND, id: 33 }][next++] }) },
+      server: {
+        ...LOGGED_IN.server,
+        'POST /api/addresses': () => ({ body: [SECOND, { ...SECOND, id: 33 }][next++] }),
+      },
     });
     const body = { label: 'Work' as const, line: '4 Mill Lane', area: 'Kesarpur', pincode: '431001' };
     await act(async () => {
       const { addAddress } = store();
-      await expect(Promise.all([addAddress(body), addAddress(body)])).resolves.toEqual([SECOND, { ...SECOND, id: 33 }]);
+      await expect(Promise.all([addAddress(body), addAddress(body)])).resolves.toEqual([
+        SECOND,
+        { ...SECOND, id: 33 },
+      ]);
     });
     expect(store().addresses.map((a) => a.id)).toEqual([33, 32, ADDRESS.id]);
     expect(server.callsTo('POST /api/addresses')[0]).toMatchObject({ body, token: 'tok' });
@@ -334,7 +389,9 @@ describe('account', () => {
     const before = store();
     await act(async () => {
       await expect(before.saveName('x'.repeat(70))).rejects.toMatchObject({ status: 400 });
-      await expect(before.addAddress({ label: 'Home', line: 'a', area: 'b', pincode: '431001' })).rejects.toMatchObject({ status: 0 });
+      await expect(
+        before.addAddress({ label: 'Home', line: 'a', area: 'b', pincode: '431001' }),
+      ).rejects.toMatchObject({ status: 0 });
       await expect(before.removeAddress(31)).rejects.toMatchObject({ message: 'No such address' });
     });
     expect(store()).toMatchObject({ user: USER, addresses: [ADDRESS], token: 'tok' });

@@ -91,7 +91,11 @@ function createShopStore() {
         const next = addOne(cart, id, quantityLimit(catalog));
         if (next === cart) return;
         const product = qtyOf(cart, id) === 0 ? products.get(id) : undefined;
-        set({ cart: next, ...cartSums(next, products), lastAdded: product ? { product, at: Date.now() } : lastAdded });
+        set({
+          cart: next,
+          ...cartSums(next, products),
+          lastAdded: product ? { product, at: Date.now() } : lastAdded,
+        });
       },
       remove: (id) => setCart(removeOne(get().cart, id)),
       addMany: (items) => {
@@ -142,7 +146,11 @@ function createShopStore() {
 
   /** Restores the cart and the login; stored values that cannot be read count as not stored. */
   const restore = async () => {
-    const [cart, token, oldToken] = await Promise.all([readStored('cart'), readStored('token'), readStored('oldToken')]);
+    const [cart, token, oldToken] = await Promise.all([
+      readStored('cart'),
+      readStored('token'),
+      readStored('oldToken'),
+    ]);
     if (cart) store.setState({ cart, ...cartSums(cart, store.getState().products) });
     const login = token ?? (oldToken ? await moveOldToken(oldToken) : null);
     if (!login) return;

@@ -10,5 +10,7 @@ const ROUTE_FILE = /^\.\/(?!.*\.test\.[jt]sx?$).*\.[jt]sx?$/;
 /** The app's own route table, built from the routes folder: "(tabs)/index" → its module. */
 export function appRoutes(): MemoryContext {
   const folder = requireContext(`${__dirname}/../routes`, true, ROUTE_FILE);
-  return Object.fromEntries(folder.keys().map((file) => [file.replace(/^\.\//, '').replace(/\.[jt]sx?$/, ''), folder(file)]));
+  return Object.fromEntries(
+    folder.keys().map((file) => [file.replace(/^\.\//, '').replace(/\.[jt]sx?$/, ''), folder(file)]),
+  );
 }

@@ -4,7 +4,13 @@ import { API_BASE } from '../session/api';
 import { REPLIES } from '../session/endpoints';
 
 /** One request as the fake server saw it. */
-export type Call = { method: string; path: string; body: unknown; token: string | null; headers: Record<string, string> };
+export type Call = {
+  method: string;
+  path: string;
+  body: unknown;
+  token: string | null;
+  headers: Record<string, string>;
+};
 
 /**
  * A reply: a status (200 unless given) with a JSON body, which must be what the
@@ -45,7 +51,8 @@ function endpointOf(request: string): keyof typeof REPLIES | undefined {
 const mistakes: string[] = [];
 afterEach(() => {
   const found = mistakes.splice(0);
-  if (found.length > 0) throw new Error(`The fake shop server was asked for what the real one never does:\n${found.join('\n')}`);
+  if (found.length > 0)
+    throw new Error(`The fake shop server was asked for what the real one never does:\n${found.join('\n')}`);
 });
 
 function check(request: string, reply: Exclude<Reply, 'offline'>): void {
@@ -59,7 +66,9 @@ function check(request: string, reply: Exclude<Reply, 'offline'>): void {
   const schema = status >= 200 && status <= 299 ? REPLIES[endpoint] : ErrorBodySchema;
   const checked = schema.safeParse(reply.body);
   if (!checked.success) {
-    mistakes.push(`${request} ${status}: ${JSON.stringify(reply.body)} does not fit the records: ${checked.error.message}`);
+    mistakes.push(
+      `${request} ${status}: ${JSON.stringify(reply.body)} does not fit the records: ${checked.error.message}`,
+    );
   }
 }
 

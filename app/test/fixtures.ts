@@ -1,17 +1,72 @@
 import type { Address, Catalog, Product, User } from '../session/records';
 
 function product(fields: Partial<Product> & Pick<Product, 'id' | 'name' | 'category' | 'price'>): Product {
-  return { pack: '1 pack', image: `/img/${fields.id}.jpg`, mrp: fields.price, inStock: true, keywords: '', ...fields };
+  return {
+    pack: '1 pack',
+    image: `/img/${fields.id}.jpg`,
+    mrp: fields.price,
+    inStock: true,
+    keywords: '',
+    ...fields,
+  };
 }
 
 /** A small shop: a discount with a badge, a plain price, one product sold out. */
 export const PRODUCTS: Product[] = [
-  product({ id: 'tomato', name: 'Tomato', pack: '1 kg', category: 'veg', price: 30, mrp: 40, tag: 'Fresh today', keywords: 'tamatar टमाटर' }),
-  product({ id: 'onion', name: 'Onion', pack: '1 kg', category: 'veg', price: 35, mrp: 45, keywords: 'pyaz प्याज' }),
-  product({ id: 'milk', name: 'Toned Milk', pack: '500 ml', category: 'dairy', price: 28, keywords: 'doodh दूध' }),
-  product({ id: 'atta', name: 'Whole Wheat Atta', pack: '5 kg', category: 'staples', price: 245, mrp: 290, keywords: 'gehun आटा' }),
-  product({ id: 'poha', name: 'Thick Poha', pack: '500 g', category: 'staples', price: 48, mrp: 55, keywords: 'chivda पोहा' }),
-  product({ id: 'bread', name: 'Brown Bread', pack: '400 g', category: 'bakery', price: 45, inStock: false, keywords: 'double roti' }),
+  product({
+    id: 'tomato',
+    name: 'Tomato',
+    pack: '1 kg',
+    category: 'veg',
+    price: 30,
+    mrp: 40,
+    tag: 'Fresh today',
+    keywords: 'tamatar टमाटर',
+  }),
+  product({
+    id: 'onion',
+    name: 'Onion',
+    pack: '1 kg',
+    category: 'veg',
+    price: 35,
+    mrp: 45,
+    keywords: 'pyaz प्याज',
+  }),
+  product({
+    id: 'milk',
+    name: 'Toned Milk',
+    pack: '500 ml',
+    category: 'dairy',
+    price: 28,
+    keywords: 'doodh दूध',
+  }),
+  product({
+    id: 'atta',
+    name: 'Whole Wheat Atta',
+    pack: '5 kg',
+    category: 'staples',
+    price: 245,
+    mrp: 290,
+    keywords: 'gehun आटा',
+  }),
+  product({
+    id: 'poha',
+    name: 'Thick Poha',
+    pack: '500 g',
+    category: 'staples',
+    price: 48,
+    mrp: 55,
+    keywords: 'chivda पोहा',
+  }),
+  product({
+    id: 'bread',
+    name: 'Brown Bread',
+    pack: '400 g',
+    category: 'bakery',
+    price: 45,
+    inStock: false,
+    keywords: 'double roti',
+  }),
 ];
 
 export const CATALOG: Catalog = {
@@ -38,4 +93,10 @@ export const CATALOG: Catalog = {
 
 export const USER: User = { id: 7, phone: '9876543210', name: 'Asha' };
 
-export const ADDRESS: Address = { id: 31, label: 'Home', line: '12 Station Road', area: 'Dhuleri town', pincode: '431001' };
+export const ADDRESS: Address = {
+  id: 31,
+  label: 'Home',
+  line: '12 Station Road',
+  area: 'Dhuleri town',
+  pincode: '431001',
+};

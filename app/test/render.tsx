@@ -21,7 +21,10 @@ export type StoreRenderOptions = {
 };
 
 /** A phone-sized screen with no system bars in the way. */
-export const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Puts the fake shop server and fresh phone storage in place; see StoreRenderOptions. */
 export async function fakeWorld(options: StoreRenderOptions) {

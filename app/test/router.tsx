@@ -9,7 +9,11 @@ import { fakeWorld, METRICS, storeSpy, type StoreRenderOptions } from './render'
  * Mounts screens as the router does, inside the app's providers, with the same
  * fake server and phone storage as `renderWithStore`; `store()` is the current Store value.
  */
-export async function renderScreens(routes: MemoryContext, initialUrl: string, options: StoreRenderOptions = {}) {
+export async function renderScreens(
+  routes: MemoryContext,
+  initialUrl: string,
+  options: StoreRenderOptions = {},
+) {
   const { server, secure } = await fakeWorld(options);
   const { StoreSpy, store } = storeSpy();
   function Providers() {

@@ -56,11 +56,22 @@ describe('CartBar', () => {
   });
 
   it.each([
-    ["the catalog's own", { body: { ...CATALOG, fees: { minOrder: 99, delivery: 25, freeDeliveryAt: 1500 } } }, 'Add ₹43 to reach the ₹99 minimum'],
+    [
+      "the catalog's own",
+      { body: { ...CATALOG, fees: { minOrder: 99, delivery: 25, freeDeliveryAt: 1500 } } },
+      'Add ₹43 to reach the ₹99 minimum',
+    ],
     // The shop server always sends them; the app does without.
-    ['the defaults for fees without values', { raw: JSON.stringify({ ...CATALOG, fees: { minOrder: null, freeDeliveryAt: null } }) }, 'Add ₹143 to reach the ₹199 minimum'],
+    [
+      'the defaults for fees without values',
+      { raw: JSON.stringify({ ...CATALOG, fees: { minOrder: null, freeDeliveryAt: null } }) },
+      'Add ₹143 to reach the ₹199 minimum',
+    ],
   ])('takes %s minimum order and free-delivery amounts', async (_, catalog, hint) => {
-    const view = await renderWithStore(<CartBar />, { storage: { 'th.cart': '{"milk":2}' }, server: { 'GET /api/catalog': catalog } });
+    const view = await renderWithStore(<CartBar />, {
+      storage: { 'th.cart': '{"milk":2}' },
+      server: { 'GET /api/catalog': catalog },
+    });
     await view.untilReady();
     expect(screen.getByText(hint)).toBeTruthy();
   });
@@ -120,7 +131,11 @@ describe('CartBar', () => {
     it('shows again on a bar that opens after an earlier ADD', async () => {
       function LaterBar() {
         const [open, setOpen] = useState(false);
-        return open ? <CartBar /> : <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setOpen(true)} />;
+        return open ? (
+          <CartBar />
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setOpen(true)} />
+        );
       }
       const view = await renderWithStore(
         <>

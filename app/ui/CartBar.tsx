@@ -92,7 +92,10 @@ function useToast(lastAdded: { at: number } | null): boolean {
 function AddedToast({ product }: { product: Product }) {
   const c = useTheme();
   return (
-    <View style={[s.toast, { backgroundColor: c.surface, borderColor: c.line }]} accessibilityLiveRegion="polite">
+    <View
+      style={[s.toast, { backgroundColor: c.surface, borderColor: c.line }]}
+      accessibilityLiveRegion="polite"
+    >
       <Picture path={product.image} style={s.toastPic} />
       <View style={{ flexShrink: 1 }}>
         <View style={s.toastHead}>
@@ -111,7 +114,14 @@ function AddedToast({ product }: { product: Product }) {
 }
 
 const s = StyleSheet.create({
-  area: { position: 'absolute', left: 12, right: 12, gap: 8, alignItems: 'flex-end', pointerEvents: 'box-none' },
+  area: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    gap: 8,
+    alignItems: 'flex-end',
+    pointerEvents: 'box-none',
+  },
   bar: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -132,7 +142,14 @@ const s = StyleSheet.create({
   summary: { flex: 1 },
   count: { fontSize: 15, fontWeight: '800' },
   hint: { fontSize: 12, fontWeight: '600', opacity: 0.9 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   pillText: { fontWeight: '800', fontSize: 13 },
   toast: {
     maxWidth: '85%',

@@ -36,7 +36,12 @@ export function Intro() {
         if (reduce) {
           logo.setValue(1);
           text.setValue(1);
-          running = Animated.timing(fade, { toValue: 0, duration: 200, delay: 700, useNativeDriver: NATIVE_DRIVER });
+          running = Animated.timing(fade, {
+            toValue: 0,
+            duration: 200,
+            delay: 700,
+            useNativeDriver: NATIVE_DRIVER,
+          });
         } else {
           running = Animated.sequence([
             Animated.spring(logo, { toValue: 1, friction: 6, tension: 80, useNativeDriver: NATIVE_DRIVER }),
@@ -72,7 +77,13 @@ export function Intro() {
   return (
     <Animated.View accessible accessibilityLabel="Tarovi Haat" style={[s.field, { opacity: fade }]}>
       <Animated.View
-        style={[s.badge, { opacity: logo, transform: [{ scale: logo.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }] }]}
+        style={[
+          s.badge,
+          {
+            opacity: logo,
+            transform: [{ scale: logo.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }],
+          },
+        ]}
       >
         <LogoMark size={84} />
       </Animated.View>

@@ -20,7 +20,10 @@ async function openForm(top: number) {
     </KeyboardScreen>,
   );
   // Below the status bar when the screen keeps clear of it, down to the screen's bottom edge.
-  fireEvent(contentBox(), 'layout', { persist() {}, nativeEvent: { layout: { x: 0, y: top, width: 390, height: 844 - top } } });
+  fireEvent(contentBox(), 'layout', {
+    persist() {},
+    nativeEvent: { layout: { x: 0, y: top, width: 390, height: 844 - top } },
+  });
 }
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
@@ -38,12 +41,15 @@ describe('KeyboardScreen', () => {
   it.each([
     ['a screen under the status bar', 0],
     ['a screen that keeps clear of a 32-unit status bar', 32],
-  ])('ends %s at the top of the keyboard while it is up, and at the bottom edge once it goes', async (_, top) => {
-    await openForm(top);
-    expect(contentBottom(top)).toBe(844);
-    await keyboard('keyboardDidShow');
-    expect(contentBottom(top)).toBe(KEYBOARD.screenY);
-    await keyboard('keyboardDidHide');
-    expect(contentBottom(top)).toBe(844);
-  });
+  ])(
+    'ends %s at the top of the keyboard while it is up, and at the bottom edge once it goes',
+    async (_, top) => {
+      await openForm(top);
+      expect(contentBottom(top)).toBe(844);
+      await keyboard('keyboardDidShow');
+      expect(contentBottom(top)).toBe(KEYBOARD.screenY);
+      await keyboard('keyboardDidHide');
+      expect(contentBottom(top)).toBe(844);
+    },
+  );
 });

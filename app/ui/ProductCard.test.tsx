@@ -104,15 +104,18 @@ describe('Stepper', () => {
   });
 
   // An id that a plain object has by inheritance ("constructor") is no line of the cart.
-  it.each(['ghee', 'constructor'])('offers ADD with no name for %p, which the catalog lacks, and raises no toast', async (id) => {
-    const view = await renderWithStore(<Stepper id={id} />);
-    await view.untilReady();
-    expect(view.store().cartCount).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Add ' }));
-    expect(screen.getByText('1')).toBeTruthy();
-    expect(view.store().lastAdded).toBeNull();
-    expect(view.store().cartCount).toBe(0);
-  });
+  it.each(['ghee', 'constructor'])(
+    'offers ADD with no name for %p, which the catalog lacks, and raises no toast',
+    async (id) => {
+      const view = await renderWithStore(<Stepper id={id} />);
+      await view.untilReady();
+      expect(view.store().cartCount).toBe(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Add ' }));
+      expect(screen.getByText('1')).toBeTruthy();
+      expect(view.store().lastAdded).toBeNull();
+      expect(view.store().cartCount).toBe(0);
+    },
+  );
 
   it('keeps two steppers of one product in step', async () => {
     const view = await renderWithStore(

@@ -31,9 +31,13 @@ export function ProductCard({ p, width }: { p: Product; width: number }) {
         </Pressable>
         {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (
-          <Text style={[s.badge, s.topLeft, { backgroundColor: c.sun, color: c.sunInk }]}>{percent}% OFF</Text>
+          <Text style={[s.badge, s.topLeft, { backgroundColor: c.sun, color: c.sunInk }]}>
+            {percent}% OFF
+          </Text>
         ) : null}
-        {p.tag ? <Text style={[s.badge, s.bottomLeft, { backgroundColor: c.surface, color: c.ink }]}>{p.tag}</Text> : null}
+        {p.tag ? (
+          <Text style={[s.badge, s.bottomLeft, { backgroundColor: c.surface, color: c.ink }]}>{p.tag}</Text>
+        ) : null}
       </View>
       <View style={s.info}>
         <View style={s.etaRow}>

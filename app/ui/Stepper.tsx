@@ -8,7 +8,12 @@ import { useTheme } from './theme';
 export function Stepper({ id, compact = false }: { id: string; compact?: boolean }) {
   // Only this product's quantity and record: a change to another line leaves this stepper alone.
   const { qty, product, add, remove } = useStore(
-    useShallow((store) => ({ qty: qtyOf(store.cart, id), product: store.products.get(id), add: store.add, remove: store.remove })),
+    useShallow((store) => ({
+      qty: qtyOf(store.cart, id),
+      product: store.products.get(id),
+      add: store.add,
+      remove: store.remove,
+    })),
   );
   const soldOut = product !== undefined && !product.inStock;
   const name = product?.name ?? '';
@@ -37,7 +42,14 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
   }
 
   return (
-    <View style={[s.box, compact ? s.compact : s.fullStepper, s.row, { backgroundColor: c.green, borderColor: c.green }]}>
+    <View
+      style={[
+        s.box,
+        compact ? s.compact : s.fullStepper,
+        s.row,
+        { backgroundColor: c.green, borderColor: c.green },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Remove one"

@@ -19,7 +19,10 @@ describe('Header', () => {
   });
 
   it('goes back to the screen below', () => {
-    const view = renderRouter({ index: () => <Text>Front page</Text>, 'product/[id]': screenWith('Product') }, { initialUrl: '/' });
+    const view = renderRouter(
+      { index: () => <Text>Front page</Text>, 'product/[id]': screenWith('Product') },
+      { initialUrl: '/' },
+    );
     act(() => router.push('/product/atta'));
     act(() => router.push('/product/poha'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);

@@ -47,7 +47,14 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function Button({ label, onPress, busy = false, disabled = false, kind = 'primary', style }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  kind = 'primary',
+  style,
+}: ButtonProps) {
   const c = useTheme();
   const inactive = busy || disabled;
   const primary = kind === 'primary';
@@ -66,7 +73,11 @@ export function Button({ label, onPress, busy = false, disabled = false, kind = 
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={ink} /> : <Text style={[styles.btnTxt, { color: ink }]}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color={ink} />
+      ) : (
+        <Text style={[styles.btnTxt, { color: ink }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }

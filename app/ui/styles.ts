@@ -12,7 +12,13 @@ export const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '800', letterSpacing: -0.3, flex: 1 },
   iconBtn: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  btn: { borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  btn: {
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   btnTxt: { fontWeight: '800', fontSize: 15 },
   panel: {
     borderRadius: 20,

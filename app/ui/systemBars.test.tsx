@@ -29,9 +29,12 @@ describe('the cart bar on an edge-to-edge phone', () => {
     ['on a tab, which ends at the tab bar, it floats 12 above the tab bar', true, 12],
   ])('%s', async (_, onTab, bottom) => {
     const bar = <CartBar />;
-    const view = await renderWithStore(<EdgeToEdgePhone>{onTab ? <TabScreen>{bar}</TabScreen> : bar}</EdgeToEdgePhone>, {
-      storage: { 'th.cart': '{"milk":1}' },
-    });
+    const view = await renderWithStore(
+      <EdgeToEdgePhone>{onTab ? <TabScreen>{bar}</TabScreen> : bar}</EdgeToEdgePhone>,
+      {
+        storage: { 'th.cart': '{"milk":1}' },
+      },
+    );
     await view.untilReady();
     expect(cartBarBottom()).toBe(bottom);
   });

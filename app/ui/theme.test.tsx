@@ -73,7 +73,9 @@ describe('ThemeProvider', () => {
   it('stores a new preference and applies it at once', async () => {
     function PickLight() {
       const { setPref } = useThemePref();
-      return <Pressable accessibilityRole="button" accessibilityLabel="Light" onPress={() => setPref('light')} />;
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Light" onPress={() => setPref('light')} />
+      );
     }
     mockDeviceScheme = 'dark';
     render(

@@ -5,14 +5,17 @@ import { z } from 'zod';
  * addresses, so these are refused there; every other character, Devanagari with its joiners
  * included, is kept.
  */
-export const HIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
+export const HIDDEN_CHARACTERS =
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
 
 export const hasNoHiddenCharacters = (text: string) => !HIDDEN_CHARACTERS.test(text);
 
 export const OtpRequestSchema = z.object(
   {
     /** Ten digits, without the country code. */
-    phone: z.string({ error: 'Enter a 10-digit mobile number' }).regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
+    phone: z
+      .string({ error: 'Enter a 10-digit mobile number' })
+      .regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
   },
   { error: 'Enter a 10-digit mobile number' },
 );
@@ -26,7 +29,9 @@ export type OtpReply = z.infer<typeof OtpReplySchema>;
 
 export const VerifyRequestSchema = z.object(
   {
-    phone: z.string({ error: 'Enter a 10-digit mobile number' }).regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
+    phone: z
+      .string({ error: 'Enter a 10-digit mobile number' })
+      .regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
     code: z.string({ error: 'Enter the 6-digit code' }).regex(/^\d{6}$/, 'Enter the 6-digit code'),
   },
   { error: 'Enter your mobile number and the 6-digit code' },

@@ -7,7 +7,10 @@ const tip = z.literal(TIPS, { error: 'Choose a tip of ₹0, ₹10, ₹20 or ₹3
 export const CartLineSchema = z.object(
   {
     /** Product id. */
-    id: z.string({ error: 'Each cart line needs a product id' }).min(1, 'Each cart line needs a product id').max(64, 'That product id is too long'),
+    id: z
+      .string({ error: 'Each cart line needs a product id' })
+      .min(1, 'Each cart line needs a product id')
+      .max(64, 'That product id is too long'),
     /** Whole number of packs, at least 1. */
     qty: z
       .number({ error: 'Quantities must be whole numbers' })
@@ -50,10 +53,7 @@ export const RationListSchema = z.object({
 });
 export type RationList = z.infer<typeof RationListSchema>;
 
-export const RationSaveSchema = z.object(
-  { items: lines },
-  { error: 'Send the ration list as cart lines' },
-);
+export const RationSaveSchema = z.object({ items: lines }, { error: 'Send the ration list as cart lines' });
 export type RationSave = z.infer<typeof RationSaveSchema>;
 
 export const DeliveryOptionSchema = z.object({
@@ -70,7 +70,10 @@ export const OrderRequestSchema = z.object(
     tip,
     paymentMethod: z.literal('cod', { error: 'Only cash on delivery is available' }),
     addressId: z.number({ error: 'Choose a delivery address' }).int('Choose a delivery address'),
-    slotId: z.string({ error: 'Choose a delivery time' }).min(1, 'Choose a delivery time').max(64, 'Choose a delivery time'),
+    slotId: z
+      .string({ error: 'Choose a delivery time' })
+      .min(1, 'Choose a delivery time')
+      .max(64, 'Choose a delivery time'),
   },
   { error: 'Send the order details' },
 );

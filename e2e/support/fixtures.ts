@@ -24,7 +24,8 @@ export const test = base.extend<Fixtures>({
     const local = [run.webUrl, run.apiBase, run.counterBase].map((url) => new URL(url).origin);
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
-      if (local.includes(url.origin) || url.protocol === 'data:' || url.protocol === 'blob:') return route.fallback();
+      if (local.includes(url.origin) || url.protocol === 'data:' || url.protocol === 'blob:')
+        return route.fallback();
       if (url.hostname.endsWith('tile.openstreetmap.org')) {
         return route.fulfill({ status: 200, contentType: 'image/png', body: TILE });
       }

@@ -36,7 +36,16 @@ export default async function globalSetup() {
   const shop = await startShop(apiPort, dbFile, webUrl);
   const counter = await startCounterShop(counterPort, join(dataDir, 'counter.db'), counterWebDir);
 
-  writeState({ webUrl, apiBase, apiPort, dbFile, webPid: web.pid!, serverPid: shop.pid!, counterBase, counterPid: counter.pid! });
+  writeState({
+    webUrl,
+    apiBase,
+    apiPort,
+    dbFile,
+    webPid: web.pid!,
+    serverPid: shop.pid!,
+    counterBase,
+    counterPid: counter.pid!,
+  });
 
   return async () => {
     const state = readState();
@@ -54,7 +63,11 @@ function exportWeb(outputDir: string, apiBase: string): void {
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, encoding: 'utf8' },
+    {
+      cwd: join(REPO, 'app'),
+      env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' },
+      encoding: 'utf8',
+    },
   );
   if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}${exported.stderr}`);
 }

@@ -49,7 +49,9 @@ export async function startShop(port: number, dbFile: string, webOrigin: string)
   });
   await Promise.race([
     waitForHttp(`http://127.0.0.1:${port}/api/catalog`),
-    new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`shop server exited with ${code}`)))),
+    new Promise((_, reject) =>
+      child.once('exit', (code) => reject(new Error(`shop server exited with ${code}`))),
+    ),
   ]);
   return child;
 }

@@ -32,11 +32,16 @@ test.describe('shopping from the front page', () => {
     run,
   }) => {
     const catalog = await fetchCatalog(run.apiBase);
-    const product = catalog.bestSellers.map((id) => productById(catalog, id)).find((p) => p.inStock && p.price < 100)!;
+    const product = catalog.bestSellers
+      .map((id) => productById(catalog, id))
+      .find((p) => p.inStock && p.price < 100)!;
     const limit = catalog.fees.maxQtyPerItem ?? 10;
     await openHome(page, run.webUrl);
 
-    await page.getByRole('button', { name: `Add ${product.name}`, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `Add ${product.name}`, exact: true })
+      .first()
+      .click();
     await expect(page.getByText('Added to cart')).toBeVisible();
     await expect(cartBar(page)).toContainText(`1 item · ${rupees(product.price)}`);
     await expect(cartBar(page)).toContainText(
@@ -54,7 +59,11 @@ test.describe('shopping from the front page', () => {
     await expect(cartBar(page)).toContainText(`${limit - 1} items`);
   });
 
-  test('a picture that fails to load leaves its quiet fill, not a broken image', async ({ page, context, run }) => {
+  test('a picture that fails to load leaves its quiet fill, not a broken image', async ({
+    page,
+    context,
+    run,
+  }) => {
     const catalog = await fetchCatalog(run.apiBase);
     const product = productById(catalog, catalog.bestSellers[0]);
     let refused = false;
@@ -68,7 +77,11 @@ test.describe('shopping from the front page', () => {
     const link = page.getByRole('link', { name: `${product.name} details` }).first();
     // The picture is dropped or left transparent, never drawn as a broken image...
     await expect
-      .poll(() => link.locator('img').evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).opacity !== '0').length))
+      .poll(() =>
+        link
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).opacity !== '0').length),
+      )
       .toBe(0);
     // ...over the light palette's surface2 fill.
     await expect(link.locator('[data-expoimage="true"]')).toHaveCSS('background-color', 'rgb(238, 243, 236)');
@@ -104,7 +117,11 @@ test.describe('for screen readers', () => {
       await expect(cartBar(page)).toBeVisible();
       // The app draws no landmarks, and its buttons' names ("View cart") are fixed texts;
       // the light header's green on mint is the brand's own pairing.
-      const skipped = ['region', 'label-content-name-mismatch', ...(scheme === 'light' ? ['color-contrast'] : [])];
+      const skipped = [
+        'region',
+        'label-content-name-mismatch',
+        ...(scheme === 'light' ? ['color-contrast'] : []),
+      ];
       const results = await new AxeBuilder({ page }).disableRules(skipped).analyze();
       expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
     });
@@ -118,7 +135,10 @@ test.describe('a phone turned on its side', () => {
     await openHome(page, run.webUrl);
     // The banner holds the panel that holds its eyebrow; the card holds the picture area that holds the link.
     const banner = page.getByText('TAROVI FARM FRESH').locator('xpath=../..');
-    const card = page.getByRole('link', { name: `${first.name} details` }).first().locator('xpath=../..');
+    const card = page
+      .getByRole('link', { name: `${first.name} details` })
+      .first()
+      .locator('xpath=../..');
     const widths = async () => [(await banner.boundingBox())!.width, (await card.boundingBox())!.width];
 
     expect(await widths()).toEqual([390 - 32, expect.closeTo((390 - 44) / 2, 0)]);
@@ -130,19 +150,27 @@ test.describe('a phone turned on its side', () => {
 test.describe('a catalog that is not quite what the shop sends', () => {
   test('without fees, the page opens and the cart works with the default charges', async ({ page, run }) => {
     const catalog = await fetchCatalog(run.apiBase);
-    const product = catalog.bestSellers.map((id) => productById(catalog, id)).find((p) => p.inStock && p.price < 100)!;
+    const product = catalog.bestSellers
+      .map((id) => productById(catalog, id))
+      .find((p) => p.inStock && p.price < 100)!;
     await page.route(`${run.apiBase}/api/catalog`, async (route) => {
       const reply = await route.fetch();
       const { fees: _dropped, ...rest } = (await reply.json()) as typeof catalog;
       await route.fulfill({ response: reply, json: rest });
     });
     await openHome(page, run.webUrl);
-    await page.getByRole('button', { name: `Add ${product.name}`, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `Add ${product.name}`, exact: true })
+      .first()
+      .click();
     await expect(cartBar(page)).toContainText(`1 item · ${rupees(product.price)}`);
     await expect(cartBar(page)).toContainText(`Add ${rupees(199 - product.price)} to reach the ₹199 minimum`);
   });
 
-  test("a web page in its place (a captive portal's) reads as no reply, and Retry brings the shop", async ({ page, run }) => {
+  test("a web page in its place (a captive portal's) reads as no reply, and Retry brings the shop", async ({
+    page,
+    run,
+  }) => {
     const portal = `${run.apiBase}/api/catalog`;
     await page.route(portal, (route) =>
       route.fulfill({

@@ -107,6 +107,8 @@ test.describe('a browser that prefers dark', () => {
     );
     expect(await first.jsonValue()).toBe('rgb(19, 29, 23)');
     // Even before the app's script has run, the page is dark rather than white.
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(11, 18, 14)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(11, 18, 14)',
+    );
   });
 });

@@ -16,10 +16,14 @@ const STAFF_KEY = 'bench-counter-key-0001';
 const OPEN_ORDERS = 2_000;
 const PAGE = 250;
 
-const target = spawn(process.execPath, ['--import', 'tsx', new URL('./target.ts', import.meta.url).pathname], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, BENCH_STAFF_KEY: STAFF_KEY },
-});
+const target = spawn(
+  process.execPath,
+  ['--import', 'tsx', new URL('./target.ts', import.meta.url).pathname],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_STAFF_KEY: STAFF_KEY },
+  },
+);
 const [line] = (await once(createInterface({ input: target.stdout! }), 'line')) as [string];
 const ports = JSON.parse(line) as { shop: number; bare: number };
 const shop = `http://127.0.0.1:${ports.shop}`;
@@ -55,7 +59,8 @@ function report(name: string, measured: Result, baseline: Result, verdict: strin
   console.log(text);
 }
 
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -69,7 +74,11 @@ async function walkOpenOrders(): Promise<number> {
   let after = 0;
   let count = 0;
   for (;;) {
-    const page = (await (await fetch(`${shop}/api/staff/orders?after=${after}&limit=${PAGE}`, { headers: { 'x-staff-key': STAFF_KEY } })).json()) as { id: number }[];
+    const page = (await (
+      await fetch(`${shop}/api/staff/orders?after=${after}&limit=${PAGE}`, {
+        headers: { 'x-staff-key': STAFF_KEY },
+      })
+    ).json()) as { id: number }[];
     count += page.length;
     if (page.length < PAGE) return count;
     after = page[page.length - 1].id;
@@ -80,20 +89,33 @@ async function walkOpenOrders(): Promise<number> {
 async function customer(phone: string): Promise<{ token: string; addressId: number }> {
   const { devOtp } = await post('/api/auth/otp', { phone });
   const { token } = await post('/api/auth/verify', { phone, code: devOtp });
-  const address = await post('/api/addresses', { label: 'Home', line: 'Bench Lane', area: 'Dhuleri town', pincode: '456221', lat: 23.265, lng: 75.15 }, token);
+  const address = await post(
+    '/api/addresses',
+    { label: 'Home', line: 'Bench Lane', area: 'Dhuleri town', pincode: '456221', lat: 23.265, lng: 75.15 },
+    token,
+  );
   return { token, addressId: address.id };
 }
 
 /** 2,000 open orders of five lines from 40 customers, then the list alone and with a customer's calls beside it. */
 async function counterList(lines: { id: string; qty: number }[]): Promise<string[]> {
   const [option] = await (await fetch(`${shop}/api/delivery-options`)).json();
-  const customers = await Promise.all(Array.from({ length: 40 }, (_, i) => customer(`91000${String(i).padStart(5, '0')}`)));
+  const customers = await Promise.all(
+    Array.from({ length: 40 }, (_, i) => customer(`91000${String(i).padStart(5, '0')}`)),
+  );
   const placed: number[] = [];
   for (let round = 0; round < OPEN_ORDERS / customers.length; round += 1) {
     const orders = await Promise.all(
-      customers.map(({ token, addressId }) => post('/api/orders', { items: lines.slice(0, 5), tip: 0, paymentMethod: 'cod', addressId, slotId: option.id }, token)),
+      customers.map(({ token, addressId }) =>
+        post(
+          '/api/orders',
+          { items: lines.slice(0, 5), tip: 0, paymentMethod: 'cod', addressId, slotId: option.id },
+          token,
+        ),
+      ),
     );
-    if (orders.some((order: { id?: number }) => typeof order.id !== 'number')) throw new Error(`an order failed: ${JSON.stringify(orders[0])}`);
+    if (orders.some((order: { id?: number }) => typeof order.id !== 'number'))
+      throw new Error(`an order failed: ${JSON.stringify(orders[0])}`);
     placed.push(...orders.map((order: { id: number }) => order.id));
   }
   if ((await walkOpenOrders()) !== OPEN_ORDERS) throw new Error('the open orders are not all listed');
@@ -114,7 +136,11 @@ async function counterList(lines: { id: string; qty: number }[]): Promise<string
   const { token } = customers[0];
   for (let i = 0; i < 300; i += 1) {
     const id = placed[i % placed.length];
-    during.push(await timed(async () => (await fetch(`${shop}/api/orders/${id}`, { headers: { authorization: `Bearer ${token}` } })).json()));
+    during.push(
+      await timed(async () =>
+        (await fetch(`${shop}/api/orders/${id}`, { headers: { authorization: `Bearer ${token}` } })).json(),
+      ),
+    );
   }
   listing = false;
   const walked = await walks;
@@ -134,7 +160,9 @@ try {
   report('GET /api/catalog (brotli)', catalog, bareCatalog, `${ratio.toFixed(2)} × bare (goal ≥ 0.90)`);
 
   const cart = await (await fetch(`${shop}/api/catalog`)).json();
-  const lines = cart.products.slice(0, 10).map((p: { id: string }, i: number) => ({ id: p.id, qty: 1 + (i % 3) }));
+  const lines = cart.products
+    .slice(0, 10)
+    .map((p: { id: string }, i: number) => ({ id: p.id, qty: 1 + (i % 3) }));
   const quoteBody = JSON.stringify({ items: lines, tip: 10 });
   const json = { 'content-type': 'application/json' };
   const counterRows = await counterList(lines);
@@ -144,11 +172,27 @@ try {
 
   // One customer for each connection, each ordering to an address of their own.
   const [option] = await (await fetch(`${shop}/api/delivery-options`)).json();
-  const orderers = await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => customer(`90000${String(i).padStart(5, '0')}`)));
-  process.env.BENCH_CUSTOMERS = JSON.stringify(
-    orderers.map(({ token, addressId }) => ({ token, body: JSON.stringify({ items: lines.slice(0, 5), tip: 0, paymentMethod: 'cod', addressId, slotId: option.id }) })),
+  const orderers = await Promise.all(
+    Array.from({ length: CONNECTIONS }, (_, i) => customer(`90000${String(i).padStart(5, '0')}`)),
   );
-  const orders = await run({ url: `${shop}/api/orders`, method: 'POST', headers: json, setupClient: new URL('./customer-token.cjs', import.meta.url).pathname });
+  process.env.BENCH_CUSTOMERS = JSON.stringify(
+    orderers.map(({ token, addressId }) => ({
+      token,
+      body: JSON.stringify({
+        items: lines.slice(0, 5),
+        tip: 0,
+        paymentMethod: 'cod',
+        addressId,
+        slotId: option.id,
+      }),
+    })),
+  );
+  const orders = await run({
+    url: `${shop}/api/orders`,
+    method: 'POST',
+    headers: json,
+    setupClient: new URL('./customer-token.cjs', import.meta.url).pathname,
+  });
   report('POST /api/orders (5 lines)', orders, bareFixed, `${summary(orders).rps} orders/s (goal ≥ 1,500)`);
   console.log('\n| Call | Time | Goal |\n|---|---|---|');
   for (const row of counterRows) console.log(row);

@@ -28,7 +28,12 @@ async function documentOf(staffKey: string | null): Promise<string> {
 }
 
 /** Runs a tool and shows its output only when it fails, so that a passing check prints nothing. */
-async function quietly(label: string, file: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+async function quietly(
+  label: string,
+  file: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<void> {
   try {
     await run(file, args, { cwd: here, env: { ...process.env, ...env } });
   } catch (error) {
@@ -38,13 +43,21 @@ async function quietly(label: string, file: string, args: string[], env: NodeJS.
   }
 }
 
-const documents = { 'shop.json': await documentOf(null), 'shop-with-counter.json': await documentOf('counter-key-for-the-document') };
+const documents = {
+  'shop.json': await documentOf(null),
+  'shop-with-counter.json': await documentOf('counter-key-for-the-document'),
+};
 for (const [name, text] of Object.entries(documents)) fs.writeFileSync(path.join(generated, name), text);
 
-await quietly('Redocly lint', bin('redocly'), ['lint', '--config', 'redocly.yaml', ...Object.keys(documents).map((name) => path.join('generated', name))], {
-  REDOCLY_TELEMETRY: 'off',
-  REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true',
-});
+await quietly(
+  'Redocly lint',
+  bin('redocly'),
+  ['lint', '--config', 'redocly.yaml', ...Object.keys(documents).map((name) => path.join('generated', name))],
+  {
+    REDOCLY_TELEMETRY: 'off',
+    REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true',
+  },
+);
 
 await generateApi({
   input: path.join(generated, 'shop-with-counter.json'),

@@ -34,14 +34,17 @@ import type {
 import type { Api } from './generated/client';
 
 type Calls = Api<unknown>['api'];
-type Reply<Name extends keyof Calls> = Awaited<ReturnType<Calls[Name]>> extends { data: infer Data } ? Data : never;
-type Failure<Name extends keyof Calls> = Awaited<ReturnType<Calls[Name]>> extends { error: infer Error } ? Error : never;
+type Reply<Name extends keyof Calls> =
+  Awaited<ReturnType<Calls[Name]>> extends { data: infer Data } ? Data : never;
+type Failure<Name extends keyof Calls> =
+  Awaited<ReturnType<Calls[Name]>> extends { error: infer Error } ? Error : never;
 /** The body a call sends: its first parameter, or its second after an order's id. */
-type Body<Name extends keyof Calls> = Parameters<Calls[Name]> extends [string, infer Data, ...unknown[]]
-  ? Data
-  : Parameters<Calls[Name]> extends [infer Data, ...unknown[]]
+type Body<Name extends keyof Calls> =
+  Parameters<Calls[Name]> extends [string, infer Data, ...unknown[]]
     ? Data
-    : never;
+    : Parameters<Calls[Name]> extends [infer Data, ...unknown[]]
+      ? Data
+      : never;
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<Check extends true> = Check;

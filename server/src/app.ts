@@ -1,13 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerFactory,
+} from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { jsonSchemaTransform, serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  jsonSchemaTransform,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/open';
 import { seedCatalog } from './db/seed';
@@ -64,13 +76,20 @@ declare module 'fastify' {
 }
 
 /** The shop server as built: Node's HTTP server, zod schemas on every route. */
-export type App = FastifyInstance<http.Server, http.IncomingMessage, http.ServerResponse, FastifyBaseLogger, ZodTypeProvider>;
+export type App = FastifyInstance<
+  http.Server,
+  http.IncomingMessage,
+  http.ServerResponse,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
 
 const BODY_LIMIT = 64 * 1024;
 
 /** Builds the whole server from its settings; it listens only when told. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<App> {
-  if (settings.loginCodeSecret.length < MIN_SECRET_LENGTH) throw new Error('The login code secret is missing or too short');
+  if (settings.loginCodeSecret.length < MIN_SECRET_LENGTH)
+    throw new Error('The login code secret is missing or too short');
   const clock = options.clock ?? systemClock;
   const database = await openDatabase(settings.databaseUrl);
   const { db } = database;
@@ -79,21 +98,33 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await catalog.load();
 
   const app: App = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     logController: new RequestLog(),
     // A number counts the proxies in front, nearest first; Fastify's types know only the other forms.
-    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    trustProxy:
+      typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: BODY_LIMIT,
     serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins)),
     frameworkErrors: refuseBeforeRouting,
   }).withTypeProvider<ZodTypeProvider>();
 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
-  const login = new LoginService({ db, clock, sms, secret: settings.loginCodeSecret, limits: settings.limits });
+  const login = new LoginService({
+    db,
+    clock,
+    sms,
+    secret: settings.loginCodeSecret,
+    limits: settings.limits,
+  });
   const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
   const feed = new CounterFeed((orderId) => findStaffOrder(db, orderId), app.log);
   const changed = (orderId: number) => feed.changed(orderId);
-  const simulation = settings.dispatchSim ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log, changed) : null;
+  const simulation = settings.dispatchSim
+    ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log, changed)
+    : null;
   const orders = new OrderService({
     db,
     catalog,
@@ -133,7 +164,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      new Refusal(429, `Too many tries from your network. Try again in ${Math.max(1, Math.ceil(context.ttl / 60_000))} minutes.`),
+      new Refusal(
+        429,
+        `Too many tries from your network. Try again in ${Math.max(1, Math.ceil(context.ttl / 60_000))} minutes.`,
+      ),
   });
   await app.register(swagger, {
     openapi: {
@@ -143,7 +177,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         securitySchemes: {
           bearer: { type: 'http', scheme: 'bearer' },
           // The counter's routes exist only with a staff key set; so does their scheme.
-          ...(settings.staffKey !== null ? { staffKey: { type: 'apiKey', in: 'header', name: 'x-staff-key' } } : {}),
+          ...(settings.staffKey !== null
+            ? { staffKey: { type: 'apiKey', in: 'header', name: 'x-staff-key' } }
+            : {}),
         },
       },
     },
@@ -168,7 +204,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   }
   await app.register(pictureRoutes, { pictures, prefix: '/img' });
-  await app.register(counterWebRoutes, { staffApi: settings.staffKey !== null, dir: options.counterDir ?? COUNTER_DIR });
+  await app.register(counterWebRoutes, {
+    staffApi: settings.staffKey !== null,
+    dir: options.counterDir ?? COUNTER_DIR,
+  });
   if (settings.webDir) await serveWebApp(app, settings.webDir);
   await app.ready();
   return app;
@@ -227,7 +266,8 @@ function acceptOnlyJson(app: App): void {
  * cannot hand out the rest of the machine.
  */
 async function serveWebApp(app: App, webDir: string): Promise<void> {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
+  if (!fs.existsSync(path.join(webDir, 'index.html')))
+    throw new Error(`WEB_DIR has no index.html: ${webDir}`);
   const root = fs.realpathSync(webDir);
   const insideRoot = (pathname: string) => {
     try {
@@ -237,5 +277,11 @@ async function serveWebApp(app: App, webDir: string): Promise<void> {
       return true; // a file that is not there: the not-found handler answers
     }
   };
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: 'index.html', allowedPath: insideRoot });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    allowedPath: insideRoot,
+  });
 }

@@ -24,7 +24,8 @@ async function main(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
   simulation?.start();
-  if (settings.prewarmPictures) pictures.prewarm().catch((error: unknown) => app.log.error({ err: error }, 'drawing pictures failed'));
+  if (settings.prewarmPictures)
+    pictures.prewarm().catch((error: unknown) => app.log.error({ err: error }, 'drawing pictures failed'));
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

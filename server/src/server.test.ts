@@ -21,7 +21,11 @@ async function listen(settings: Partial<Settings>): Promise<{ app: App; base: st
 }
 
 /** Calls the way the app does: JSON content type on every request, the token as a bearer. */
-async function call(base: string, pathname: string, init: { method?: string; body?: unknown; token?: string; origin?: string } = {}) {
+async function call(
+  base: string,
+  pathname: string,
+  init: { method?: string; body?: unknown; token?: string; origin?: string } = {},
+) {
   const response = await fetch(base + pathname, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: {
@@ -50,7 +54,8 @@ describe('over real HTTP', () => {
       const unchanged = await fetch(`${base}/api/catalog`, { headers: { 'if-none-match': etag } });
       expect(unchanged.status).toBe(304);
       const { devOtp } = (await call(base, '/api/auth/otp', { body: { phone: '9876543210' } })).body;
-      token = (await call(base, '/api/auth/verify', { body: { phone: '9876543210', code: devOtp } })).body.token;
+      token = (await call(base, '/api/auth/verify', { body: { phone: '9876543210', code: devOtp } })).body
+        .token;
       await call(base, '/api/me', { method: 'PATCH', token, body: { name: 'Asha' } });
       const address = (await call(base, '/api/addresses', { token, body: HOME })).body;
       const [option] = (await call(base, '/api/delivery-options')).body;
@@ -63,7 +68,9 @@ describe('over real HTTP', () => {
       expect(placed.status).toBe(200);
       expect(placed.body.total).toBe(bill.total);
       orderId = placed.body.id;
-      expect((await call(base, '/api/ration', { method: 'PUT', token, body: { items: lines } })).status).toBe(200);
+      expect((await call(base, '/api/ration', { method: 'PUT', token, body: { items: lines } })).status).toBe(
+        200,
+      );
       const removed = await call(base, `/api/addresses/${address.id}`, { method: 'DELETE', token });
       expect(removed.body).toEqual({ addresses: [] });
       const other = await call(base, '/api/orders', { origin: 'http://evil.example', token });
@@ -85,7 +92,9 @@ describe('over real HTTP', () => {
         },
       });
       expect(preflight.status).toBe(204);
-      expect(preflight.headers.get('access-control-allow-headers')?.split(/\s*,\s*/)).toContain('idempotency-key');
+      expect(preflight.headers.get('access-control-allow-headers')?.split(/\s*,\s*/)).toContain(
+        'idempotency-key',
+      );
     } finally {
       await app.close();
     }
@@ -108,17 +117,27 @@ describe('over real HTTP', () => {
   it('puts the security headers on every reply, and HSTS only on replies that went out over HTTPS', async () => {
     const { app, base } = await listen({ trustProxy: ['127.0.0.1'] });
     try {
-      for (const pathname of ['/api/catalog', '/api/catalog?fresh=1', '/api/delivery-options', '/api/nothing', '/img/banner-veg.jpg', '/docs', '/api/products/%zz']) {
+      for (const pathname of [
+        '/api/catalog',
+        '/api/catalog?fresh=1',
+        '/api/delivery-options',
+        '/api/nothing',
+        '/img/banner-veg.jpg',
+        '/docs',
+        '/api/products/%zz',
+      ]) {
         const { headers } = await fetch(base + pathname);
-        expect([pathname, headers.get('x-content-type-options'), headers.get('x-frame-options'), headers.get('referrer-policy')]).toEqual([
+        expect([
           pathname,
-          'nosniff',
-          'SAMEORIGIN',
-          'no-referrer',
-        ]);
+          headers.get('x-content-type-options'),
+          headers.get('x-frame-options'),
+          headers.get('referrer-policy'),
+        ]).toEqual([pathname, 'nosniff', 'SAMEORIGIN', 'no-referrer']);
         expect(headers.get('strict-transport-security')).toBeNull();
       }
-      const secure = await fetch(`${base}/api/delivery-options`, { headers: { 'x-forwarded-proto': 'https' } });
+      const secure = await fetch(`${base}/api/delivery-options`, {
+        headers: { 'x-forwarded-proto': 'https' },
+      });
       expect(secure.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
       const picture = await fetch(`${base}/img/banner-veg.jpg`);
       expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
@@ -131,10 +150,18 @@ describe('over real HTTP', () => {
     const { app, base } = await listen({});
     try {
       expect((await fetch(`${base}/docs`)).status).toBe(200);
-      expect(await (await fetch(`${base}/docs/static/index.html`)).text()).toContain('swagger-initializer.js');
+      expect(await (await fetch(`${base}/docs/static/index.html`)).text()).toContain(
+        'swagger-initializer.js',
+      );
       const document = (await call(base, '/docs/json')).body;
       expect(Object.keys(document.paths)).toEqual(
-        expect.arrayContaining(['/api/catalog', '/api/auth/otp', '/api/orders/{id}/cancel', '/api/products/{id}', '/api/ration']),
+        expect.arrayContaining([
+          '/api/catalog',
+          '/api/auth/otp',
+          '/api/orders/{id}/cancel',
+          '/api/products/{id}',
+          '/api/ration',
+        ]),
       );
     } finally {
       await app.close();
@@ -187,6 +214,9 @@ describe('starting', () => {
       child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
       child.on('exit', (code) => resolve({ code, stderr }));
     });
-    expect(outcome).toEqual({ code: 1, stderr: 'Setting error: STAFF_KEY must be at least 16 characters long\n' });
+    expect(outcome).toEqual({
+      code: 1,
+      stderr: 'Setting error: STAFF_KEY must be at least 16 characters long\n',
+    });
   }, 20_000);
 });

@@ -45,7 +45,10 @@ describe('readSettings', () => {
   });
 
   it('treats blank values as unset', () => {
-    expect(readSettings({ STAFF_KEY: '  ', SMS_WEBHOOK_URL: '' })).toMatchObject({ staffKey: null, smsWebhookUrl: null });
+    expect(readSettings({ STAFF_KEY: '  ', SMS_WEBHOOK_URL: '' })).toMatchObject({
+      staffKey: null,
+      smsWebhookUrl: null,
+    });
   });
 
   it.each([

@@ -80,11 +80,17 @@ function text(value: string | undefined): string | null {
   return trimmed ? trimmed : null;
 }
 
-function number(name: string, value: string | undefined, fallback: number, check: (n: number) => boolean): number {
+function number(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  check: (n: number) => boolean,
+): number {
   const raw = text(value);
   if (raw === null) return fallback;
   const parsed = Number(raw);
-  if (!Number.isFinite(parsed) || !check(parsed)) throw new SettingsError(`${name} has an unusable value: "${raw}"`);
+  if (!Number.isFinite(parsed) || !check(parsed))
+    throw new SettingsError(`${name} has an unusable value: "${raw}"`);
   return parsed;
 }
 
@@ -98,7 +104,8 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
 
 function secret(name: string, value: string | undefined): string | null {
   const raw = text(value);
-  if (raw !== null && raw.length < MIN_SECRET_LENGTH) throw new SettingsError(`${name} must be at least ${MIN_SECRET_LENGTH} characters long`);
+  if (raw !== null && raw.length < MIN_SECRET_LENGTH)
+    throw new SettingsError(`${name} must be at least ${MIN_SECRET_LENGTH} characters long`);
   return raw;
 }
 
@@ -110,9 +117,20 @@ function trustProxy(value: string | undefined): Settings['trustProxy'] {
   const lowered = raw.toLowerCase();
   if (['true', 'on', 'yes'].includes(lowered)) return true;
   if (['false', 'off', 'no'].includes(lowered)) return false;
-  const proxies = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
-  if (!proxies.every((entry) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry) || ['loopback', 'linklocal', 'uniquelocal'].includes(entry))) {
-    throw new SettingsError(`TRUST_PROXY must be on, off, a number of proxies or a list of addresses, not "${raw}"`);
+  const proxies = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (
+    !proxies.every(
+      (entry) =>
+        /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry) ||
+        ['loopback', 'linklocal', 'uniquelocal'].includes(entry),
+    )
+  ) {
+    throw new SettingsError(
+      `TRUST_PROXY must be on, off, a number of proxies or a list of addresses, not "${raw}"`,
+    );
   }
   return proxies;
 }
@@ -120,7 +138,8 @@ function trustProxy(value: string | undefined): Settings['trustProxy'] {
 function logLevel(value: string | undefined): LogLevel {
   const raw = text(value)?.toLowerCase();
   if (raw === undefined) return DEFAULT_SETTINGS.logLevel;
-  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
+  if (!(LOG_LEVELS as readonly string[]).includes(raw))
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
   return raw as LogLevel;
 }
 
@@ -139,12 +158,32 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     smsWebhookUrl,
     staffKey: secret('STAFF_KEY', env.STAFF_KEY),
     // Without a secret of its own the server makes one: codes then live only until it stops.
-    loginCodeSecret: secret('LOGIN_CODE_SECRET', env.LOGIN_CODE_SECRET) ?? randomBytes(32).toString('base64url'),
-    maxOpenOrders: number('MAX_OPEN_ORDERS', env.MAX_OPEN_ORDERS, DEFAULT_SETTINGS.maxOpenOrders, (n) => Number.isInteger(n) && n >= 1),
+    loginCodeSecret:
+      secret('LOGIN_CODE_SECRET', env.LOGIN_CODE_SECRET) ?? randomBytes(32).toString('base64url'),
+    maxOpenOrders: number(
+      'MAX_OPEN_ORDERS',
+      env.MAX_OPEN_ORDERS,
+      DEFAULT_SETTINGS.maxOpenOrders,
+      (n) => Number.isInteger(n) && n >= 1,
+    ),
     dispatchSim: flag('DISPATCH_SIM', env.DISPATCH_SIM, DEFAULT_SETTINGS.dispatchSim),
-    dispatchSpeed: number('DISPATCH_SPEED', env.DISPATCH_SPEED, DEFAULT_SETTINGS.dispatchSpeed, (n) => n > 0 && n <= 10_000),
-    handlingFee: number('HANDLING_FEE', env.HANDLING_FEE, DEFAULT_SETTINGS.handlingFee, (n) => Number.isInteger(n) && n >= 0),
-    corsOrigins: text(env.CORS_ORIGINS)?.split(',').map((origin) => origin.trim()).filter(Boolean) ?? DEFAULT_SETTINGS.corsOrigins,
+    dispatchSpeed: number(
+      'DISPATCH_SPEED',
+      env.DISPATCH_SPEED,
+      DEFAULT_SETTINGS.dispatchSpeed,
+      (n) => n > 0 && n <= 10_000,
+    ),
+    handlingFee: number(
+      'HANDLING_FEE',
+      env.HANDLING_FEE,
+      DEFAULT_SETTINGS.handlingFee,
+      (n) => Number.isInteger(n) && n >= 0,
+    ),
+    corsOrigins:
+      text(env.CORS_ORIGINS)
+        ?.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean) ?? DEFAULT_SETTINGS.corsOrigins,
     webDir: webDir === null ? null : path.resolve(webDir),
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: logLevel(env.LOG_LEVEL),

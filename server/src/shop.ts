@@ -8,14 +8,28 @@ export const SHOP = {
   expressMinutes: 20,
   hours: { open: 7, close: 21 } satisfies Hours,
   fees: { minOrder: 199, delivery: 25, freeDeliveryAt: 399, maxQtyPerItem: 10 } satisfies Fees,
-  serviceAreas: ['Dhuleri town', 'Kesarpura', 'Amlidih', 'Pipaliya Kalan', 'Nimkheda', 'Barkhedi', 'Jamuniya Ghat'],
+  serviceAreas: [
+    'Dhuleri town',
+    'Kesarpura',
+    'Amlidih',
+    'Pipaliya Kalan',
+    'Nimkheda',
+    'Barkhedi',
+    'Jamuniya Ghat',
+  ],
   servicePincodes: ['456221', '456224'],
   /** How far from the counter the shop delivers. */
   serviceRadiusKm: 25,
   riders: ['Ramesh Chouhan', 'Sunita Malviya', 'Arjun Patidar', 'Imran Qureshi', 'Kavita Solanki'],
 };
 
-export const NASHTA_KIT = ['poha-tarovi-500g', 'ratlami-sev-200g', 'jalebi-250g', 'chai-kesar-250g', 'milk-toned-500ml'];
+export const NASHTA_KIT = [
+  'poha-tarovi-500g',
+  'ratlami-sev-200g',
+  'jalebi-250g',
+  'chai-kesar-250g',
+  'milk-toned-500ml',
+];
 
 export const RATION_KIT: CartLine[] = [
   { id: 'atta-malwa-5kg', qty: 1 },

@@ -10,24 +10,47 @@ export const SHOP_MORNING = Date.parse('2026-12-23T04:30:00Z');
 export interface TestShop {
   app: App;
   clock: ReturnType<typeof manualClock>;
-  call(method: string, url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   /** Logs a phone in through the real code flow and returns its token. */
   login(phone: string): Promise<string>;
   addAddress(token: string, address?: Partial<NewAddress>): Promise<Address>;
-  placeOrder(token: string, addressId: number, items?: { id: string; qty: number }[], slotId?: string): Promise<Order>;
+  placeOrder(
+    token: string,
+    addressId: number,
+    items?: { id: string; qty: number }[],
+    slotId?: string,
+  ): Promise<Order>;
 }
 
-export const HOME: NewAddress = { label: 'Home', line: '14, near Bus Stand, Ward 5', area: 'Dhuleri town', pincode: '456221', lat: 23.268, lng: 75.151 };
+export const HOME: NewAddress = {
+  label: 'Home',
+  line: '14, near Bus Stand, Ward 5',
+  area: 'Dhuleri town',
+  pincode: '456221',
+  lat: 23.268,
+  lng: 75.151,
+};
 
 /** A shop over a fresh in-memory database with its clock at `SHOP_MORNING`. */
-export async function openTestShop(settings: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestShop> {
+export async function openTestShop(
+  settings: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestShop> {
   const clock = manualClock(SHOP_MORNING);
   const app = await buildApp(testSettings(settings), { clock, ...options });
   const call: TestShop['call'] = (method, url, { token, body, headers } = {}) =>
     app.inject({
       method: method as 'GET',
       url,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...headers },
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...headers,
+      },
       ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
     });
   const shop: TestShop = {
@@ -46,7 +69,10 @@ export async function openTestShop(settings: Partial<Settings> = {}, options: Bu
       return reply.json();
     },
     async placeOrder(token, addressId, items = [{ id: 'atta-malwa-5kg', qty: 1 }], slotId = 'express') {
-      const reply = await call('POST', '/api/orders', { token, body: { items, tip: 0, paymentMethod: 'cod', addressId, slotId } });
+      const reply = await call('POST', '/api/orders', {
+        token,
+        body: { items, tip: 0, paymentMethod: 'cod', addressId, slotId },
+      });
       if (reply.statusCode !== 200) throw new Error(`order failed: ${reply.body}`);
       return reply.json();
     },

@@ -42,7 +42,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the catalog gate', () => {
   it.each([
     ['no reply', 'offline' as const],
-    ['a web page in place of the catalog (a captive portal)', { raw: '<!doctype html><title>Sign in to the Wi-Fi</title>' }],
+    [
+      'a web page in place of the catalog (a captive portal)',
+      { raw: '<!doctype html><title>Sign in to the Wi-Fi</title>' },
+    ],
   ])('shows the failure with Retry for %s, and Retry loads the page', async (_, reply) => {
     const view = await renderScreens(ROUTES, '/', { server: { 'GET /api/catalog': reply } });
     expect(await screen.findByText(/^Can't reach Tarovi Haat/)).toBeTruthy();
@@ -54,7 +57,9 @@ describe('the catalog gate', () => {
   });
 
   it('opens the page for a catalog without fees, with the default minimum and limit', async () => {
-    await openHome({ server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, fees: undefined }) } } });
+    await openHome({
+      server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, fees: undefined }) } },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Add Toned Milk' }));
     expect(screen.getByText('Add ₹171 to reach the ₹199 minimum')).toBeTruthy();
     for (let i = 0; i < 12; i++) fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
@@ -93,7 +98,9 @@ describe('the top of the page', () => {
 
   it('shows the bolt alone without an etaText', async () => {
     // The shop server always sends one; the app does without.
-    await openHome({ server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, etaText: null }) } } });
+    await openHome({
+      server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, etaText: null }) } },
+    });
     expect(screen.getByText('DELIVERY IN')).toBeTruthy();
     expect(screen.queryByText('15–20 min')).toBeNull();
   });
@@ -130,7 +137,9 @@ describe('the ration card', () => {
   });
 
   it("shows the customer's saved list", async () => {
-    await openHome(signedIn('Asha', { 'GET /api/ration': { body: { items: [{ id: 'milk', qty: 4 }], saved: true } } }));
+    await openHome(
+      signedIn('Asha', { 'GET /api/ration': { body: { items: [{ id: 'milk', qty: 4 }], saved: true } } }),
+    );
     expect(await screen.findByText('YOUR MONTHLY LIST')).toBeTruthy();
     expect(screen.getByText('4 items · ₹112')).toBeTruthy();
     expect(screen.getByText('Saved from your cart. Edit it there anytime.')).toBeTruthy();
@@ -153,7 +162,12 @@ describe('the ration card', () => {
   });
 
   it('switches to the kit without asking when the customer logs out on Home', async () => {
-    const view = await openHome(signedIn('Asha', { 'GET /api/ration': { body: { items: [{ id: 'milk', qty: 4 }], saved: true } }, 'POST /api/logout': { body: {} } }));
+    const view = await openHome(
+      signedIn('Asha', {
+        'GET /api/ration': { body: { items: [{ id: 'milk', qty: 4 }], saved: true } },
+        'POST /api/logout': { body: {} },
+      }),
+    );
     expect(await screen.findByText('YOUR MONTHLY LIST')).toBeTruthy();
     await act(() => view.store().logout());
     expect(screen.getByText('MONTHLY RATION KIT')).toBeTruthy();

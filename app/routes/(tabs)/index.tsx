@@ -1,5 +1,14 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Product } from '../../session/records';
@@ -35,7 +44,8 @@ export default function Home() {
   // The reload never fails: a failure comes back as `catalogError`, shown here again.
   if (!catalog) return <CatalogGate error={catalogError} onRetry={() => void reloadCatalog()} />;
 
-  const known = (ids: string[]) => ids.map((id) => products.get(id)).filter((p): p is Product => p !== undefined);
+  const known = (ids: string[]) =>
+    ids.map((id) => products.get(id)).filter((p): p is Product => p !== undefined);
   const nashta = known(catalog.nashtaKit);
   const nashtaSum = nashta.reduce((sum, p) => sum + p.price, 0);
   const specials = catalog.products.filter((p) => !!p.tag);
@@ -150,7 +160,8 @@ function HomeTop() {
         <Text style={{ color: c.ink2, fontSize: 14, flexShrink: 1 }} numberOfLines={1}>
           {address ? (
             <>
-              <Text style={{ color: c.ink, fontWeight: '800' }}>{address.label}</Text> · {address.area}, Dhuleri
+              <Text style={{ color: c.ink, fontWeight: '800' }}>{address.label}</Text> · {address.area},
+              Dhuleri
             </>
           ) : (
             'Dhuleri & nearby villages · set your address'

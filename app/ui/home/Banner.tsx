@@ -36,9 +36,25 @@ export function Banner({ width, image, shade, eyebrow, title, cta, onPress }: Ba
 }
 
 const s = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '62%', padding: 18, justifyContent: 'center', gap: 6 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: '62%',
+    padding: 18,
+    justifyContent: 'center',
+    gap: 6,
+  },
   eyebrow: { color: WHITE, opacity: 0.9, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   title: { color: WHITE, fontSize: 23, fontWeight: '800', letterSpacing: -0.5, lineHeight: 27 },
-  cta: { alignSelf: 'flex-start', backgroundColor: CTA, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 14, marginTop: 4 },
+  cta: {
+    alignSelf: 'flex-start',
+    backgroundColor: CTA,
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    marginTop: 4,
+  },
   ctaText: { color: CTA_INK, fontWeight: '800', fontSize: 13 },
 });

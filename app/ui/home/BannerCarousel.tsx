@@ -22,7 +22,12 @@ export function BannerCarousel({ width, children }: { width: number; children: R
         {children.map((_, i) => (
           <View
             key={i}
-            style={{ height: 6, borderRadius: 3, width: i === page ? 18 : 6, backgroundColor: i === page ? c.green : c.line }}
+            style={{
+              height: 6,
+              borderRadius: 3,
+              width: i === page ? 18 : 6,
+              backgroundColor: i === page ? c.green : c.line,
+            }}
           />
         ))}
       </View>

@@ -9,7 +9,11 @@ import { useTheme } from '../theme';
 export function CategoryStrip({ categories }: { categories: Category[] }) {
   const c = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 12, paddingHorizontal: 16 }}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: 12, paddingHorizontal: 16 }}
+    >
       {categories.map((cat) => (
         <Pressable
           key={cat.id}
@@ -18,8 +22,14 @@ export function CategoryStrip({ categories }: { categories: Category[] }) {
           onPress={() => router.push({ pathname: '/categories', params: { cat: cat.id } })}
           style={{ width: 76, alignItems: 'center', gap: 6 }}
         >
-          <Picture path={cat.image} style={{ width: 76, height: 76, borderRadius: 18, backgroundColor: c.surface }} />
-          <Text numberOfLines={2} style={{ color: c.ink, fontSize: 12, fontWeight: '600', textAlign: 'center' }}>
+          <Picture
+            path={cat.image}
+            style={{ width: 76, height: 76, borderRadius: 18, backgroundColor: c.surface }}
+          />
+          <Text
+            numberOfLines={2}
+            style={{ color: c.ink, fontSize: 12, fontWeight: '600', textAlign: 'center' }}
+          >
             {cat.name}
           </Text>
         </Pressable>

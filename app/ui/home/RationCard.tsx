@@ -15,7 +15,11 @@ import { useTheme } from '../theme';
 export function RationCard() {
   const c = useTheme();
   const { rationKit, products, addMany } = useStore(
-    useShallow((store) => ({ rationKit: store.catalog?.rationKit, products: store.products, addMany: store.addMany })),
+    useShallow((store) => ({
+      rationKit: store.catalog?.rationKit,
+      products: store.products,
+      addMany: store.addMany,
+    })),
   );
   const list = useRationList();
 
@@ -35,12 +39,16 @@ export function RationCard() {
     <View style={[s.card, { backgroundColor: c.surface, borderColor: c.line }]}>
       <Mosaic products={lines.slice(0, 4).map((line) => products.get(line.id)!)} />
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={[s.eyebrow, { color: c.green }]}>{saved ? 'YOUR MONTHLY LIST' : 'MONTHLY RATION KIT'}</Text>
+        <Text style={[s.eyebrow, { color: c.green }]}>
+          {saved ? 'YOUR MONTHLY LIST' : 'MONTHLY RATION KIT'}
+        </Text>
         <Text style={[s.count, { color: c.ink }]}>
           {count} {count === 1 ? 'item' : 'items'} · {rs(total)}
         </Text>
         <Text style={{ color: c.ink2, fontSize: 12 }}>
-          {saved ? 'Saved from your cart. Edit it there anytime.' : 'Atta, dal, oil, chai and more for the month.'}
+          {saved
+            ? 'Saved from your cart. Edit it there anytime.'
+            : 'Atta, dal, oil, chai and more for the month.'}
         </Text>
       </View>
       <Pressable
@@ -77,7 +85,15 @@ const s = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  mosaic: { width: 64, height: 64, flexDirection: 'row', flexWrap: 'wrap', gap: 2, borderRadius: 12, overflow: 'hidden' },
+  mosaic: {
+    width: 64,
+    height: 64,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   tile: { width: 31, height: 31 },
   eyebrow: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.6 },
   count: { fontSize: 15, fontWeight: '800' },

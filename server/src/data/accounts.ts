@@ -47,7 +47,12 @@ export async function countWrongTry(db: Db, phone: string, codeHash: string): Pr
 }
 
 /** Spends the code; true only for the one caller that spent it, and only while tries remain. */
-export async function spendLoginCode(db: Db, phone: string, codeHash: string, maxTries: number): Promise<boolean> {
+export async function spendLoginCode(
+  db: Db,
+  phone: string,
+  codeHash: string,
+  maxTries: number,
+): Promise<boolean> {
   const result = await db
     .updateTable('login_codes')
     .set({ used: 1 })
@@ -66,11 +71,24 @@ export async function userForPhone(db: Db, phone: string, now: string): Promise<
     .values({ phone, name: null, created_at: now })
     .onConflict((oc) => oc.column('phone').doNothing())
     .execute();
-  return db.selectFrom('users').select(['id', 'phone', 'name']).where('phone', '=', phone).executeTakeFirstOrThrow();
+  return db
+    .selectFrom('users')
+    .select(['id', 'phone', 'name'])
+    .where('phone', '=', phone)
+    .executeTakeFirstOrThrow();
 }
 
-export async function createSession(db: Db, tokenHash: string, userId: number, now: string, expiresAt: string): Promise<void> {
-  await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, expires_at: expiresAt }).execute();
+export async function createSession(
+  db: Db,
+  tokenHash: string,
+  userId: number,
+  now: string,
+  expiresAt: string,
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash, user_id: userId, created_at: now, expires_at: expiresAt })
+    .execute();
 }
 
 /** The account behind a token that has not expired. */

@@ -5,7 +5,12 @@ const COLUMNS = ['id', 'label', 'line', 'area', 'landmark', 'pincode', 'lat', 'l
 
 /** A customer's addresses, newest first: the latest one saved is the default. */
 export function listAddresses(db: Db, userId: number): Promise<Address[]> {
-  return db.selectFrom('addresses').select(COLUMNS).where('user_id', '=', userId).orderBy('id', 'desc').execute();
+  return db
+    .selectFrom('addresses')
+    .select(COLUMNS)
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
 }
 
 export function addAddress(db: Db, userId: number, address: NewAddress, now: string): Promise<Address> {
@@ -28,10 +33,19 @@ export function addAddress(db: Db, userId: number, address: NewAddress, now: str
 
 /** Removes one of the customer's own addresses; false when the customer has none with that id. */
 export async function deleteAddress(db: Db, userId: number, addressId: number): Promise<boolean> {
-  const result = await db.deleteFrom('addresses').where('id', '=', addressId).where('user_id', '=', userId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('addresses')
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
 
 export function findAddress(db: Db, userId: number, addressId: number): Promise<Address | undefined> {
-  return db.selectFrom('addresses').select(COLUMNS).where('id', '=', addressId).where('user_id', '=', userId).executeTakeFirst();
+  return db
+    .selectFrom('addresses')
+    .select(COLUMNS)
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
 }

@@ -74,7 +74,12 @@ export function toOrder(row: WireRow, events: EventRow[]): Order {
 export async function withEvents(db: Db | Trx, rows: WireRow[]): Promise<Order[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const events = await db.selectFrom('order_events').select(['order_id', 'status', 'at']).where('order_id', 'in', ids).orderBy('id').execute();
+  const events = await db
+    .selectFrom('order_events')
+    .select(['order_id', 'status', 'at'])
+    .where('order_id', 'in', ids)
+    .orderBy('id')
+    .execute();
   const eventsOf = groupBy(events, (e) => e.order_id);
   return rows.map((row) => toOrder(row, eventsOf.get(row.id) ?? []));
 }
@@ -91,13 +96,24 @@ function groupBy<T>(items: T[], key: (item: T) => number): Map<number, T[]> {
 
 /** A customer's orders, newest first. */
 export async function listOrders(db: Db, userId: number, limit: number): Promise<Order[]> {
-  const rows = await db.selectFrom('orders').select(WIRE_COLUMNS).where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute();
+  const rows = await db
+    .selectFrom('orders')
+    .select(WIRE_COLUMNS)
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
   return withEvents(db, rows);
 }
 
 /** One of the customer's own orders; another customer's order is as absent as a missing one. */
 export async function findOrder(db: Db, userId: number, orderId: number): Promise<Order | undefined> {
-  const row = await db.selectFrom('orders').select(WIRE_COLUMNS).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('orders')
+    .select(WIRE_COLUMNS)
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row ? (await withEvents(db, [row]))[0] : undefined;
 }
 
@@ -109,7 +125,13 @@ export async function findAnyOrder(db: Db | Trx, orderId: number): Promise<Order
 
 /** How many open orders a customer has, counted up to `atMost`. */
 export async function countOpenOrders(trx: Trx, userId: number, atMost: number): Promise<number> {
-  const rows = await trx.selectFrom('orders').select('id').where('user_id', '=', userId).where('status', 'in', OPEN_STATUSES).limit(atMost).execute();
+  const rows = await trx
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('status', 'in', OPEN_STATUSES)
+    .limit(atMost)
+    .execute();
   return rows.length;
 }
 
@@ -119,7 +141,12 @@ export interface OrderKey {
 }
 
 /** The order a customer's idempotency key placed since `since`, if any. */
-export function findOrderKey(db: Db | Trx, userId: number, key: string, since: string): Promise<OrderKey | undefined> {
+export function findOrderKey(
+  db: Db | Trx,
+  userId: number,
+  key: string,
+  since: string,
+): Promise<OrderKey | undefined> {
   return db
     .selectFrom('order_keys')
     .select(['body_hash', 'order_id'])
@@ -130,11 +157,20 @@ export function findOrderKey(db: Db | Trx, userId: number, key: string, since: s
 }
 
 /** Remembers which order a key placed, replacing an expired use of the same key. */
-export async function putOrderKey(trx: Trx, userId: number, key: string, bodyHash: string, orderId: number, now: string): Promise<void> {
+export async function putOrderKey(
+  trx: Trx,
+  userId: number,
+  key: string,
+  bodyHash: string,
+  orderId: number,
+  now: string,
+): Promise<void> {
   await trx
     .insertInto('order_keys')
     .values({ user_id: userId, key, body_hash: bodyHash, order_id: orderId, created_at: now })
-    .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ body_hash: bodyHash, order_id: orderId, created_at: now }))
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'key']).doUpdateSet({ body_hash: bodyHash, order_id: orderId, created_at: now }),
+    )
     .execute();
 }
 
@@ -163,7 +199,11 @@ export function openOrdersWithLastStep(db: Db): Promise<(OrderRow & { last_at: s
  * null when there were too few.
  */
 export async function takeStock(trx: Trx, productId: string, qty: number): Promise<number | null> {
-  const { rows } = await sql<{ stock: number }>`update products set stock = stock - ${qty} where id = ${productId} and stock >= ${qty} returning stock`.execute(trx);
+  const { rows } = await sql<{
+    stock: number;
+  }>`update products set stock = stock - ${qty} where id = ${productId} and stock >= ${qty} returning stock`.execute(
+    trx,
+  );
   return rows.length > 0 ? rows[0].stock : null;
 }
 
@@ -195,18 +235,30 @@ export async function insertOrder(
   fields: Omit<OrderRow, 'id' | 'items'>,
   lines: Omit<Insertable<OrderLineTable>, 'order_id'>[],
 ): Promise<OrderRow> {
-  const items: OrderLine[] = lines.map((l) => ({ id: l.product_id, name: l.name, pack: l.pack, qty: l.qty, price: l.price }));
+  const items: OrderLine[] = lines.map((l) => ({
+    id: l.product_id,
+    name: l.name,
+    pack: l.pack,
+    qty: l.qty,
+    price: l.price,
+  }));
   const order: Omit<OrderRow, 'id'> = { ...fields, items: JSON.stringify(items) };
   const columns = Object.keys(order) as (keyof typeof order)[];
-  const { rows } = await sql<{ id: number }>`insert into orders (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(
+  const { rows } = await sql<{
+    id: number;
+  }>`insert into orders (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(
     columns.map((c) => order[c]),
   )}) returning id`.execute(trx);
   const id = rows[0].id;
   const lineValues = lines.map(
     (l) => sql`(${id}, ${l.position}, ${l.product_id}, ${l.name}, ${l.pack}, ${l.qty}, ${l.price}, ${l.mrp})`,
   );
-  await sql`insert into order_lines (order_id, position, product_id, name, pack, qty, price, mrp) values ${sql.join(lineValues)}`.execute(trx);
-  await sql`insert into order_events (order_id, status, at) values (${id}, ${order.status}, ${order.created_at})`.execute(trx);
+  await sql`insert into order_lines (order_id, position, product_id, name, pack, qty, price, mrp) values ${sql.join(lineValues)}`.execute(
+    trx,
+  );
+  await sql`insert into order_events (order_id, status, at) values (${id}, ${order.status}, ${order.created_at})`.execute(
+    trx,
+  );
   return { ...order, id };
 }
 
@@ -223,29 +275,50 @@ export interface StatusChange {
  * paid. The move happens only if the order is still in `from`, so the shop and a cancelling
  * customer can never both win.
  */
-export async function changeStatus(trx: Trx, orderId: number, from: readonly OrderStatus[], change: StatusChange): Promise<boolean> {
+export async function changeStatus(
+  trx: Trx,
+  orderId: number,
+  from: readonly OrderStatus[],
+  change: StatusChange,
+): Promise<boolean> {
   const paid = paymentStatusOn(change.to);
   const result = await trx
     .updateTable('orders')
     .set({
       status: change.to,
       ...(change.rider !== undefined ? { rider: change.rider } : {}),
-      ...(change.riderAt !== undefined ? { rider_lat: change.riderAt.lat, rider_lng: change.riderAt.lng, rider_at: change.at } : {}),
+      ...(change.riderAt !== undefined
+        ? { rider_lat: change.riderAt.lat, rider_lng: change.riderAt.lng, rider_at: change.at }
+        : {}),
       ...(paid !== undefined ? { payment_status: paid } : {}),
     })
     .where('id', '=', orderId)
     .where('status', 'in', from)
     .executeTakeFirst();
   if (result.numUpdatedRows === 0n) return false;
-  await trx.insertInto('order_events').values({ order_id: orderId, status: change.to, at: change.at }).execute();
+  await trx
+    .insertInto('order_events')
+    .values({ order_id: orderId, status: change.to, at: change.at })
+    .execute();
   return true;
 }
 
-export async function orderLines(trx: Trx | Db, orderId: number): Promise<{ product_id: string; qty: number }[]> {
-  return trx.selectFrom('order_lines').select(['product_id', 'qty']).where('order_id', '=', orderId).execute();
+export async function orderLines(
+  trx: Trx | Db,
+  orderId: number,
+): Promise<{ product_id: string; qty: number }[]> {
+  return trx
+    .selectFrom('order_lines')
+    .select(['product_id', 'qty'])
+    .where('order_id', '=', orderId)
+    .execute();
 }
 
-export function orderStatus(db: Db | Trx, orderId: number, userId?: number): Promise<{ status: string } | undefined> {
+export function orderStatus(
+  db: Db | Trx,
+  orderId: number,
+  userId?: number,
+): Promise<{ status: string } | undefined> {
   let query = db.selectFrom('orders').select('status').where('id', '=', orderId);
   if (userId !== undefined) query = query.where('user_id', '=', userId);
   return query.executeTakeFirst();
@@ -256,7 +329,11 @@ export async function setRider(db: Db, orderId: number, rider: string): Promise<
   return result.numUpdatedRows > 0n;
 }
 
-export async function setRiderLocation(db: Db, orderId: number, fix: { lat: number; lng: number; at: string }): Promise<boolean> {
+export async function setRiderLocation(
+  db: Db,
+  orderId: number,
+  fix: { lat: number; lng: number; at: string },
+): Promise<boolean> {
   const result = await db
     .updateTable('orders')
     .set({ rider_lat: fix.lat, rider_lng: fix.lng, rider_at: fix.at })

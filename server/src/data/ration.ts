@@ -5,7 +5,11 @@ import type { Db } from '../db/open';
 const storedLines = z.array(CartLineSchema);
 
 export async function findRationList(db: Db, userId: number): Promise<CartLine[] | null> {
-  const row = await db.selectFrom('ration_lists').select('items').where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('ration_lists')
+    .select('items')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row ? storedLines.parse(JSON.parse(row.items)) : null;
 }
 

@@ -15,4 +15,6 @@ export function stableHash(text: string): number {
 }
 
 /** The fresh-produce categories, whose return policy differs from packed goods. */
-export const FRESH_CATEGORIES: ReadonlySet<string> = new Set(CATEGORIES.filter((c) => c.fresh).map((c) => c.id));
+export const FRESH_CATEGORIES: ReadonlySet<string> = new Set(
+  CATEGORIES.filter((c) => c.fresh).map((c) => c.id),
+);

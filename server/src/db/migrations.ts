@@ -42,7 +42,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
         await db.schema
           .createTable('users')
-          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('id', generatedId, (c) =>
+            c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)),
+          )
           .addColumn('phone', 'text', (c) => c.notNull().unique())
           .addColumn('name', 'text')
           .addColumn('created_at', 'text', (c) => c.notNull())
@@ -67,7 +69,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
         await db.schema
           .createTable('addresses')
-          .addColumn('id', generatedId, (c) => c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)))
+          .addColumn('id', generatedId, (c) =>
+            c.primaryKey().$call((b) => (dialect === 'sqlite' ? b.autoIncrement() : b)),
+          )
           .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
           .addColumn('label', 'text', (c) => c.notNull())
           .addColumn('line', 'text', (c) => c.notNull())
@@ -126,7 +130,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('mrp', 'integer', (c) => c.notNull())
           .addPrimaryKeyConstraint('order_lines_pk', ['order_id', 'position'])
           .execute();
-        await db.schema.createIndex('order_lines_by_product').on('order_lines').column('product_id').execute();
+        await db.schema
+          .createIndex('order_lines_by_product')
+          .on('order_lines')
+          .column('product_id')
+          .execute();
         await db.schema
           .createTable('order_events')
           .addColumn('id', generatedId, (c) => c.primaryKey())
@@ -140,9 +148,16 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '2026-12-24-order-keys': {
       async up(db: Kysely<unknown>) {
         // Each order counts a customer's open orders: by this index, whatever their history.
-        await db.schema.createIndex('orders_by_user_status').on('orders').columns(['user_id', 'status']).execute();
+        await db.schema
+          .createIndex('orders_by_user_status')
+          .on('orders')
+          .columns(['user_id', 'status'])
+          .execute();
         // Every read of an order takes its lines from the order's own row; earlier orders get theirs here.
-        await db.schema.alterTable('orders').addColumn('items', 'text', (c) => c.notNull().defaultTo('[]')).execute();
+        await db.schema
+          .alterTable('orders')
+          .addColumn('items', 'text', (c) => c.notNull().defaultTo('[]'))
+          .execute();
         await copyLinesIntoOrders(db as Kysely<Database>);
         await db.schema
           .createTable('order_keys')
@@ -168,14 +183,24 @@ function migrations(dialect: Dialect): Record<string, Migration> {
 }
 
 async function copyLinesIntoOrders(db: Kysely<Database>): Promise<void> {
-  const lines = await db.selectFrom('order_lines').select(['order_id', 'product_id', 'name', 'pack', 'qty', 'price']).orderBy('order_id').orderBy('position').execute();
+  const lines = await db
+    .selectFrom('order_lines')
+    .select(['order_id', 'product_id', 'name', 'pack', 'qty', 'price'])
+    .orderBy('order_id')
+    .orderBy('position')
+    .execute();
   const byOrder = new Map<number, { id: string; name: string; pack: string; qty: number; price: number }[]>();
   for (const l of lines) {
     const items = byOrder.get(l.order_id) ?? [];
     items.push({ id: l.product_id, name: l.name, pack: l.pack, qty: l.qty, price: l.price });
     byOrder.set(l.order_id, items);
   }
-  for (const [orderId, items] of byOrder) await db.updateTable('orders').set({ items: JSON.stringify(items) }).where('id', '=', orderId).execute();
+  for (const [orderId, items] of byOrder)
+    await db
+      .updateTable('orders')
+      .set({ items: JSON.stringify(items) })
+      .where('id', '=', orderId)
+      .execute();
 }
 
 export type Dialect = 'sqlite' | 'postgres';

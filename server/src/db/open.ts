@@ -12,7 +12,9 @@ export type Db = Kysely<Database>;
 export function sqlitePath(databaseUrl: string): string {
   if (databaseUrl === ':memory:' || databaseUrl === 'file::memory:') return ':memory:';
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new Error('This build runs on its embedded SQLite database; set DATABASE_URL to file:PATH or :memory:');
+    throw new Error(
+      'This build runs on its embedded SQLite database; set DATABASE_URL to file:PATH or :memory:',
+    );
   }
   return path.resolve(databaseUrl.replace(/^file:(\/\/)?/, ''));
 }

@@ -40,7 +40,15 @@ export async function seedCatalog(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('categories')
-      .values(CATEGORIES.map((c, position) => ({ id: c.id, name: c.name, position, drawing: c.drawing, colour: c.colour })))
+      .values(
+        CATEGORIES.map((c, position) => ({
+          id: c.id,
+          name: c.name,
+          position,
+          drawing: c.drawing,
+          colour: c.colour,
+        })),
+      )
       .execute();
     const rows = CATEGORIES.flatMap((category) => category.products.map((p) => ({ category, p })));
     await trx

@@ -5,11 +5,15 @@ import { TransactionGroup } from './transaction-group';
 let database: OpenDatabase;
 beforeEach(async () => {
   database = await openDatabase(':memory:');
-  await database.db.insertInto('users').values({ phone: '9876543210', name: null, created_at: 'now' }).execute();
+  await database.db
+    .insertInto('users')
+    .values({ phone: '9876543210', name: null, created_at: 'now' })
+    .execute();
 });
 afterEach(() => database.close());
 
-const names = async () => (await database.db.selectFrom('users').select('phone').orderBy('id').execute()).map((u) => u.phone);
+const names = async () =>
+  (await database.db.selectFrom('users').select('phone').orderBy('id').execute()).map((u) => u.phone);
 
 describe('TransactionGroup', () => {
   it('commits the units that succeed and rolls back only the one that fails', async () => {
@@ -20,7 +24,11 @@ describe('TransactionGroup', () => {
         if (fail) throw new Error(`refused ${phone}`);
         return phone;
       });
-    const outcomes = await Promise.allSettled([add('9000000001'), add('9000000002', true), add('9000000003')]);
+    const outcomes = await Promise.allSettled([
+      add('9000000001'),
+      add('9000000002', true),
+      add('9000000003'),
+    ]);
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect((outcomes[1] as PromiseRejectedResult).reason.message).toBe('refused 9000000002');
     expect(await names()).toEqual(['9876543210', '9000000001', '9000000003']);
@@ -39,8 +47,12 @@ describe('TransactionGroup', () => {
     const group = new TransactionGroup(database.db);
     // The second insert of one phone breaks the unique rule only because the first is in the group.
     const outcomes = await Promise.allSettled([
-      group.run((trx) => trx.insertInto('users').values({ phone: '9000000005', name: null, created_at: 'now' }).execute()),
-      group.run((trx) => trx.insertInto('users').values({ phone: '9000000005', name: null, created_at: 'now' }).execute()),
+      group.run((trx) =>
+        trx.insertInto('users').values({ phone: '9000000005', name: null, created_at: 'now' }).execute(),
+      ),
+      group.run((trx) =>
+        trx.insertInto('users').values({ phone: '9000000005', name: null, created_at: 'now' }).execute(),
+      ),
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
     expect((await names()).filter((p) => p === '9000000005')).toHaveLength(1);

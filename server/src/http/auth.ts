@@ -40,7 +40,11 @@ export function staffKeyMatches(expected: string, given: unknown): boolean {
 export function requireStaffKey(key: string, wrongKeys: FailureLimit) {
   return async (request: FastifyRequest) => {
     const wait = wrongKeys.waitFor(request.ip);
-    if (wait > 0) throw new Refusal(429, `Too many wrong staff keys from your network. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`);
+    if (wait > 0)
+      throw new Refusal(
+        429,
+        `Too many wrong staff keys from your network. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`,
+      );
     if (!staffKeyMatches(key, request.headers['x-staff-key'])) {
       wrongKeys.fail(request.ip);
       throw new Refusal(401, 'This needs the shop’s staff key.');

@@ -28,7 +28,12 @@ export function originCheck(corsOrigins: string[]): OriginCheck {
  * the best encoding the client takes. It writes to the socket directly because this is the call
  * every app start makes, and Fastify's reply path costs more than the send itself.
  */
-export function sendCatalog(request: IncomingMessage, response: ServerResponse, prepared: CatalogReply, allowOrigin: OriginCheck): void {
+export function sendCatalog(
+  request: IncomingMessage,
+  response: ServerResponse,
+  prepared: CatalogReply,
+  allowOrigin: OriginCheck,
+): void {
   const headers: OutgoingHttpHeaders = {
     etag: prepared.etag,
     'cache-control': 'no-cache',

@@ -15,7 +15,8 @@ const GENERIC_REFUSAL = 'That request could not be handled. Check it and try aga
 
 /** Refusals that a plugin writes as plain text, in the same words as the rest. */
 const PLAIN_TEXT_MESSAGES: Record<string, string> = {
-  'Invalid Preflight Request': 'A cross-origin preflight needs the Origin and Access-Control-Request-Method headers.',
+  'Invalid Preflight Request':
+    'A cross-origin preflight needs the Origin and Access-Control-Request-Method headers.',
 };
 
 /**
@@ -31,16 +32,22 @@ export function frameworkRefusal(error: FastifyError): Refusal {
 /** Zod's stock texts start like this; they name no field, so a field name is put in front. */
 const STOCK_TEXT = /^(Invalid|Expected|Too (big|small)|Unrecognized)/i;
 
-function validationMessage(error: FastifyError & { validation: { instancePath: string; message?: string }[] }): string {
+function validationMessage(
+  error: FastifyError & { validation: { instancePath: string; message?: string }[] },
+): string {
   const first = error.validation[0];
   const message = first?.message ?? '';
   if (message && !STOCK_TEXT.test(message)) return message;
-  const field = first?.instancePath.replace(/^\//, '').replace(/\//g, '.') || error.validationContext || 'request';
+  const field =
+    first?.instancePath.replace(/^\//, '').replace(/\//g, '.') || error.validationContext || 'request';
   return `Check the ${field} you sent: it is missing or not in the right form.`;
 }
 
 /** Every failure leaves as { error } with a status that fits it; nothing else ever reaches a client. */
-export function installErrorHandling(app: FastifyInstance, webApp: { index: boolean } = { index: false }): void {
+export function installErrorHandling(
+  app: FastifyInstance,
+  webApp: { index: boolean } = { index: false },
+): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (hasZodFastifySchemaValidationErrors(error)) {
       return reply.status(400).send({ error: validationMessage(error) });
@@ -58,7 +65,11 @@ export function installErrorHandling(app: FastifyInstance, webApp: { index: bool
   });
 
   app.addHook('onSend', (_request, reply, payload, done) => {
-    if (reply.statusCode < 400 || typeof payload !== 'string' || !String(reply.getHeader('content-type')).startsWith('text/plain')) {
+    if (
+      reply.statusCode < 400 ||
+      typeof payload !== 'string' ||
+      !String(reply.getHeader('content-type')).startsWith('text/plain')
+    ) {
       done(null, payload);
       return;
     }

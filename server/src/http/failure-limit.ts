@@ -34,6 +34,7 @@ export class FailureLimit {
   }
 
   private forgetExpired(now: number): void {
-    for (const [address, entry] of this.failures) if (entry.since + this.windowMs <= now) this.failures.delete(address);
+    for (const [address, entry] of this.failures)
+      if (entry.since + this.windowMs <= now) this.failures.delete(address);
   }
 }

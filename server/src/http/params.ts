@@ -21,7 +21,12 @@ export const STAFF_PAGE = { default: 250, max: 500 };
 export const staffPageQuery = z.object({
   after: digits(/^[0-9]{1,15}$/, 'Give after as an order number').default(0),
   limit: digits(/^[0-9]{1,3}$/, `Give a limit from 1 to ${STAFF_PAGE.max}`)
-    .pipe(z.number().min(1, `Give a limit from 1 to ${STAFF_PAGE.max}`).max(STAFF_PAGE.max, `Give a limit from 1 to ${STAFF_PAGE.max}`))
+    .pipe(
+      z
+        .number()
+        .min(1, `Give a limit from 1 to ${STAFF_PAGE.max}`)
+        .max(STAFF_PAGE.max, `Give a limit from 1 to ${STAFF_PAGE.max}`),
+    )
     .default(STAFF_PAGE.default),
 });
 

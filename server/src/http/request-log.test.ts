@@ -5,7 +5,9 @@ import type { LogLevel } from '../settings';
 let shop: TestShop;
 afterEach(() => shop.app.close());
 
-async function logged(logLevel: LogLevel): Promise<{ level: number; msg: string; err?: { message: string } }[]> {
+async function logged(
+  logLevel: LogLevel,
+): Promise<{ level: number; msg: string; err?: { message: string } }[]> {
   const lines: string[] = [];
   // An SMS gateway that fails in an unexpected way makes the login request fail with a 500.
   const sms = { send: async () => Promise.reject(new Error('the gateway fell over')) };
@@ -20,7 +22,11 @@ describe('the request log', () => {
   it('writes no line for a request at the default level, but logs a failure', async () => {
     const lines = await logged('info');
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ level: 50, msg: 'request failed', err: { message: 'the gateway fell over' } });
+    expect(lines[0]).toMatchObject({
+      level: 50,
+      msg: 'request failed',
+      err: { message: 'the gateway fell over' },
+    });
   });
 
   it('writes one line for each request at debug', async () => {

@@ -65,7 +65,10 @@ export function bannerSvg(path: string): string | null {
   const art = BANNER_ART[path];
   if (!art) return null;
   const items = art.items
-    .map((item, i) => `<g transform="translate(${item.x} ${item.y}) scale(${item.scale})">${shape(item.drawing, item.colour, i / art.items.length)}</g>`)
+    .map(
+      (item, i) =>
+        `<g transform="translate(${item.x} ${item.y}) scale(${item.scale})">${shape(item.drawing, item.colour, i / art.items.length)}</g>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" viewBox="0 0 240 100">${DEFS}
 <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>

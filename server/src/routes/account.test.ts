@@ -20,24 +20,43 @@ describe('every call that needs a login', () => {
     ['POST', '/api/logout', {}],
     ['GET', '/api/ration'],
     ['PUT', '/api/ration', { items: [] }],
-    ['POST', '/api/orders', { items: [{ id: 'atta-malwa-5kg', qty: 1 }], tip: 0, paymentMethod: 'cod', addressId: 1, slotId: 'express' }],
+    [
+      'POST',
+      '/api/orders',
+      {
+        items: [{ id: 'atta-malwa-5kg', qty: 1 }],
+        tip: 0,
+        paymentMethod: 'cod',
+        addressId: 1,
+        slotId: 'express',
+      },
+    ],
     ['GET', '/api/orders'],
     ['GET', '/api/orders/1'],
     ['POST', '/api/orders/1/cancel', {}],
   ];
 
-  it.each(guarded)('%s %s answers 401 without a token, with a void one and with a malformed header', async (method, url, body) => {
-    for (const headers of [{} as Record<string, string>, { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, { authorization: 'Basic abc' }]) {
-      const reply = await shop.call(method, url, { body, headers });
-      expect(reply.statusCode).toBe(401);
-      expect(reply.json()).toEqual({ error: 'Please log in again.' });
-    }
-  });
+  it.each(guarded)(
+    '%s %s answers 401 without a token, with a void one and with a malformed header',
+    async (method, url, body) => {
+      for (const headers of [
+        {} as Record<string, string>,
+        { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' },
+        { authorization: 'Basic abc' },
+      ]) {
+        const reply = await shop.call(method, url, { body, headers });
+        expect(reply.statusCode).toBe(401);
+        expect(reply.json()).toEqual({ error: 'Please log in again.' });
+      }
+    },
+  );
 });
 
 describe('the account', () => {
   it('changes the name, trimmed, and clears it with an empty one', async () => {
-    expect((await shop.call('PATCH', '/api/me', { token: asha, body: { name: '  Asha Verma ' } })).statusCode).toBe(200);
+    expect(
+      (await shop.call('PATCH', '/api/me', { token: asha, body: { name: '  Asha Verma ' } })).statusCode,
+    ).toBe(200);
     expect((await shop.call('GET', '/api/me', { token: asha })).json().name).toBe('Asha Verma');
     await shop.call('PATCH', '/api/me', { token: asha, body: { name: '' } });
     expect((await shop.call('GET', '/api/me', { token: asha })).json().name).toBeNull();
@@ -46,10 +65,24 @@ describe('the account', () => {
   it('keeps addresses newest first and removes them', async () => {
     const first = await shop.addAddress(asha, { label: 'Work', lat: undefined, lng: undefined });
     const second = await shop.addAddress(asha, { landmark: '  opposite the Hanuman temple ' });
-    expect(first).toEqual({ id: first.id, label: 'Work', line: HOME.line, area: HOME.area, landmark: null, pincode: HOME.pincode, lat: null, lng: null });
+    expect(first).toEqual({
+      id: first.id,
+      label: 'Work',
+      line: HOME.line,
+      area: HOME.area,
+      landmark: null,
+      pincode: HOME.pincode,
+      lat: null,
+      lng: null,
+    });
     expect(second.landmark).toBe('opposite the Hanuman temple');
-    expect((await shop.call('GET', '/api/me', { token: asha })).json().addresses.map((a: { id: number }) => a.id)).toEqual([second.id, first.id]);
-    const removed = await shop.call('DELETE', `/api/addresses/${second.id}`, { token: asha, headers: { 'content-type': 'application/json' } });
+    expect(
+      (await shop.call('GET', '/api/me', { token: asha })).json().addresses.map((a: { id: number }) => a.id),
+    ).toEqual([second.id, first.id]);
+    const removed = await shop.call('DELETE', `/api/addresses/${second.id}`, {
+      token: asha,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(removed.json()).toEqual({ addresses: [first] });
   });
 
@@ -70,7 +103,10 @@ describe('the account', () => {
     [{ ...HOME, label: 'Shop' }, 'Choose Home, Work or Other'],
     [{ ...HOME, lng: undefined }, 'The location pin needs both latitude and longitude'],
     [{ ...HOME, lat: 'north' }, 'The location pin is not valid'],
-    [{ ...HOME, lat: 22.7196, lng: 75.8577 }, 'That pin is outside Dhuleri. Save the address without a pin, or pin it at your door.'],
+    [
+      { ...HOME, lat: 22.7196, lng: 75.8577 },
+      'That pin is outside Dhuleri. Save the address without a pin, or pin it at your door.',
+    ],
   ])('refuses the address %j', async (body, message) => {
     const reply = await shop.call('POST', '/api/addresses', { token: asha, body });
     expect(reply.statusCode).toBe(400);
@@ -80,8 +116,18 @@ describe('the account', () => {
   it.each([
     ['PATCH', '/api/me', { name: 'Asha\u202Emrev' }, 'Use only letters, digits and punctuation in the name'],
     ['PATCH', '/api/me', { name: 'Asha\u0007' }, 'Use only letters, digits and punctuation in the name'],
-    ['POST', '/api/addresses', { ...HOME, line: '14, near Bus Stand\nWard 5' }, 'Use only letters, digits and punctuation in the house and street'],
-    ['POST', '/api/addresses', { ...HOME, area: '\u2066Dhuleri town\u2069' }, 'Use only letters, digits and punctuation in the area'],
+    [
+      'POST',
+      '/api/addresses',
+      { ...HOME, line: '14, near Bus Stand\nWard 5' },
+      'Use only letters, digits and punctuation in the house and street',
+    ],
+    [
+      'POST',
+      '/api/addresses',
+      { ...HOME, area: '\u2066Dhuleri town\u2069' },
+      'Use only letters, digits and punctuation in the area',
+    ],
   ])('%s %s refuses control and direction characters in %j', async (method, url, body, message) => {
     const reply = await shop.call(method, url, { token: asha, body });
     expect(reply.statusCode).toBe(400);
@@ -89,9 +135,14 @@ describe('the account', () => {
   });
 
   it('saves an address only in a pincode the shop serves, and names those', async () => {
-    const elsewhere = await shop.call('POST', '/api/addresses', { token: asha, body: { ...HOME, pincode: '110001', lat: undefined, lng: undefined } });
+    const elsewhere = await shop.call('POST', '/api/addresses', {
+      token: asha,
+      body: { ...HOME, pincode: '110001', lat: undefined, lng: undefined },
+    });
     expect(elsewhere.statusCode).toBe(400);
-    expect(elsewhere.json()).toEqual({ error: 'We deliver only to pincodes 456221 and 456224. Check the pincode of this address.' });
+    expect(elsewhere.json()).toEqual({
+      error: 'We deliver only to pincodes 456221 and 456224. Check the pincode of this address.',
+    });
     expect(await shop.addAddress(asha, { pincode: '456224' })).toMatchObject({ pincode: '456224' });
   });
 
@@ -130,7 +181,10 @@ describe('the monthly ration list', () => {
   });
 
   it('refuses products the shop does not sell', async () => {
-    const reply = await shop.call('PUT', '/api/ration', { token: asha, body: { items: [{ id: 'caviar', qty: 1 }] } });
+    const reply = await shop.call('PUT', '/api/ration', {
+      token: asha,
+      body: { items: [{ id: 'caviar', qty: 1 }] },
+    });
     expect(reply.statusCode).toBe(400);
   });
 });

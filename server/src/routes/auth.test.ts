@@ -16,7 +16,8 @@ afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 const phone = '9876543210';
 const askCode = (s: TestShop, number = phone) => s.call('POST', '/api/auth/otp', { body: { phone: number } });
-const verify = (s: TestShop, code: string, number = phone) => s.call('POST', '/api/auth/verify', { body: { phone: number, code } });
+const verify = (s: TestShop, code: string, number = phone) =>
+  s.call('POST', '/api/auth/verify', { body: { phone: number, code } });
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('login by one-time code', () => {
@@ -81,7 +82,9 @@ describe('login by one-time code', () => {
     shop = await openTestShop();
     const a = await shop.login(phone);
     const b = await shop.login(phone);
-    const ids = await Promise.all([a, b].map(async (token) => (await shop.call('GET', '/api/me', { token })).json().id));
+    const ids = await Promise.all(
+      [a, b].map(async (token) => (await shop.call('GET', '/api/me', { token })).json().id),
+    );
     expect(ids[0]).toBe(ids[1]);
   });
 
@@ -97,7 +100,9 @@ describe('login by one-time code', () => {
   });
 
   it('limits code requests per phone', async () => {
-    shop = await openTestShop({ limits: { ...DEFAULT_SETTINGS.limits, codesPerPhone: 3, loginsPerAddress: 100 } });
+    shop = await openTestShop({
+      limits: { ...DEFAULT_SETTINGS.limits, codesPerPhone: 3, loginsPerAddress: 100 },
+    });
     for (let i = 0; i < 3; i += 1) expect((await askCode(shop)).statusCode).toBe(200);
     const refused = await askCode(shop);
     expect(refused.statusCode).toBe(429);
@@ -108,7 +113,9 @@ describe('login by one-time code', () => {
   });
 
   it('limits login requests per network address', async () => {
-    shop = await openTestShop({ limits: { ...DEFAULT_SETTINGS.limits, codesPerPhone: 100, loginsPerAddress: 3 } });
+    shop = await openTestShop({
+      limits: { ...DEFAULT_SETTINGS.limits, codesPerPhone: 100, loginsPerAddress: 3 },
+    });
     for (let i = 0; i < 3; i += 1) expect((await askCode(shop, `900000000${i}`)).statusCode).toBe(200);
     const refused = await askCode(shop, '9000000009');
     expect(refused.statusCode).toBe(429);
@@ -117,7 +124,11 @@ describe('login by one-time code', () => {
 
   it('counts each customer behind a trusted proxy by their own address, and ignores forwarding headers otherwise', async () => {
     const limits = { ...DEFAULT_SETTINGS.limits, codesPerPhone: 100, loginsPerAddress: 2 };
-    const from = (address: string, number: string) => shop.call('POST', '/api/auth/otp', { body: { phone: number }, headers: { 'x-forwarded-for': address } });
+    const from = (address: string, number: string) =>
+      shop.call('POST', '/api/auth/otp', {
+        body: { phone: number },
+        headers: { 'x-forwarded-for': address },
+      });
     shop = await openTestShop({ limits, trustProxy: ['127.0.0.1'] });
     expect((await from('203.0.113.7', '9000000001')).statusCode).toBe(200);
     expect((await from('203.0.113.7', '9000000002')).statusCode).toBe(200);

@@ -1,4 +1,10 @@
-import { ErrorBodySchema, OtpReplySchema, OtpRequestSchema, VerifyReplySchema, VerifyRequestSchema } from '@tarovi/contract';
+import {
+  ErrorBodySchema,
+  OtpReplySchema,
+  OtpRequestSchema,
+  VerifyReplySchema,
+  VerifyRequestSchema,
+} from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { OPEN_TO_ALL as security, type RouteContext } from './context';
 
@@ -27,7 +33,13 @@ export const authRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { log
     '/auth/verify',
     {
       config: perAddress,
-      schema: { operationId: 'verifyLoginCode', summary: 'Log in with the code', security, body: VerifyRequestSchema, response: { 200: VerifyReplySchema, '4xx': ErrorBodySchema } },
+      schema: {
+        operationId: 'verifyLoginCode',
+        summary: 'Log in with the code',
+        security,
+        body: VerifyRequestSchema,
+        response: { 200: VerifyReplySchema, '4xx': ErrorBodySchema },
+      },
     },
     async (request) => login.verify(request.body.phone, request.body.code),
   );

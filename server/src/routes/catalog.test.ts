@@ -15,7 +15,9 @@ beforeAll(async () => {
 afterAll(() => shop.app.close());
 
 const search = (word: string) =>
-  catalog.products.filter((p) => `${p.name} ${p.keywords}`.toLowerCase().includes(word.toLowerCase())).map((p) => p.id);
+  catalog.products
+    .filter((p) => `${p.name} ${p.keywords}`.toLowerCase().includes(word.toLowerCase()))
+    .map((p) => p.id);
 
 describe('the demo catalog', () => {
   it('holds the range, the charges and the hours the shop runs on', () => {
@@ -38,7 +40,11 @@ describe('the demo catalog', () => {
     const categories = new Set(catalog.categories.map((c) => c.id));
     expect(ids.size).toBe(catalog.products.length);
     expect(catalog.products.every((p) => categories.has(p.category))).toBe(true);
-    expect([...catalog.nashtaKit, ...catalog.bestSellers, ...catalog.rationKit!.map((l) => l.id)].every((id) => ids.has(id))).toBe(true);
+    expect(
+      [...catalog.nashtaKit, ...catalog.bestSellers, ...catalog.rationKit!.map((l) => l.id)].every((id) =>
+        ids.has(id),
+      ),
+    ).toBe(true);
   });
 
   it('prices in whole rupees, never above the MRP, with some products out of stock and some badges', () => {
@@ -50,12 +56,23 @@ describe('the demo catalog', () => {
     expect(catalog.products.filter((p) => p.tag).length).toBeGreaterThan(3);
   });
 
-  it.each(['tamatar', 'pyaz', 'doodh', 'atta', 'sabun', 'chai patti', 'poha', 'ratlami sev', 'jalebi', 'paneer', 'टमाटर', 'दूध', 'साबुन'])(
-    'finds something for “%s”',
-    (word) => {
-      expect(search(word).length).toBeGreaterThan(0);
-    },
-  );
+  it.each([
+    'tamatar',
+    'pyaz',
+    'doodh',
+    'atta',
+    'sabun',
+    'chai patti',
+    'poha',
+    'ratlami sev',
+    'jalebi',
+    'paneer',
+    'टमाटर',
+    'दूध',
+    'साबुन',
+  ])('finds something for “%s”', (word) => {
+    expect(search(word).length).toBeGreaterThan(0);
+  });
 });
 
 describe('the catalog reply', () => {
@@ -66,11 +83,15 @@ describe('the catalog reply', () => {
     const again = await shop.call('GET', '/api/catalog', { headers: { 'if-none-match': etag } });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
-    expect((await shop.call('GET', '/api/catalog', { headers: { 'if-none-match': '"old"' } })).statusCode).toBe(200);
+    expect(
+      (await shop.call('GET', '/api/catalog', { headers: { 'if-none-match': '"old"' } })).statusCode,
+    ).toBe(200);
   });
 
   it('sends the same catalog in brotli, gzip and plain', async () => {
-    const br = await shop.call('GET', '/api/catalog', { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const br = await shop.call('GET', '/api/catalog', {
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     const gz = await shop.call('GET', '/api/catalog', { headers: { 'accept-encoding': 'gzip' } });
     expect(br.headers['content-encoding']).toBe('br');
     expect(gz.headers['content-encoding']).toBe('gzip');
@@ -90,12 +111,20 @@ describe('the catalog reply', () => {
 
   it('changes its ETag when a product runs out', async () => {
     const before = (await shop.call('GET', '/api/catalog')).headers.etag;
-    await shop.app.shop.db.updateTable('products').set({ stock: 0 }).where('id', '=', 'tomato-500g').execute();
+    await shop.app.shop.db
+      .updateTable('products')
+      .set({ stock: 0 })
+      .where('id', '=', 'tomato-500g')
+      .execute();
     await shop.app.shop.catalog.refresh();
     const after = await shop.call('GET', '/api/catalog');
     expect(after.headers.etag).not.toBe(before);
     expect(after.json().products.find((p: { id: string }) => p.id === 'tomato-500g').inStock).toBe(false);
-    await shop.app.shop.db.updateTable('products').set({ stock: 60 }).where('id', '=', 'tomato-500g').execute();
+    await shop.app.shop.db
+      .updateTable('products')
+      .set({ stock: 60 })
+      .where('id', '=', 'tomato-500g')
+      .execute();
     await shop.app.shop.catalog.refresh();
   });
 });
@@ -109,7 +138,11 @@ describe('product details', () => {
       expect(info.facts.length).toBeGreaterThan(0);
       expect(new Set(info.facts.map((f) => f.label)).size).toBe(info.facts.length);
       expect(info.similar).not.toContain(id);
-      expect(info.similar.every((s) => catalog.products.find((p) => p.id === s)!.category === info.product!.category)).toBe(true);
+      expect(
+        info.similar.every(
+          (s) => catalog.products.find((p) => p.id === s)!.category === info.product!.category,
+        ),
+      ).toBe(true);
     }
   });
 
@@ -134,7 +167,12 @@ describe('product details', () => {
 
 describe('pictures', () => {
   it('draws every product and category picture and both banners as JPEG, cached for a year', async () => {
-    const paths = [...catalog.products.map((p) => p.image), ...catalog.categories.map((c) => c.image), '/img/banner-veg.jpg', '/img/banner-nashta.jpg'];
+    const paths = [
+      ...catalog.products.map((p) => p.image),
+      ...catalog.categories.map((c) => c.image),
+      '/img/banner-veg.jpg',
+      '/img/banner-nashta.jpg',
+    ];
     const replies = await Promise.all(paths.map((path) => shop.call('GET', path)));
     for (const reply of replies) {
       expect(reply.statusCode).toBe(200);
@@ -148,7 +186,9 @@ describe('pictures', () => {
   });
 
   it('draws different products differently', async () => {
-    const [tomato, onion] = await Promise.all(['tomato-500g', 'onion-1kg'].map((id) => shop.call('GET', `/img/v1/p/${id}.jpg`)));
+    const [tomato, onion] = await Promise.all(
+      ['tomato-500g', 'onion-1kg'].map((id) => shop.call('GET', `/img/v1/p/${id}.jpg`)),
+    );
     expect(tomato.rawPayload.equals(onion.rawPayload)).toBe(false);
   });
 

@@ -10,7 +10,12 @@ export const catalogRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { 
   app.get(
     '/catalog',
     {
-      schema: { operationId: 'getCatalog', summary: 'The shop’s range, charges and hours', security, response: { 200: CatalogSchema, '4xx': ErrorBodySchema } },
+      schema: {
+        operationId: 'getCatalog',
+        summary: 'The shop’s range, charges and hours',
+        security,
+        response: { 200: CatalogSchema, '4xx': ErrorBodySchema },
+      },
       logLevel: 'warn',
     },
     async (request, reply) => {

@@ -12,7 +12,13 @@ const quote = (body: unknown) => shop.call('POST', '/api/cart/quote', { body });
 
 describe('POST /api/cart/quote', () => {
   it('bills exactly the lines sent at the catalog’s prices', async () => {
-    const reply = await quote({ items: [{ id: 'atta-malwa-5kg', qty: 1 }, { id: 'milk-toned-500ml', qty: 2 }], tip: 20 });
+    const reply = await quote({
+      items: [
+        { id: 'atta-malwa-5kg', qty: 1 },
+        { id: 'milk-toned-500ml', qty: 2 },
+      ],
+      tip: 20,
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
       itemsTotal: 245 + 54,
@@ -28,7 +34,13 @@ describe('POST /api/cart/quote', () => {
   });
 
   it('merges two lines of one product', async () => {
-    const split = await quote({ items: [{ id: 'milk-toned-500ml', qty: 1 }, { id: 'milk-toned-500ml', qty: 2 }], tip: 0 });
+    const split = await quote({
+      items: [
+        { id: 'milk-toned-500ml', qty: 1 },
+        { id: 'milk-toned-500ml', qty: 2 },
+      ],
+      tip: 0,
+    });
     const whole = await quote({ items: [{ id: 'milk-toned-500ml', qty: 3 }], tip: 0 });
     expect(split.json()).toEqual(whole.json());
   });
@@ -38,8 +50,14 @@ describe('POST /api/cart/quote', () => {
     [{ items: [{ id: 'atta-malwa-5kg', qty: 0 }], tip: 0 }, 'Quantities must be at least 1'],
     [{ items: [{ id: 'atta-malwa-5kg', qty: 1.5 }], tip: 0 }, 'Quantities must be whole numbers'],
     [{ items: [{ id: 'atta-malwa-5kg', qty: '2' }], tip: 0 }, 'Quantities must be whole numbers'],
-    [{ items: [{ id: 'atta-malwa-5kg', qty: 11 }], tip: 0 }, 'You can order at most 10 of Malwa Gold sharbati atta 5 kg.'],
-    [{ items: [{ id: 'caviar', qty: 1 }], tip: 0 }, 'One of the products in your cart is no longer sold. Remove it to continue.'],
+    [
+      { items: [{ id: 'atta-malwa-5kg', qty: 11 }], tip: 0 },
+      'You can order at most 10 of Malwa Gold sharbati atta 5 kg.',
+    ],
+    [
+      { items: [{ id: 'caviar', qty: 1 }], tip: 0 },
+      'One of the products in your cart is no longer sold. Remove it to continue.',
+    ],
     [{ items: 'atta', tip: 0 }, 'Send the cart lines as a list'],
     [{ tip: 0 }, 'Send the cart lines as a list'],
     [[], 'Send the cart lines and the tip'],
@@ -52,7 +70,8 @@ describe('POST /api/cart/quote', () => {
 
 describe('GET /api/delivery-options', () => {
   it('follows the shop’s clock', async () => {
-    const labels = async () => (await shop.call('GET', '/api/delivery-options')).json().map((o: { label: string }) => o.label);
+    const labels = async () =>
+      (await shop.call('GET', '/api/delivery-options')).json().map((o: { label: string }) => o.label);
     expect((await labels())[0]).toBe('Express · 15–20 min');
     shop.clock.set(SHOP_MORNING + 12 * HOUR);
     expect(await labels()).toEqual(['Tomorrow, 7–9 AM', 'Tomorrow, 11 AM–1 PM', 'Tomorrow, 5–7 PM']);

@@ -8,7 +8,10 @@ import { orderRoutes } from './orders';
  * Everything a customer does logged in. The hook checks the login token once for all of these
  * routes, so each handler finds `request.customer` already set.
  */
-export const customerRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { settings, catalog, login, orders, account }) => {
+export const customerRoutes: FastifyPluginAsyncZod<RouteContext> = async (
+  app,
+  { settings, catalog, login, orders, account },
+) => {
   // Named one by one: the options that came in also carry this plugin's own prefix.
   const context: RouteContext = { settings, catalog, login, orders, account };
   app.decorateRequest('customer');

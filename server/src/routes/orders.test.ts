@@ -19,7 +19,8 @@ async function customer(s: TestShop, phone = '9876543210') {
 }
 
 const stockOf = async (s: TestShop, id: string) =>
-  (await s.app.shop.db.selectFrom('products').select('stock').where('id', '=', id).executeTakeFirstOrThrow()).stock;
+  (await s.app.shop.db.selectFrom('products').select('stock').where('id', '=', id).executeTakeFirstOrThrow())
+    .stock;
 
 const setStock = (s: TestShop, id: string, stock: number) =>
   s.app.shop.db.updateTable('products').set({ stock }).where('id', '=', id).execute();
@@ -37,7 +38,10 @@ describe('placing an order', () => {
     shop = await openTestShop();
     const { token, address } = await customer(shop);
     const before = await stockOf(shop, 'atta-malwa-5kg');
-    const reply = await shop.call('POST', '/api/orders', { token, body: orderBody(address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]) });
+    const reply = await shop.call('POST', '/api/orders', {
+      token,
+      body: orderBody(address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]),
+    });
     expect(reply.statusCode).toBe(200);
     const order: Order = reply.json();
     expect(order).toMatchObject({
@@ -80,23 +84,56 @@ describe('placing an order', () => {
     const vikram = await customer(shop, '9123456789');
     const order = await shop.placeOrder(asha.token, asha.address.id);
     for (const id of [order.id, 424242]) {
-      for (const [method, url] of [['GET', `/api/orders/${id}`], ['POST', `/api/orders/${id}/cancel`]]) {
-        const reply = await shop.call(method, url, { token: vikram.token, body: method === 'POST' ? {} : undefined });
+      for (const [method, url] of [
+        ['GET', `/api/orders/${id}`],
+        ['POST', `/api/orders/${id}/cancel`],
+      ]) {
+        const reply = await shop.call(method, url, {
+          token: vikram.token,
+          body: method === 'POST' ? {} : undefined,
+        });
         expect(reply.statusCode).toBe(404);
         expect(reply.json()).toEqual({ error: 'We could not find that order.' });
       }
     }
     expect((await shop.call('GET', '/api/orders', { token: vikram.token })).json()).toEqual([]);
-    expect((await shop.call('GET', `/api/orders/${order.id}`, { token: asha.token })).json().status).toBe('placed');
+    expect((await shop.call('GET', `/api/orders/${order.id}`, { token: asha.token })).json().status).toBe(
+      'placed',
+    );
   });
 
   it.each([
-    ['below the minimum', (id: number) => orderBody(id, [{ id: 'milk-toned-500ml', qty: 2 }]), 400, 'Minimum order is ₹199. Add ₹145 more to place this order.'],
-    ['a slot not on offer', (id: number) => orderBody(id, undefined, 'slot-2026-12-23-07'), 400, 'That delivery time is no longer available. Pick another one.'],
-    ['an unknown product', (id: number) => orderBody(id, [{ id: 'caviar', qty: 1 }]), 400, 'One of the products in your cart is no longer sold. Remove it to continue.'],
-    ['too many of one product', (id: number) => orderBody(id, [{ id: 'atta-malwa-5kg', qty: 11 }]), 400, 'You can order at most 10 of Malwa Gold sharbati atta 5 kg.'],
+    [
+      'below the minimum',
+      (id: number) => orderBody(id, [{ id: 'milk-toned-500ml', qty: 2 }]),
+      400,
+      'Minimum order is ₹199. Add ₹145 more to place this order.',
+    ],
+    [
+      'a slot not on offer',
+      (id: number) => orderBody(id, undefined, 'slot-2026-12-23-07'),
+      400,
+      'That delivery time is no longer available. Pick another one.',
+    ],
+    [
+      'an unknown product',
+      (id: number) => orderBody(id, [{ id: 'caviar', qty: 1 }]),
+      400,
+      'One of the products in your cart is no longer sold. Remove it to continue.',
+    ],
+    [
+      'too many of one product',
+      (id: number) => orderBody(id, [{ id: 'atta-malwa-5kg', qty: 11 }]),
+      400,
+      'You can order at most 10 of Malwa Gold sharbati atta 5 kg.',
+    ],
     ['an empty cart', (id: number) => orderBody(id, []), 400, 'Your cart is empty'],
-    ['another payment method', (id: number) => ({ ...orderBody(id), paymentMethod: 'upi' }), 400, 'Only cash on delivery is available'],
+    [
+      'another payment method',
+      (id: number) => ({ ...orderBody(id), paymentMethod: 'upi' }),
+      400,
+      'Only cash on delivery is available',
+    ],
   ])('refuses %s', async (_, body, status, message) => {
     shop = await openTestShop();
     const { token, address } = await customer(shop);
@@ -113,7 +150,11 @@ describe('placing an order', () => {
     expect((await shop.call('GET', '/api/orders/1', { token })).statusCode).toBe(200);
     for (const alias of ['abc', '0x1', '1.0', '+1', '%201', '1e0', '01', '1%20', '0']) {
       const reply = await shop.call('GET', `/api/orders/${alias}`, { token });
-      expect([alias, reply.statusCode, reply.json()]).toEqual([alias, 400, { error: 'That order number is not valid.' }]);
+      expect([alias, reply.statusCode, reply.json()]).toEqual([
+        alias,
+        400,
+        { error: 'That order number is not valid.' },
+      ]);
     }
   });
 
@@ -121,7 +162,10 @@ describe('placing an order', () => {
     shop = await openTestShop();
     const asha = await customer(shop);
     const vikram = await customer(shop, '9123456789');
-    const reply = await shop.call('POST', '/api/orders', { token: vikram.token, body: orderBody(asha.address.id) });
+    const reply = await shop.call('POST', '/api/orders', {
+      token: vikram.token,
+      body: orderBody(asha.address.id),
+    });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().error).toBe('Choose one of your saved addresses.');
   });
@@ -133,10 +177,15 @@ describe('placing an order', () => {
     const atta = await stockOf(shop, 'atta-malwa-5kg');
     const reply = await shop.call('POST', '/api/orders', {
       token,
-      body: orderBody(address.id, [{ id: 'atta-malwa-5kg', qty: 1 }, { id: 'milk-toned-500ml', qty: 1 }]),
+      body: orderBody(address.id, [
+        { id: 'atta-malwa-5kg', qty: 1 },
+        { id: 'milk-toned-500ml', qty: 1 },
+      ]),
     });
     expect(reply.statusCode).toBe(409);
-    expect(reply.json().error).toBe('Sorry, Kheda Fresh toned milk 500 ml just went out of stock. Remove it to continue.');
+    expect(reply.json().error).toBe(
+      'Sorry, Kheda Fresh toned milk 500 ml just went out of stock. Remove it to continue.',
+    );
     expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(atta);
     expect((await shop.call('GET', '/api/orders', { token })).json()).toEqual([]);
   });
@@ -145,8 +194,13 @@ describe('placing an order', () => {
     shop = await openTestShop();
     const { token, address } = await customer(shop);
     await setStock(shop, 'atta-malwa-5kg', 2);
-    const reply = await shop.call('POST', '/api/orders', { token, body: orderBody(address.id, [{ id: 'atta-malwa-5kg', qty: 3 }]) });
-    expect(reply.json().error).toBe('Sorry, only 2 of Malwa Gold sharbati atta 5 kg are left. Lower the quantity to continue.');
+    const reply = await shop.call('POST', '/api/orders', {
+      token,
+      body: orderBody(address.id, [{ id: 'atta-malwa-5kg', qty: 3 }]),
+    });
+    expect(reply.json().error).toBe(
+      'Sorry, only 2 of Malwa Gold sharbati atta 5 kg are left. Lower the quantity to continue.',
+    );
   });
 
   it('sells exactly the stock when many orders race for the last packs', async () => {
@@ -154,7 +208,9 @@ describe('placing an order', () => {
     const { token, address } = await customer(shop);
     await setStock(shop, 'atta-malwa-5kg', 7);
     const replies = await Promise.all(
-      Array.from({ length: 40 }, () => shop.call('POST', '/api/orders', { token, body: orderBody(address.id) })),
+      Array.from({ length: 40 }, () =>
+        shop.call('POST', '/api/orders', { token, body: orderBody(address.id) }),
+      ),
     );
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(7);
     expect(replies.filter((r) => r.statusCode === 409)).toHaveLength(33);
@@ -171,7 +227,11 @@ describe('placing an order', () => {
       { id: 'atta-malwa-5kg', qty: 1 },
       { id: 'paneer-200g', qty: 1 },
     ];
-    const replies = await Promise.all(Array.from({ length: 10 }, () => shop.call('POST', '/api/orders', { token, body: orderBody(address.id, lines) })));
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        shop.call('POST', '/api/orders', { token, body: orderBody(address.id, lines) }),
+      ),
+    );
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(3);
     expect(await stockOf(shop, 'paneer-200g')).toBe(0);
     expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(atta - 3);
@@ -183,31 +243,45 @@ describe('one account’s share of the shop', () => {
     shop = await openTestShop();
     const { token, address } = await customer(shop);
     const before = await stockOf(shop, 'atta-malwa-5kg');
-    const replies = await Promise.all(Array.from({ length: 20 }, () => shop.call('POST', '/api/orders', { token, body: orderBody(address.id) })));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        shop.call('POST', '/api/orders', { token, body: orderBody(address.id) }),
+      ),
+    );
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(3);
     const refused = replies.filter((r) => r.statusCode === 409);
     expect(refused).toHaveLength(17);
     expect(refused[0].json()).toEqual({
-      error: 'You already have 3 open orders, the most the shop takes from one account at a time. Wait until one is delivered, or cancel one, to order again.',
+      error:
+        'You already have 3 open orders, the most the shop takes from one account at a time. Wait until one is delivered, or cancel one, to order again.',
     });
     expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before - 3);
 
     const [latest] = (await shop.call('GET', '/api/orders', { token })).json();
     await shop.call('POST', `/api/orders/${latest.id}/cancel`, { token, body: {} });
-    expect((await shop.call('POST', '/api/orders', { token, body: orderBody(address.id) })).statusCode).toBe(200);
+    expect((await shop.call('POST', '/api/orders', { token, body: orderBody(address.id) })).statusCode).toBe(
+      200,
+    );
     const other = await customer(shop, '9123456789');
-    expect((await shop.call('POST', '/api/orders', { token: other.token, body: orderBody(other.address.id) })).statusCode).toBe(200);
+    expect(
+      (await shop.call('POST', '/api/orders', { token: other.token, body: orderBody(other.address.id) }))
+        .statusCode,
+    ).toBe(200);
   });
 });
 
 describe('a repeated order', () => {
-  const sendWithKey = (token: string, key: string, body: unknown) => shop.call('POST', '/api/orders', { token, body, headers: { 'idempotency-key': key } });
+  const sendWithKey = (token: string, key: string, body: unknown) =>
+    shop.call('POST', '/api/orders', { token, body, headers: { 'idempotency-key': key } });
 
   it('returns the first order for the same Idempotency-Key, sent again later or twice at once', async () => {
     shop = await openTestShop();
     const { token, address } = await customer(shop);
     const before = await stockOf(shop, 'atta-malwa-5kg');
-    const [first, racing] = await Promise.all([sendWithKey(token, 'cart-7f3a', orderBody(address.id)), sendWithKey(token, 'cart-7f3a', orderBody(address.id))]);
+    const [first, racing] = await Promise.all([
+      sendWithKey(token, 'cart-7f3a', orderBody(address.id)),
+      sendWithKey(token, 'cart-7f3a', orderBody(address.id)),
+    ]);
     const again = await sendWithKey(token, 'cart-7f3a', orderBody(address.id));
     expect([first.statusCode, racing.statusCode, again.statusCode]).toEqual([200, 200, 200]);
     expect(racing.json()).toEqual(first.json());
@@ -221,12 +295,22 @@ describe('a repeated order', () => {
     const asha = await customer(shop);
     const vikram = await customer(shop, '9123456789');
     const first = (await sendWithKey(asha.token, 'k-1', orderBody(asha.address.id))).json();
-    const changed = await sendWithKey(asha.token, 'k-1', orderBody(asha.address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]));
+    const changed = await sendWithKey(
+      asha.token,
+      'k-1',
+      orderBody(asha.address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]),
+    );
     expect(changed.statusCode).toBe(409);
-    expect(changed.json()).toEqual({ error: 'That Idempotency-Key was already used for a different order. Send a new key with a new order.' });
+    expect(changed.json()).toEqual({
+      error: 'That Idempotency-Key was already used for a different order. Send a new key with a new order.',
+    });
     const others = (await sendWithKey(vikram.token, 'k-1', orderBody(vikram.address.id))).json();
     expect(others.id).not.toBe(first.id);
-    const unkeyed = await Promise.all([1, 2].map(() => shop.call('POST', '/api/orders', { token: vikram.token, body: orderBody(vikram.address.id) })));
+    const unkeyed = await Promise.all(
+      [1, 2].map(() =>
+        shop.call('POST', '/api/orders', { token: vikram.token, body: orderBody(vikram.address.id) }),
+      ),
+    );
     expect(new Set(unkeyed.map((r) => r.json().id)).size).toBe(2);
     shop.clock.advance(24 * 60 * MINUTE + MINUTE);
     const later = await sendWithKey(asha.token, 'k-1', orderBody(asha.address.id));
@@ -240,7 +324,9 @@ describe('a repeated order', () => {
     for (const key of ['', 'with space', 'k'.repeat(201)]) {
       const reply = await sendWithKey(token, key, orderBody(address.id));
       expect(reply.statusCode).toBe(400);
-      expect(reply.json()).toEqual({ error: 'The Idempotency-Key header must be 1 to 200 visible ASCII characters' });
+      expect(reply.json()).toEqual({
+        error: 'The Idempotency-Key header must be 1 to 200 visible ASCII characters',
+      });
     }
   });
 });
@@ -253,22 +339,28 @@ describe('cancelling', () => {
     const steps = { placed: 0, packed: 3, on_the_way: 6, delivered: 30, cancelled: 0 };
     shop.clock.advance(steps[status] * MINUTE);
     await shop.app.shop.simulation!.tick();
-    if (status === 'cancelled') await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} });
+    if (status === 'cancelled')
+      await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} });
     return { token, order };
   }
 
-  it.each(['placed', 'packed'] as const)('cancels an order that is %s and puts the stock back', async (status) => {
-    const { token, order } = await orderIn(status);
-    const before = await stockOf(shop, 'atta-malwa-5kg');
-    const reply = await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} });
-    expect(reply.statusCode).toBe(200);
-    const cancelled: Order = reply.json();
-    expect(cancelled.status).toBe('cancelled');
-    expect(cancelled.history.map((e) => e.status)).toEqual(status === 'placed' ? ['placed', 'cancelled'] : ['placed', 'packed', 'cancelled']);
-    expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before + 2);
-    await shop.app.shop.simulation!.tick();
-    expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json().status).toBe('cancelled');
-  });
+  it.each(['placed', 'packed'] as const)(
+    'cancels an order that is %s and puts the stock back',
+    async (status) => {
+      const { token, order } = await orderIn(status);
+      const before = await stockOf(shop, 'atta-malwa-5kg');
+      const reply = await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} });
+      expect(reply.statusCode).toBe(200);
+      const cancelled: Order = reply.json();
+      expect(cancelled.status).toBe('cancelled');
+      expect(cancelled.history.map((e) => e.status)).toEqual(
+        status === 'placed' ? ['placed', 'cancelled'] : ['placed', 'packed', 'cancelled'],
+      );
+      expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before + 2);
+      await shop.app.shop.simulation!.tick();
+      expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json().status).toBe('cancelled');
+    },
+  );
 
   it.each([
     ['on_the_way', 'Your order is already on the way, so it can no longer be cancelled.'],
@@ -291,7 +383,9 @@ describe('cancelling', () => {
     const order = await shop.placeOrder(token, address.id);
     await shop.app.shop.catalog.refresh();
     const inStock = async () =>
-      (await shop.call('GET', '/api/catalog')).json().products.find((p: { id: string }) => p.id === 'atta-malwa-5kg').inStock;
+      (await shop.call('GET', '/api/catalog'))
+        .json()
+        .products.find((p: { id: string }) => p.id === 'atta-malwa-5kg').inStock;
     expect(await inStock()).toBe(false);
     await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} });
     await shop.app.shop.catalog.refresh();
@@ -305,7 +399,8 @@ describe('the simulated shop', () => {
     const { token, address } = await customer(shop);
     const order = await shop.placeOrder(token, address.id);
     expect(Date.parse(order.etaAt) - SHOP_MORNING).toBe(20_000);
-    const read = async (): Promise<Order> => (await shop.call('GET', `/api/orders/${order.id}`, { token })).json();
+    const read = async (): Promise<Order> =>
+      (await shop.call('GET', `/api/orders/${order.id}`, { token })).json();
     const at = async (ms: number) => {
       shop.clock.set(SHOP_MORNING + ms);
       await shop.app.shop.simulation!.tick();
@@ -320,7 +415,11 @@ describe('the simulated shop', () => {
     expect(halfway.riderLocation!.at).toBe(new Date(SHOP_MORNING + 12_500).toISOString());
     const done = await at(21_000);
     expect(done).toMatchObject({ status: 'delivered', paymentStatus: 'paid' });
-    expect(done.riderLocation).toEqual({ lat: address.lat, lng: address.lng, at: new Date(SHOP_MORNING + 20_000).toISOString() });
+    expect(done.riderLocation).toEqual({
+      lat: address.lat,
+      lng: address.lng,
+      at: new Date(SHOP_MORNING + 20_000).toISOString(),
+    });
     expect(done.history.map((e) => [e.status, Date.parse(e.at) - SHOP_MORNING])).toEqual([
       ['placed', 0],
       ['packed', 2_000],
@@ -379,15 +478,24 @@ describe('the simulated shop', () => {
 
 describe('the staff API', () => {
   const key = 'counter-key-0123456';
-  const staff = (method: string, url: string, body?: unknown, staffKey = key) => shop.call(method, url, { body, headers: { 'x-staff-key': staffKey } });
+  const staff = (method: string, url: string, body?: unknown, staffKey = key) =>
+    shop.call(method, url, { body, headers: { 'x-staff-key': staffKey } });
 
   it('lists the open orders a page at a time, oldest first, each with its lines and history', async () => {
     shop = await openTestShop({ dispatchSim: false, staffKey: key, maxOpenOrders: 10 });
     const { token, address } = await customer(shop);
     const placed: Order[] = [];
-    for (let i = 0; i < 5; i += 1) placed.push(await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 1 + i }]));
-    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'on_the_way', rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
-    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'delivered', code: placed[1].deliveryCode });
+    for (let i = 0; i < 5; i += 1)
+      placed.push(await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 1 + i }]));
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, {
+      status: 'on_the_way',
+      rider: 'Ramesh Chouhan',
+      riderPhone: '9000000001',
+    });
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, {
+      status: 'delivered',
+      code: placed[1].deliveryCode,
+    });
     await staff('POST', `/api/staff/orders/${placed[3].id}/status`, { status: 'packed' });
     const ids = (reply: { json(): Order[] }) => reply.json().map((o) => o.id);
     const first = await staff('GET', '/api/staff/orders?limit=2');
@@ -395,22 +503,35 @@ describe('the staff API', () => {
     const second = await staff('GET', `/api/staff/orders?after=${placed[2].id}&limit=2`);
     expect(ids(second)).toEqual([placed[3].id, placed[4].id]);
     const asCustomerSees = async (id: number) => {
-      const { deliveryCode: _code, ...order } = (await shop.call('GET', `/api/orders/${id}`, { token })).json() as Order;
+      const { deliveryCode: _code, ...order } = (
+        await shop.call('GET', `/api/orders/${id}`, { token })
+      ).json() as Order;
       return order;
     };
-    expect(second.json()).toMatchObject([await asCustomerSees(placed[3].id), await asCustomerSees(placed[4].id)]);
+    expect(second.json()).toMatchObject([
+      await asCustomerSees(placed[3].id),
+      await asCustomerSees(placed[4].id),
+    ]);
     expect(ids(await staff('GET', `/api/staff/orders?after=${placed[4].id}`))).toEqual([]);
-    for (const query of ['limit=0', 'limit=501', 'after=-1', 'after=0x2']) expect((await staff('GET', `/api/staff/orders?${query}`)).statusCode).toBe(400);
+    for (const query of ['limit=0', 'limit=501', 'after=-1', 'after=0x2'])
+      expect((await staff('GET', `/api/staff/orders?${query}`)).statusCode).toBe(400);
   });
 
   it('refuses every key from a network address after ten wrong ones, until the window ends', async () => {
     shop = await openTestShop({ dispatchSim: false, staffKey: key });
     const list = (staffKey: string, remoteAddress = '127.0.0.1') =>
-      shop.app.inject({ method: 'GET', url: '/api/staff/orders', headers: { 'x-staff-key': staffKey }, remoteAddress });
+      shop.app.inject({
+        method: 'GET',
+        url: '/api/staff/orders',
+        headers: { 'x-staff-key': staffKey },
+        remoteAddress,
+      });
     for (let i = 0; i < 10; i += 1) expect((await list(`guess-${i}`)).statusCode).toBe(401);
     const blocked = await list(key);
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toEqual({ error: 'Too many wrong staff keys from your network. Try again in 10 minutes.' });
+    expect(blocked.json()).toEqual({
+      error: 'Too many wrong staff keys from your network. Try again in 10 minutes.',
+    });
     expect((await list(key, '10.0.0.2')).statusCode).toBe(200);
     shop.clock.advance(10 * MINUTE);
     expect((await list(key)).statusCode).toBe(200);
@@ -422,9 +543,14 @@ describe('the staff API', () => {
     const order = await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]);
     const before = await stockOf(shop, 'atta-malwa-5kg');
     const status = (value: string, more = {}) =>
-      shop.call('POST', `/api/staff/orders/${order.id}/status`, { body: { status: value, ...more }, headers: { 'x-staff-key': key } });
+      shop.call('POST', `/api/staff/orders/${order.id}/status`, {
+        body: { status: value, ...more },
+        headers: { 'x-staff-key': key },
+      });
     await status('on_the_way', { rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
-    expect((await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} })).statusCode).toBe(409);
+    expect((await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} })).statusCode).toBe(
+      409,
+    );
     const cancelled = await status('cancelled');
     expect(cancelled.json()).toMatchObject({ status: 'cancelled' });
     expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before + 2);
@@ -433,7 +559,9 @@ describe('the staff API', () => {
 
   it('is off without a staff key', async () => {
     shop = await openTestShop({ dispatchSim: false });
-    expect((await shop.call('GET', '/api/staff/orders', { headers: { 'x-staff-key': key } })).statusCode).toBe(404);
+    expect(
+      (await shop.call('GET', '/api/staff/orders', { headers: { 'x-staff-key': key } })).statusCode,
+    ).toBe(404);
   });
 
   it('moves orders, names the rider and posts positions with the key, and refuses without it', async () => {
@@ -443,19 +571,45 @@ describe('the staff API', () => {
 
     expect((await staff('GET', '/api/staff/orders', undefined, 'wrong')).statusCode).toBe(401);
     expect((await staff('GET', '/api/staff/orders')).json().map((o: Order) => o.id)).toEqual([order.id]);
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered', code: order.deliveryCode })).statusCode).toBe(409);
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'packed' })).json().status).toBe('packed');
-    expect((await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh\u202E Chouhan' })).statusCode).toBe(400);
+    expect(
+      (
+        await staff('POST', `/api/staff/orders/${order.id}/status`, {
+          status: 'delivered',
+          code: order.deliveryCode,
+        })
+      ).statusCode,
+    ).toBe(409);
+    expect(
+      (await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'packed' })).json().status,
+    ).toBe('packed');
+    expect(
+      (await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh\u202E Chouhan' }))
+        .statusCode,
+    ).toBe(400);
     await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh Chouhan' });
-    await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way', rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
+    await staff('POST', `/api/staff/orders/${order.id}/status`, {
+      status: 'on_the_way',
+      rider: 'Ramesh Chouhan',
+      riderPhone: '9000000001',
+    });
     const moved = await staff('POST', `/api/staff/orders/${order.id}/location`, { lat: 23.262, lng: 75.145 });
-    expect(moved.json()).toMatchObject({ status: 'on_the_way', rider: 'Ramesh Chouhan', riderLocation: { lat: 23.262, lng: 75.145 } });
-    expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered', code: order.deliveryCode })).json().status).toBe('delivered');
-    expect((await shop.call('GET', `/api/orders/${order.id}`, { token })).json().history.map((e: { status: string }) => e.status)).toEqual([
-      'placed',
-      'packed',
-      'on_the_way',
-      'delivered',
-    ]);
+    expect(moved.json()).toMatchObject({
+      status: 'on_the_way',
+      rider: 'Ramesh Chouhan',
+      riderLocation: { lat: 23.262, lng: 75.145 },
+    });
+    expect(
+      (
+        await staff('POST', `/api/staff/orders/${order.id}/status`, {
+          status: 'delivered',
+          code: order.deliveryCode,
+        })
+      ).json().status,
+    ).toBe('delivered');
+    expect(
+      (await shop.call('GET', `/api/orders/${order.id}`, { token }))
+        .json()
+        .history.map((e: { status: string }) => e.status),
+    ).toEqual(['placed', 'packed', 'on_the_way', 'delivered']);
   });
 });

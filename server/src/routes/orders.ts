@@ -11,7 +11,8 @@ export const orderRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { or
     {
       schema: {
         operationId: 'placeOrder',
-        summary: 'Place an order; with an Idempotency-Key, the same request again within 24 hours returns the order it placed',
+        summary:
+          'Place an order; with an Idempotency-Key, the same request again within 24 hours returns the order it placed',
         security,
         headers: idempotencyHeaders,
         body: OrderRequestSchema,
@@ -23,19 +24,42 @@ export const orderRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { or
 
   app.get(
     '',
-    { schema: { operationId: 'listOrders', summary: 'The customer’s orders, newest first', security, response: { 200: z.array(OrderSchema), '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        operationId: 'listOrders',
+        summary: 'The customer’s orders, newest first',
+        security,
+        response: { 200: z.array(OrderSchema), '4xx': ErrorBodySchema },
+      },
+    },
     async (request) => orders.list(request.customer.id),
   );
 
   app.get(
     '/:id',
-    { schema: { operationId: 'getOrder', summary: 'One order as it stands', security, params: orderIdParams, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        operationId: 'getOrder',
+        summary: 'One order as it stands',
+        security,
+        params: orderIdParams,
+        response: { 200: OrderSchema, '4xx': ErrorBodySchema },
+      },
+    },
     async (request) => orders.read(request.customer.id, request.params.id),
   );
 
   app.post(
     '/:id/cancel',
-    { schema: { operationId: 'cancelOrder', summary: 'Cancel an order not yet on its way', security, params: orderIdParams, response: { 200: OrderSchema, '4xx': ErrorBodySchema } } },
+    {
+      schema: {
+        operationId: 'cancelOrder',
+        summary: 'Cancel an order not yet on its way',
+        security,
+        params: orderIdParams,
+        response: { 200: OrderSchema, '4xx': ErrorBodySchema },
+      },
+    },
     async (request) => orders.cancel({ customer: request.customer.id }, request.params.id),
   );
 };

@@ -6,8 +6,16 @@ const products: Record<string, PricedProduct> = {
   atta: { id: 'atta', name: 'Atta', pack: '5 kg', price: 245, mrp: 290, inStock: true },
   salt: { id: 'salt', name: 'Salt', pack: '1 kg', price: 25, mrp: 25, inStock: false },
 };
-const terms = { fees: { minOrder: 199, delivery: 25, freeDeliveryAt: 399, maxQtyPerItem: 10 }, handlingFee: 0 };
-const lines = (...pairs: [string, number][]) => billLines(pairs.map(([id, qty]) => ({ id, qty })), (id) => products[id], 10);
+const terms = {
+  fees: { minOrder: 199, delivery: 25, freeDeliveryAt: 399, maxQtyPerItem: 10 },
+  handlingFee: 0,
+};
+const lines = (...pairs: [string, number][]) =>
+  billLines(
+    pairs.map(([id, qty]) => ({ id, qty })),
+    (id) => products[id],
+    10,
+  );
 
 describe('priceBill', () => {
   it.each([
@@ -32,7 +40,10 @@ describe('priceBill', () => {
   });
 
   it('adds the handling charge from the settings', () => {
-    expect(priceBill(lines(['atta', 1]), 0, { ...terms, handlingFee: 5 })).toMatchObject({ handlingFee: 5, total: 275 });
+    expect(priceBill(lines(['atta', 1]), 0, { ...terms, handlingFee: 5 })).toMatchObject({
+      handlingFee: 5,
+      total: 275,
+    });
   });
 
   it('prices an out-of-stock line like any other, so the customer sees the whole bill', () => {

@@ -25,11 +25,16 @@ export interface BillTerms {
  * quantities, so a bill never depends on how the cart happened to be split; the quantity limit
  * applies to the sum.
  */
-export function billLines(lines: CartLine[], lookup: (id: string) => PricedProduct | undefined, maxQty: number): BillLine[] {
+export function billLines(
+  lines: CartLine[],
+  lookup: (id: string) => PricedProduct | undefined,
+  maxQty: number,
+): BillLine[] {
   const merged = new Map<string, BillLine>();
   for (const line of lines) {
     const product = lookup(line.id);
-    if (!product) throw badRequest('One of the products in your cart is no longer sold. Remove it to continue.');
+    if (!product)
+      throw badRequest('One of the products in your cart is no longer sold. Remove it to continue.');
     const held = merged.get(line.id);
     if (held) held.qty += line.qty;
     else merged.set(line.id, { product, qty: line.qty });
@@ -43,7 +48,10 @@ export function billLines(lines: CartLine[], lookup: (id: string) => PricedProdu
 /** The bill for these lines and this tip. */
 export function priceBill(lines: BillLine[], tip: number, terms: BillTerms): Quote {
   const itemsTotal = lines.reduce((sum, line) => sum + line.product.price * line.qty, 0);
-  const mrpTotal = lines.reduce((sum, line) => sum + Math.max(line.product.mrp, line.product.price) * line.qty, 0);
+  const mrpTotal = lines.reduce(
+    (sum, line) => sum + Math.max(line.product.mrp, line.product.price) * line.qty,
+    0,
+  );
   const freeDelivery = itemsTotal >= terms.fees.freeDeliveryAt;
   const deliveryFee = lines.length === 0 || freeDelivery ? 0 : terms.fees.delivery;
   const waivedDelivery = lines.length > 0 && freeDelivery ? terms.fees.delivery : 0;

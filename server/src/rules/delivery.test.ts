@@ -32,13 +32,26 @@ describe('deliveryChoices', () => {
   });
 
   it('offers express up to closing time and only tomorrow after the last slot', () => {
-    expect(labels('2026-12-23T20:59:00')).toEqual(['Express · 15–20 min', 'Tomorrow, 7–9 AM', 'Tomorrow, 11 AM–1 PM', 'Tomorrow, 5–7 PM']);
-    expect(labels('2026-12-23T21:00:00')).toEqual(['Tomorrow, 7–9 AM', 'Tomorrow, 11 AM–1 PM', 'Tomorrow, 5–7 PM']);
+    expect(labels('2026-12-23T20:59:00')).toEqual([
+      'Express · 15–20 min',
+      'Tomorrow, 7–9 AM',
+      'Tomorrow, 11 AM–1 PM',
+      'Tomorrow, 5–7 PM',
+    ]);
+    expect(labels('2026-12-23T21:00:00')).toEqual([
+      'Tomorrow, 7–9 AM',
+      'Tomorrow, 11 AM–1 PM',
+      'Tomorrow, 5–7 PM',
+    ]);
   });
 
   it('names slots by the shop’s date, also across the end of a month and a year', () => {
     const choices = deliveryChoices(shopClock('2026-12-31T22:00:00'), hours, '15–20 min', 20);
-    expect(choices.map((c) => c.id)).toEqual(['slot-2027-01-01-07', 'slot-2027-01-01-11', 'slot-2027-01-01-17']);
+    expect(choices.map((c) => c.id)).toEqual([
+      'slot-2027-01-01-07',
+      'slot-2027-01-01-11',
+      'slot-2027-01-01-17',
+    ]);
     expect(choices[0].startsAt).toBe(shopClock('2027-01-01T07:00:00'));
     expect(choices[0].endsAt).toBe(shopClock('2027-01-01T09:00:00'));
   });

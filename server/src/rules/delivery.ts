@@ -28,7 +28,9 @@ function clockHour(hour: number): { text: string; half: 'AM' | 'PM' } {
 export function slotText(from: number, to: number): string {
   const start = clockHour(from);
   const end = clockHour(to);
-  return start.half === end.half ? `${start.text}–${end.text} ${end.half}` : `${start.text} ${start.half}–${end.text} ${end.half}`;
+  return start.half === end.half
+    ? `${start.text}–${end.text} ${end.half}`
+    : `${start.text} ${start.half}–${end.text} ${end.half}`;
 }
 
 function pad(n: number): string {
@@ -45,10 +47,21 @@ export function expressRuns(at: number, hours: Hours): boolean {
  * What a customer can choose now: express while its hours run, then today's slots that can still
  * be met and all of tomorrow's.
  */
-export function deliveryChoices(now: number, hours: Hours, etaText: string, expressMinutes: number): DeliveryChoice[] {
+export function deliveryChoices(
+  now: number,
+  hours: Hours,
+  etaText: string,
+  expressMinutes: number,
+): DeliveryChoice[] {
   const choices: DeliveryChoice[] = [];
   if (expressRuns(now, hours)) {
-    choices.push({ id: 'express', type: 'express', label: `Express · ${etaText}`, startsAt: now, endsAt: now + expressMinutes * MINUTE });
+    choices.push({
+      id: 'express',
+      type: 'express',
+      label: `Express · ${etaText}`,
+      startsAt: now,
+      endsAt: now + expressMinutes * MINUTE,
+    });
   }
   for (const dayOffset of [0, 1]) {
     for (const slot of SLOTS) {

@@ -24,7 +24,12 @@ export interface LastStep {
  * on from the last step reached: an order that moved on at one speed and is taken up again at
  * another keeps its history and never gets a step earlier than the one before.
  */
-export function journeyPlan(placedAt: number, startsAt: number, speed: number, last: LastStep = { status: 'placed', at: placedAt }): JourneyPlan {
+export function journeyPlan(
+  placedAt: number,
+  startsAt: number,
+  speed: number,
+  last: LastStep = { status: 'placed', at: placedAt },
+): JourneyPlan {
   const start = Math.max(startsAt, placedAt) - placedAt;
   const shopTime: Record<'placed' | RoadStep, number> = {
     placed: 0,
@@ -41,7 +46,11 @@ export function scaledInstant(placedAt: number, at: number, speed: number): numb
   return placedAt + (at - placedAt) / speed;
 }
 
-const PLANNED: Record<RoadStep, keyof JourneyPlan> = { packed: 'packedAt', on_the_way: 'departsAt', delivered: 'deliversAt' };
+const PLANNED: Record<RoadStep, keyof JourneyPlan> = {
+  packed: 'packedAt',
+  on_the_way: 'departsAt',
+  delivered: 'deliversAt',
+};
 
 /** The next step of the road and when it falls due, or null when the order has none left. */
 export function nextDue(status: OrderStatus, plan: JourneyPlan): { status: RoadStep; at: number } | null {

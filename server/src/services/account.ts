@@ -1,4 +1,13 @@
-import { SHOP_POSITION, type Address, type AddressList, type CartLine, type NewAddress, type Profile, type RationList, type User } from '@tarovi/contract';
+import {
+  SHOP_POSITION,
+  type Address,
+  type AddressList,
+  type CartLine,
+  type NewAddress,
+  type Profile,
+  type RationList,
+  type User,
+} from '@tarovi/contract';
 import type { Clock } from '../clock';
 import { iso } from '../clock';
 import { setUserName, type UserRecord } from '../data/accounts';
@@ -41,18 +50,27 @@ export class AccountService {
   async addAddress(userId: number, address: NewAddress): Promise<Address> {
     const served = this.o.catalog.servicePincodes();
     if (served.length > 0 && !served.includes(address.pincode)) {
-      throw badRequest(`We deliver only to ${served.length === 1 ? 'pincode' : 'pincodes'} ${listed(served)}. Check the pincode of this address.`);
+      throw badRequest(
+        `We deliver only to ${served.length === 1 ? 'pincode' : 'pincodes'} ${listed(served)}. Check the pincode of this address.`,
+      );
     }
     const { lat, lng } = address;
-    if (lat !== undefined && lng !== undefined && distanceKm(SHOP_POSITION, { lat, lng }) > SHOP.serviceRadiusKm) {
-      throw badRequest('That pin is outside Dhuleri. Save the address without a pin, or pin it at your door.');
+    if (
+      lat !== undefined &&
+      lng !== undefined &&
+      distanceKm(SHOP_POSITION, { lat, lng }) > SHOP.serviceRadiusKm
+    ) {
+      throw badRequest(
+        'That pin is outside Dhuleri. Save the address without a pin, or pin it at your door.',
+      );
     }
     return addresses.addAddress(this.o.db, userId, address, iso(this.o.clock.now()));
   }
 
   /** Removes one of the customer's own addresses and returns the rest. */
   async removeAddress(userId: number, addressId: number): Promise<AddressList> {
-    if (!(await addresses.deleteAddress(this.o.db, userId, addressId))) throw notFound('We could not find that address.');
+    if (!(await addresses.deleteAddress(this.o.db, userId, addressId)))
+      throw notFound('We could not find that address.');
     return { addresses: await addresses.listAddresses(this.o.db, userId) };
   }
 
@@ -64,7 +82,9 @@ export class AccountService {
   /** Saves the monthly list, checked like a bill, so only products the shop sells, in allowed amounts, are kept. */
   async saveRationList(userId: number, items: CartLine[]): Promise<RationList> {
     const { db, clock, catalog, terms } = this.o;
-    const lines = billLines(items, (id) => catalog.product(id), terms.fees.maxQtyPerItem).map(({ product, qty }) => ({ id: product.id, qty }));
+    const lines = billLines(items, (id) => catalog.product(id), terms.fees.maxQtyPerItem).map(
+      ({ product, qty }) => ({ id: product.id, qty }),
+    );
     await saveRationList(db, userId, lines, iso(clock.now()));
     return { items: lines, saved: true };
   }

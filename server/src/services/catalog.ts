@@ -12,7 +12,8 @@ import { BEST_SELLERS, NASHTA_KIT, RATION_KIT, SHOP } from '../shop';
 import type { PricedProduct } from '../rules/bill';
 import { categoryPicture, productPicture } from '../pictures/paths';
 
-const FRESH_RETURNS = 'Not fresh? Hand it back to the rider at your door, or tell us within 24 hours, and we refund it in full.';
+const FRESH_RETURNS =
+  'Not fresh? Hand it back to the rider at your door, or tell us within 24 hours, and we refund it in full.';
 const PACKED_RETURNS = 'Sealed, unused packs can be returned within 7 days of delivery for a full refund.';
 
 /** How many products of the same category a product page suggests. */
@@ -71,7 +72,16 @@ export class CatalogService {
     const products = new Map<string, ShopProduct>();
     for (const row of rows) {
       const wire = toProduct(row);
-      products.set(row.id, { id: row.id, name: row.name, pack: row.pack, price: row.price, mrp: row.mrp, inStock: wire.inStock, row, wire });
+      products.set(row.id, {
+        id: row.id,
+        name: row.name,
+        pack: row.pack,
+        price: row.price,
+        mrp: row.mrp,
+        inStock: wire.inStock,
+        row,
+        wire,
+      });
     }
     const catalog: Catalog = {
       store: { name: SHOP.name },

@@ -49,10 +49,20 @@ export class SimulatedShop {
     for (const row of await orders.openOrdersWithLastStep(this.db)) {
       const placedAt = Date.parse(row.created_at);
       const startsAt = Date.parse(row.starts_at);
-      const pin = row.address_lat !== null && row.address_lng !== null ? { lat: row.address_lat, lng: row.address_lng } : null;
-      let last: LastStep = { status: row.status as LastStep['status'], at: Math.max(Date.parse(row.last_at), placedAt) };
+      const pin =
+        row.address_lat !== null && row.address_lng !== null
+          ? { lat: row.address_lat, lng: row.address_lng }
+          : null;
+      let last: LastStep = {
+        status: row.status as LastStep['status'],
+        at: Math.max(Date.parse(row.last_at), placedAt),
+      };
       let plan = journeyPlan(placedAt, startsAt, this.speed, last);
-      for (let due = nextDue(last.status, plan); due !== null && due.at <= now; due = nextDue(last.status, plan)) {
+      for (
+        let due = nextDue(last.status, plan);
+        due !== null && due.at <= now;
+        due = nextDue(last.status, plan)
+      ) {
         const step = due;
         const moved = await this.db.transaction().execute((trx) =>
           orders.changeStatus(trx, row.id, statusesBefore(step.status), {

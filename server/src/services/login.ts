@@ -57,7 +57,10 @@ export class LoginService {
     const requests = windowOpen ? previous.requests_in_window + 1 : 1;
     if (requests > limits.codesPerPhone) {
       const wait = Math.ceil((Date.parse(previous!.window_start) + limits.windowMs - now) / MINUTE);
-      throw new Refusal(429, `Too many codes asked for this number. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`);
+      throw new Refusal(
+        429,
+        `Too many codes asked for this number. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`,
+      );
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
@@ -73,9 +76,13 @@ export class LoginService {
     });
     if (sms === null) return { devOtp: code };
     try {
-      await sms.send(phone, `${code} is your Tarovi Haat login code. It is valid for 10 minutes. Do not share it with anyone.`);
+      await sms.send(
+        phone,
+        `${code} is your Tarovi Haat login code. It is valid for 10 minutes. Do not share it with anyone.`,
+      );
     } catch (error) {
-      if (error instanceof SmsFailure) throw new Refusal(502, "We couldn't send the SMS just now. Try again in a minute.");
+      if (error instanceof SmsFailure)
+        throw new Refusal(502, "We couldn't send the SMS just now. Try again in a minute.");
       throw error;
     }
     return {};
@@ -88,7 +95,8 @@ export class LoginService {
     const stored = await accounts.findLoginCode(db, phone);
     if (!stored || stored.used) throw new Refusal(400, 'Ask for a new code: that one is no longer valid.');
     if (stored.wrong_tries >= CODE_TRIES) throw new Refusal(400, 'Too many wrong tries. Ask for a new code.');
-    if (Date.parse(stored.expires_at) <= now) throw new Refusal(400, 'That code has expired. Ask for a new one.');
+    if (Date.parse(stored.expires_at) <= now)
+      throw new Refusal(400, 'That code has expired. Ask for a new one.');
     if (!sameHash(hashCode(this.o.secret, code, stored.salt), stored.code_hash)) {
       const tries = await accounts.countWrongTry(db, phone, stored.code_hash);
       const left = CODE_TRIES - tries;

@@ -1,5 +1,13 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { DeliveryOption, GeoPoint, Order, OrderRequest, OrderStatus, Quote, QuoteRequest } from '@tarovi/contract';
+import type {
+  DeliveryOption,
+  GeoPoint,
+  Order,
+  OrderRequest,
+  OrderStatus,
+  Quote,
+  QuoteRequest,
+} from '@tarovi/contract';
 import type { Clock } from '../clock';
 import { DAY, iso } from '../clock';
 import type { Db } from '../db/open';
@@ -10,7 +18,14 @@ import { badRequest, conflict, notFound, Refusal } from '../errors';
 import { billLines, priceBill, type BillLine, type BillTerms } from '../rules/bill';
 import { deliveryChoices } from '../rules/delivery';
 import { scaledInstant } from '../rules/dispatch';
-import { cancellableFrom, statusesBefore, whyNotCancellable, whyNotMoved, type Canceller, type RoadStep } from '../rules/order-life';
+import {
+  cancellableFrom,
+  statusesBefore,
+  whyNotCancellable,
+  whyNotMoved,
+  type Canceller,
+  type RoadStep,
+} from '../rules/order-life';
 import { SHOP } from '../shop';
 import type { CatalogService } from './catalog';
 import type { Logger } from './logger';
@@ -63,7 +78,10 @@ export class OrderService {
   async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Order> {
     const { db, clock, terms } = this.o;
     const now = clock.now();
-    const key = idempotencyKey === undefined ? null : { key: idempotencyKey, bodyHash: hashRequest(request), since: iso(now - KEY_LIFETIME) };
+    const key =
+      idempotencyKey === undefined
+        ? null
+        : { key: idempotencyKey, bodyHash: hashRequest(request), since: iso(now - KEY_LIFETIME) };
     if (key) {
       const placed = await this.placedBefore(db, userId, key);
       if (placed) return placed;
@@ -75,7 +93,9 @@ export class OrderService {
     if (!address) throw badRequest('Choose one of your saved addresses.');
     const bill = priceBill(lines, request.tip, terms);
     if (bill.toMinimum > 0) {
-      throw badRequest(`Minimum order is ${rupees(terms.fees.minOrder)}. Add ${rupees(bill.toMinimum)} more to place this order.`);
+      throw badRequest(
+        `Minimum order is ${rupees(terms.fees.minOrder)}. Add ${rupees(bill.toMinimum)} more to place this order.`,
+      );
     }
     const speed = this.o.simulationSpeed;
     const etaAt = speed === null ? choice.endsAt : scaledInstant(now, choice.endsAt, speed);
@@ -86,7 +106,8 @@ export class OrderService {
         const placed = await this.placedBefore(trx, userId, key);
         if (placed) return placed;
       }
-      if ((await orders.countOpenOrders(trx, userId, this.o.maxOpenOrders)) >= this.o.maxOpenOrders) throw tooManyOpen(this.o.maxOpenOrders);
+      if ((await orders.countOpenOrders(trx, userId, this.o.maxOpenOrders)) >= this.o.maxOpenOrders)
+        throw tooManyOpen(this.o.maxOpenOrders);
       for (const { product, qty } of lines) {
         const left = await orders.takeStock(trx, product.id, qty);
         if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));
@@ -147,7 +168,10 @@ export class OrderService {
 
   /** One of the customer's own orders; with `userId` null (the counter), any order. */
   async read(userId: number | null, orderId: number): Promise<Order> {
-    const order = userId === null ? await orders.findAnyOrder(this.o.db, orderId) : await orders.findOrder(this.o.db, userId, orderId);
+    const order =
+      userId === null
+        ? await orders.findAnyOrder(this.o.db, orderId)
+        : await orders.findOrder(this.o.db, userId, orderId);
     if (!order) throw notFound(NO_SUCH_ORDER);
     return order;
   }
@@ -164,7 +188,10 @@ export class OrderService {
     await db.transaction().execute(async (trx) => {
       const current = await orders.orderStatus(trx, orderId, userId ?? undefined);
       if (!current) throw notFound(NO_SUCH_ORDER);
-      const cancelled = await orders.changeStatus(trx, orderId, cancellableFrom(canceller), { to: 'cancelled', at: iso(clock.now()) });
+      const cancelled = await orders.changeStatus(trx, orderId, cancellableFrom(canceller), {
+        to: 'cancelled',
+        at: iso(clock.now()),
+      });
       if (!cancelled) throw conflict(whyNotCancellable(current.status as OrderStatus));
       for (const line of await orders.orderLines(trx, orderId)) {
         const stock = await orders.returnStock(trx, line.product_id, line.qty);
@@ -182,7 +209,10 @@ export class OrderService {
     await db.transaction().execute(async (trx) => {
       const current = await orders.orderStatus(trx, orderId);
       if (!current) throw notFound(NO_SUCH_ORDER);
-      const moved = await orders.changeStatus(trx, orderId, statusesBefore(step), { to: step, at: iso(clock.now()) });
+      const moved = await orders.changeStatus(trx, orderId, statusesBefore(step), {
+        to: step,
+        at: iso(clock.now()),
+      });
       if (!moved) throw conflict(whyNotMoved(current.status as OrderStatus, step));
     });
     this.o.changed(orderId);
@@ -209,10 +239,17 @@ export class OrderService {
   }
 
   /** The order an earlier use of the key placed; the same key for another order is refused. */
-  private async placedBefore(db: Db | orders.Trx, userId: number, key: { key: string; bodyHash: string; since: string }): Promise<Order | null> {
+  private async placedBefore(
+    db: Db | orders.Trx,
+    userId: number,
+    key: { key: string; bodyHash: string; since: string },
+  ): Promise<Order | null> {
     const used = await orders.findOrderKey(db, userId, key.key, key.since);
     if (!used) return null;
-    if (used.body_hash !== key.bodyHash) throw conflict('That Idempotency-Key was already used for a different order. Send a new key with a new order.');
+    if (used.body_hash !== key.bodyHash)
+      throw conflict(
+        'That Idempotency-Key was already used for a different order. Send a new key with a new order.',
+      );
     return (await orders.findAnyOrder(db, used.order_id)) ?? null;
   }
 
@@ -225,7 +262,9 @@ export class OrderService {
   }
 
   private refreshCatalog(): void {
-    this.o.catalog.refresh().catch((error: unknown) => this.o.log.error({ err: error }, 'catalog rebuild failed'));
+    this.o.catalog
+      .refresh()
+      .catch((error: unknown) => this.o.log.error({ err: error }, 'catalog rebuild failed'));
   }
 }
 
@@ -238,12 +277,16 @@ function hashRequest(request: OrderRequest): string {
 
 function tooManyOpen(max: number): Refusal {
   const held = max === 1 ? 'an open order' : `${max} open orders`;
-  return conflict(`You already have ${held}, the most the shop takes from one account at a time. Wait until one is delivered, or cancel one, to order again.`);
+  return conflict(
+    `You already have ${held}, the most the shop takes from one account at a time. Wait until one is delivered, or cancel one, to order again.`,
+  );
 }
 
 function outOfStock(product: { name: string; pack: string }, left: number): Refusal {
   if (left > 0) {
-    return conflict(`Sorry, only ${left} of ${product.name} ${product.pack} are left. Lower the quantity to continue.`);
+    return conflict(
+      `Sorry, only ${left} of ${product.name} ${product.pack} are left. Lower the quantity to continue.`,
+    );
   }
   return conflict(`Sorry, ${product.name} ${product.pack} just went out of stock. Remove it to continue.`);
 }
