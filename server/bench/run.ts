@@ -15,6 +15,8 @@ const WORKERS = 4;
 const STAFF_KEY = 'bench-counter-key-0001';
 const OPEN_ORDERS = 2_000;
 const PAGE = 250;
+/** `BENCH_ONLY=staff` runs the counter's list alone, for work on that list. */
+const STAFF_ONLY = process.env.BENCH_ONLY === 'staff';
 
 const target = spawn(
   process.execPath,
@@ -151,7 +153,18 @@ async function counterList(lines: { id: string; qty: number }[]): Promise<string
   ];
 }
 
-try {
+/** Ten lines of the catalog, for the bills and orders. */
+async function someLines(): Promise<{ id: string; qty: number }[]> {
+  const cart = await (await fetch(`${shop}/api/catalog`)).json();
+  return cart.products.slice(0, 10).map((p: { id: string }, i: number) => ({ id: p.id, qty: 1 + (i % 3) }));
+}
+
+function printCounterRows(counterRows: string[]): void {
+  console.log('\n| Call | Time | Goal |\n|---|---|---|');
+  for (const row of counterRows) console.log(row);
+}
+
+async function allSections(): Promise<void> {
   const acceptBrotli = { 'accept-encoding': 'gzip, deflate, br' };
   await run({ url: `${shop}/api/catalog`, headers: acceptBrotli, duration: 2 });
   const bareCatalog = await run({ url: bare, headers: acceptBrotli });
@@ -159,10 +172,7 @@ try {
   const ratio = summary(catalog).rps / summary(bareCatalog).rps;
   report('GET /api/catalog (brotli)', catalog, bareCatalog, `${ratio.toFixed(2)} × bare (goal ≥ 0.90)`);
 
-  const cart = await (await fetch(`${shop}/api/catalog`)).json();
-  const lines = cart.products
-    .slice(0, 10)
-    .map((p: { id: string }, i: number) => ({ id: p.id, qty: 1 + (i % 3) }));
+  const lines = await someLines();
   const quoteBody = JSON.stringify({ items: lines, tip: 10 });
   const json = { 'content-type': 'application/json' };
   const counterRows = await counterList(lines);
@@ -194,8 +204,12 @@ try {
     setupClient: new URL('./customer-token.cjs', import.meta.url).pathname,
   });
   report('POST /api/orders (5 lines)', orders, bareFixed, `${summary(orders).rps} orders/s (goal ≥ 1,500)`);
-  console.log('\n| Call | Time | Goal |\n|---|---|---|');
-  for (const row of counterRows) console.log(row);
+  printCounterRows(counterRows);
+}
+
+try {
+  if (STAFF_ONLY) printCounterRows(await counterList(await someLines()));
+  else await allSections();
 } finally {
   target.kill('SIGTERM');
 }
