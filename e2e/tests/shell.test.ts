@@ -57,6 +57,30 @@ test.describe('the app shell', () => {
     await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
   });
 
+  test('the page draws the intro before its script has run, and the script takes it over without a change', async ({
+    page,
+    run,
+  }) => {
+    // Reduced motion holds both still, so the two pictures can be compared pixel for pixel.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto(run.webUrl, { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toContainText('tarovi haat');
+    const drawnByThePage = await page.screenshot();
+
+    release();
+    await splash.waitFor({ state: 'detached' });
+    await expect(intro(page)).toBeVisible();
+    expect((await page.screenshot()).equals(drawnByThePage), 'the intro looks the same once the script has it').toBe(true);
+  });
+
   test('a touch during the intro reaches the screen below', async ({ page, run }) => {
     await page.goto(run.webUrl);
     await intro(page).waitFor({ state: 'attached' });
