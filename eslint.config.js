@@ -1,10 +1,31 @@
 // One lint setup for every workspace: Expo's rules cover the React Native app
 // and are plain TypeScript rules for the server, the records and the browser tests.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Type-aware rules for what a type checker sees and a reader misses: a promise
+    // nobody awaits, or one handed where a plain callback is expected.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        // React Native's handlers ignore what they return; an async one is fine there.
+        { checksVoidReturn: { attributes: false } },
+      ],
+    },
+  },
   {
     // No React here: Playwright's fixtures call their continuation `use`.
     files: ['e2e/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],
@@ -15,6 +36,8 @@ module.exports = defineConfig([
     files: ['contract/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
+  // Formatting is Prettier's alone: turn off the lint rules it would fight with.
+  prettierConfig,
   {
     ignores: [
       '**/node_modules/**',

@@ -1,61 +1,19 @@
 /**
- * How long the front page takes to render in full once the catalog is in,
- * with the shop's own demo catalog and with one of 2,000 products.
+ * How long the front page takes to render in full once the catalog is in, with
+ * a catalog the size of the demo shop's and with one of 2,000 products.
  * Run: npm run bench -w app   (figures go in the README)
  */
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { CATEGORIES } from '../../server/src/db/catalog-data';
 import Home from '../routes/(tabs)/index';
-import type { Catalog, Product } from '../session/records';
-import { StoreProvider } from '../session/store';
+import type { Catalog } from '../session/records';
 import { deferred, type Reply } from '../test/fakeServer';
-import { fakeWorld } from '../test/render';
-import { ThemeProvider } from '../ui/theme';
+import { fakeWorld, METRICS } from '../test/render';
+import { AppProviders } from '../ui/AppProviders';
+import { benchCatalog } from './catalog';
 
 const RUNS = 15;
-
-function demoCatalog(): Catalog {
-  const products: Product[] = CATEGORIES.flatMap((category) =>
-    category.products.map(([id, name, pack, price, mrp, stock, , , keywords, tag]) => ({
-      id,
-      name,
-      pack,
-      image: `/img/v1/p/${id}.jpg`,
-      category: category.id,
-      price,
-      mrp,
-      tag: tag ?? null,
-      inStock: stock > 0,
-      keywords,
-    })),
-  );
-  const ids = products.map((p) => p.id);
-  return {
-    store: { name: 'Tarovi Haat, Dhuleri' },
-    products,
-    categories: CATEGORIES.map((c) => ({ id: c.id, name: c.name, image: `/img/v1/c/${c.id}.jpg` })),
-    fees: { minOrder: 199, delivery: 25, freeDeliveryAt: 399, maxQtyPerItem: 10 },
-    hours: { open: 7, close: 21 },
-    etaText: '15–20 min',
-    nashtaKit: ids.slice(0, 5),
-    rationKit: ids.slice(5, 15).map((id) => ({ id, qty: 1 })),
-    bestSellers: ids.filter((_, i) => i % 10 === 0).slice(0, 14),
-  };
-}
-
-/** The demo catalog grown to `size` products: the same range again under new ids, tags and all. */
-function grown(base: Catalog, size: number): Catalog {
-  const products: Product[] = [];
-  for (let round = 0; products.length < size; round++) {
-    for (const p of base.products) {
-      if (products.length === size) break;
-      products.push(round === 0 ? p : { ...p, id: `${p.id}~${round}`, name: `${p.name} ${round}` });
-    }
-  }
-  return { ...base, products };
-}
 
 /** Milliseconds from the catalog's arrival until the whole page has rendered and committed. */
 async function firstFullRender(catalog: Catalog): Promise<number> {
@@ -64,11 +22,9 @@ async function firstFullRender(catalog: Catalog): Promise<number> {
   const view = renderRouter(
     {
       index: () => (
-        <ThemeProvider>
-          <StoreProvider>
-            <Home />
-          </StoreProvider>
-        </ThemeProvider>
+        <AppProviders metrics={METRICS}>
+          <Home />
+        </AppProviders>
       ),
     },
     { initialUrl: '/' },
@@ -89,8 +45,8 @@ async function firstFullRender(catalog: Catalog): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it('renders the front page with 2,000 products within twice the demo time', async () => {
-  const demo = demoCatalog();
-  const big = grown(demo, 2000);
+  const demo = benchCatalog(151);
+  const big = benchCatalog(2000);
   for (let i = 0; i < 3; i++) await firstFullRender(demo); // warm up
 
   const times = { demo: [] as number[], big: [] as number[] };
@@ -103,7 +59,7 @@ it('renders the front page with 2,000 products within twice the demo time', asyn
   console.log(
     [
       `front page, first full render (median of ${RUNS}, wall time in jest, host views not laid out):`,
-      `  demo catalog   ${demo.products.length} products, ${specials(demo)} specials: ${demoMs.toFixed(1)} ms`,
+      `  demo size      ${demo.products.length} products, ${specials(demo)} specials: ${demoMs.toFixed(1)} ms`,
       `  large catalog  ${big.products.length} products, ${specials(big)} specials: ${bigMs.toFixed(1)} ms`,
       `  ratio ${(bigMs / demoMs).toFixed(2)} (must stay within 2)`,
     ].join('\n'),

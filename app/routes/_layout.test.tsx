@@ -3,36 +3,13 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
 
+import { appRoutes } from '../test/appRoutes';
 import { fakeWorld } from '../test/render';
 import { navigate } from '../ui/navigation';
-import Layout from './_layout';
-import Account from './(tabs)/account';
-import Categories from './(tabs)/categories';
-import Home from './(tabs)/index';
-import Orders from './(tabs)/orders';
-import TabLayout from './(tabs)/_layout';
-import Cart from './cart';
-import OrderTracking from './order/[id]';
-import ProductDetail from './product/[id]';
-import Search from './search';
-
-// The app's own route table, as the router builds it from this folder.
-const APP = {
-  _layout: Layout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': Home,
-  '(tabs)/categories': Categories,
-  '(tabs)/orders': Orders,
-  '(tabs)/account': Account,
-  search: Search,
-  cart: Cart,
-  'order/[id]': OrderTracking,
-  'product/[id]': ProductDetail,
-};
 
 async function openApp(url = '/', storage: Record<string, string> = {}) {
   await fakeWorld({ server: { 'GET /api/catalog': 'offline' }, storage });
-  const view = renderRouter(APP, { initialUrl: url });
+  const view = renderRouter(appRoutes(), { initialUrl: url });
   await act(async () => {});
   return view;
 }

@@ -1,21 +1,16 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoreProvider } from '../session/store';
+import { AppProviders } from '../ui/AppProviders';
 import { Intro } from '../ui/Intro';
-import { ThemeProvider, useTheme, useThemePref } from '../ui/theme';
+import { useTheme, useThemePref } from '../ui/theme';
 
 export default function Layout() {
   return (
-    <SafeAreaProvider>
-      <ThemeProvider>
-        <StoreProvider>
-          <Root />
-        </StoreProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <Root />
+    </AppProviders>
   );
 }
 

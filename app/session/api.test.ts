@@ -25,6 +25,11 @@ describe('api request', () => {
     ['an empty method as if absent', { method: '', body: [] }, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' }],
     ['an empty token as anonymous', { token: '' }, { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined }],
     ['a null token as anonymous', { token: null }, { method: 'GET', headers: { 'content-type': 'application/json' }, body: undefined }],
+    ['further headers beside its own', { body: {}, token: 't1', headers: { 'idempotency-key': 'k1', 'content-type': 'text/plain' } }, {
+      method: 'POST',
+      headers: { 'idempotency-key': 'k1', 'content-type': 'application/json', authorization: 'Bearer t1' },
+      body: '{}',
+    }],
   ])('sends %s', async (_, options, expected) => {
     await api('/api/orders/7?x=a b', options);
     expect(fetchMock).toHaveBeenCalledWith(`${API_BASE}/api/orders/7?x=a b`, expected);
@@ -68,17 +73,26 @@ describe('api reply', () => {
 });
 
 describe('server address', () => {
+  const phone = (bundleHost: string | null = null) => ({ bundleHost, pageOrigin: null });
+  const page = (origin: string) => ({ bundleHost: new URL(origin).hostname, pageOrigin: origin });
+
   it.each([
-    ['https://shop.example/', undefined, false, 'https://shop.example'],
-    ['https://shop.example//', undefined, false, 'https://shop.example/'],
-    ['https://shop.example/base', '10.0.0.2:8081', true, 'https://shop.example/base'],
-    [undefined, '192.168.1.5:8081', true, 'http://192.168.1.5:8080'],
-    ['', 'localhost', true, 'http://localhost:8080'],
-    [undefined, '192.168.1.5:8081/--/home', true, 'http://192.168.1.5:8080'],
-    [undefined, '192.168.1.5:8081', false, 'http://localhost:8080'],
-    [undefined, undefined, true, 'http://localhost:8080'],
-  ])('configured %p with bundle host %p (development %p) is %p', (configured, host, isDev, expected) => {
-    expect(resolveApiBase(configured, host, isDev)).toBe(expected);
+    ['https://shop.example/', phone(), false, 'https://shop.example'],
+    ['https://shop.example//', phone(), false, 'https://shop.example/'],
+    ['https://shop.example/base', phone('10.0.0.2:8081'), true, 'https://shop.example/base'],
+    [undefined, phone('192.168.1.5:8081'), true, 'http://192.168.1.5:8080'],
+    ['', phone('localhost'), true, 'http://localhost:8080'],
+    [undefined, phone('192.168.1.5:8081/--/home'), true, 'http://192.168.1.5:8080'],
+    [undefined, phone(), true, 'http://localhost:8080'],
+    [undefined, page('http://192.168.1.5:8081'), true, 'http://192.168.1.5:8080'],
+    [undefined, page('https://shop.example.in'), false, 'https://shop.example.in'],
+    [undefined, page('http://localhost:8080'), false, 'http://localhost:8080'],
+  ])('configured %p, served from %j (development %p), is %p', (configured, from, isDev, expected) => {
+    expect(resolveApiBase(configured, from, isDev)).toBe(expected);
+  });
+
+  it("stops a phone's release build that has no address, naming the setting", () => {
+    expect(() => resolveApiBase(undefined, phone('192.168.1.5:8081'), false)).toThrow(/^EXPO_PUBLIC_API_BASE is not set/);
   });
 
   it('joins picture paths to the server address', () => {

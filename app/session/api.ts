@@ -1,8 +1,10 @@
+import type { z } from 'zod';
+
 import { resolveApiBase } from './baseUrl';
-import { bundleHost } from './bundleHost';
+import { servedFrom } from './servedFrom';
 
 /** The shop server's base URL, fixed when the app starts. */
-export const API_BASE = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, bundleHost(), __DEV__);
+export const API_BASE = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, servedFrom(), __DEV__);
 
 const UNREACHABLE = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${API_BASE}.`;
 const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
@@ -23,6 +25,8 @@ export type ApiOptions = {
   method?: string;
   body?: unknown;
   token?: string | null;
+  /** Headers beside content-type and authorization, e.g. an idempotency key. */
+  headers?: Record<string, string>;
 };
 
 /**
@@ -32,7 +36,7 @@ export type ApiOptions = {
  */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const { method, body, token } = options;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
 
   let reply: Response;
@@ -49,6 +53,17 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const parsed = await readJson(reply);
   if (reply.status >= 200 && reply.status <= 299) return parsed as T;
   throw new ApiError(reply.status, errorText(parsed) || FALLBACK_MESSAGE);
+}
+
+/**
+ * A successful reply read as the record the endpoint sends. One that is not that
+ * record did not come from the shop server as it should (a captive portal answers
+ * 200 with its own web page), so it counts as no reply from the shop at all.
+ */
+export function asRecord<T>(schema: z.ZodType<T>, reply: unknown): T {
+  const checked = schema.safeParse(reply);
+  if (!checked.success) throw new ApiError(0, UNREACHABLE);
+  return checked.data;
 }
 
 /** The full address of a server-relative picture path. */

@@ -40,23 +40,6 @@ export function addLines(cart: CartMap, items: readonly CartLine[], products: Pr
   return next;
 }
 
-/**
- * Reads the stored cart text. Only entries with a whole number of packs of at
- * least 1 survive; a text that is not a JSON object gives null (nothing stored).
- */
-export function parseStoredCart(text: string): CartMap | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return Object.fromEntries(
-    Object.entries(value).filter(([, qty]) => Number.isInteger(qty) && qty >= 1),
-  );
-}
-
 /** Products by id, for constant-time lookups; of two products with one id the later wins. */
 export function indexProducts(products: readonly Product[]): ProductIndex {
   return new Map(products.map((product) => [product.id, product]));
@@ -65,33 +48,19 @@ export function indexProducts(products: readonly Product[]): ProductIndex {
 /** The newest first addition of a product, which the cart bar's toast follows. */
 export type LastAdded = { product: Product; at: number };
 
-export type CartState = { cart: CartMap; lastAdded: LastAdded | null };
+export type CartSums = { cartCount: number; cartTotal: number; cartMrp: number };
 
-// Each action carries the catalog facts it needs, read when it was issued; the
-// reducer applies it to the latest cart, so quick successive taps all count.
-export type CartAction =
-  | { type: 'add'; id: string; products: ProductIndex; limit: number; at: number }
-  | { type: 'remove'; id: string }
-  | { type: 'addMany'; items: readonly CartLine[]; products: ProductIndex; limit: number }
-  | { type: 'clear' }
-  | { type: 'restore'; cart: CartMap };
-
-export function cartReducer(state: CartState, action: CartAction): CartState {
-  switch (action.type) {
-    case 'add': {
-      const cart = addOne(state.cart, action.id, action.limit);
-      if (cart === state.cart) return state;
-      const product = qtyOf(state.cart, action.id) === 0 ? action.products.get(action.id) : undefined;
-      const lastAdded = product ? { product, at: action.at } : state.lastAdded;
-      return { cart, lastAdded };
-    }
-    case 'remove':
-      return { ...state, cart: removeOne(state.cart, action.id) };
-    case 'addMany':
-      return { ...state, cart: addLines(state.cart, action.items, action.products, action.limit) };
-    case 'clear':
-      return { ...state, cart: {} };
-    case 'restore':
-      return { ...state, cart: action.cart };
+/** Packs, selling total and MRP total of the lines whose product is in the catalog; the others count nowhere. */
+export function cartSums(cart: CartMap, products: ProductIndex): CartSums {
+  let cartCount = 0;
+  let cartTotal = 0;
+  let cartMrp = 0;
+  for (const [id, qty] of Object.entries(cart)) {
+    const product = products.get(id);
+    if (!product) continue;
+    cartCount += qty;
+    cartTotal += product.price * qty;
+    cartMrp += product.mrp * qty;
   }
+  return { cartCount, cartTotal, cartMrp };
 }

@@ -1,5 +1,5 @@
-// The records the app exchanges with the shop server. Types only: the schemas
-// stay with the server, so nothing of them enters the app bundle.
+// The records the app exchanges with the shop server, as the shared records define
+// them. The catalog as the app holds it is `ShopCatalog` (./catalog).
 export type {
   Address,
   AddressList,

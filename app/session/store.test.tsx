@@ -26,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 it('refuses to be read outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   function Reader() {
-    useStore();
+    useStore((store) => store.cart);
     return null;
   }
   expect(() => render(<Reader />)).toThrow('useStore must be used inside StoreProvider');
@@ -69,7 +69,7 @@ describe('start-up', () => {
   it.each<[string, StoreRenderOptions['server'], { token: string | null; stored: string | undefined }]>([
     ['a 401 logs out and forgets the token', { 'GET /api/me': { status: 401, body: { error: 'Log in again' } } }, { token: null, stored: undefined }],
     ['no network keeps the login without a profile', { 'GET /api/me': 'offline' }, { token: 'tok', stored: 'tok' }],
-    ['a server error keeps the login without a profile', { 'GET /api/me': { status: 500 } }, { token: 'tok', stored: 'tok' }],
+    ['a server error keeps the login without a profile', { 'GET /api/me': { status: 500, body: {} } }, { token: 'tok', stored: 'tok' }],
   ])('profile load: %s', async (_, server, expected) => {
     const { store, secure } = await start({ secure: { 'th.token': 'tok' }, server });
     expect(store()).toMatchObject({ token: expected.token, user: null, addresses: [], catalogError: null });
@@ -312,7 +312,10 @@ describe('account', () => {
   });
 
   it('saves the name on the server, then locally', async () => {
-    const { store, server } = await start({ ...LOGGED_IN, server: { ...LOGGED_IN.server, 'PATCH /api/me': { status: 204 } } });
+    const { store, server } = await start({
+      ...LOGGED_IN,
+      server: { ...LOGGED_IN.server, 'PATCH /api/me': { body: { ...USER, name: 'Asha Patil' } } },
+    });
     await act(() => store().saveName('Asha Patil'));
     expect(server.callsTo('PATCH /api/me')[0]).toMatchObject({ body: { name: 'Asha Patil' }, token: 'tok' });
     expect(store().user).toEqual({ ...USER, name: 'Asha Patil' });

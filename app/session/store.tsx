@@ -1,18 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createStore, useStore as useZustandStore, type StoreApi } from 'zustand';
 
-import { api } from './api';
-import { parseStoredCart, type CartMap, type LastAdded, type ProductIndex } from './cart';
-import type { Address, CartLine, Catalog, NewAddress, OtpReply, User } from './records';
-import { readToken, writeToken } from './tokenStore';
-import { CART_KEY, useCart } from './useCart';
-import { useLogin } from './useLogin';
+import { ApiError } from './api';
+import {
+  addLines,
+  addOne,
+  cartSums,
+  EMPTY_CART,
+  indexProducts,
+  qtyOf,
+  removeOne,
+  type CartMap,
+  type LastAdded,
+  type ProductIndex,
+} from './cart';
+import { quantityLimit, type ShopCatalog } from './catalog';
+import * as shop from './endpoints';
+import { readStored, removeStored, writeStored } from './phoneStorage';
+import type { Address, CartLine, NewAddress, OtpReply, Profile, User } from './records';
 
+export { useShallow } from 'zustand/react/shallow';
 export type { CartMap, LastAdded, ProductIndex };
 
 /** Everything that outlives a single screen: catalog, cart and login. */
 export type Store = {
-  catalog: Catalog | null;
+  catalog: ShopCatalog | null;
   catalogError: string | null;
   products: ProductIndex;
   reloadCatalog: () => Promise<void>;
@@ -37,111 +49,167 @@ export type Store = {
   logout: () => Promise<void>;
 };
 
-// Earlier versions of the app kept the token in the plain key-value store.
-const OLD_TOKEN_KEY = 'th.token';
+const NO_PRODUCTS: ProductIndex = new Map();
+const SIGNED_OUT = { token: null, user: null, addresses: [] };
 
-const StoreContext = createContext<Store | null>(null);
+/**
+ * A Store with its start-up: `start()` restores the cart and the login from the
+ * phone and loads the catalog, once however often it is called.
+ */
+function createShopStore() {
+  // Cart writes wait until the restore is over, so a fresh start's empty cart never
+  // overwrites the stored one; changes made meanwhile go out with the next change.
+  let hydrated = false;
+  let started = false;
 
-export function StoreProvider({ children }: { children: ReactNode }) {
-  const { catalog, catalogError, reloadCatalog } = useCatalog();
-  const { products, cart, cartCount, cartTotal, cartMrp, lastAdded, add, remove, addMany, clearCart, restoreCart, hydrate } =
-    useCart(catalog);
-  const { token, user, addresses, restoreLogin, requestOtp, verifyOtp, saveName, addAddress, removeAddress, logout } =
-    useLogin();
-  const [ready, setReady] = useState(false);
-  const started = useRef(false);
+  const store = createStore<Store>()((set, get, self) => {
+    // Every operation reads the latest state when it runs, so quick successive taps all count.
+    const setCart = (cart: CartMap) => set({ cart, ...cartSums(cart, get().products) });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // A stored value that cannot be read or makes no sense counts as not stored,
-    // so the rest of the restore still runs and the cart is still saved later.
-    const restore = async () => {
-      const [cartText, token, oldToken] = await Promise.all([
-        AsyncStorage.getItem(CART_KEY).catch(() => null),
-        readToken().catch(() => null),
-        AsyncStorage.getItem(OLD_TOKEN_KEY).catch(() => null),
-      ]);
-      const stored = cartText ? parseStoredCart(cartText) : null;
-      if (stored) restoreCart(stored);
-      const login = token || (oldToken ? await moveOldToken(oldToken) : null);
-      if (login) await restoreLogin(login);
+    return {
+      catalog: null,
+      catalogError: null,
+      products: NO_PRODUCTS,
+      reloadCatalog: async () => {
+        set({ catalogError: null });
+        try {
+          const catalog = await shop.fetchCatalog();
+          const products = indexProducts(catalog.products);
+          set({ catalog, products, ...cartSums(get().cart, products) });
+        } catch (error) {
+          // An earlier catalog stays in place; the home screen shows the message with Retry.
+          set({ catalogError: (error as Error).message });
+        }
+      },
+      cart: EMPTY_CART,
+      cartCount: 0,
+      cartTotal: 0,
+      cartMrp: 0,
+      lastAdded: null,
+      add: (id) => {
+        const { cart, products, catalog, lastAdded } = get();
+        const next = addOne(cart, id, quantityLimit(catalog));
+        if (next === cart) return;
+        const product = qtyOf(cart, id) === 0 ? products.get(id) : undefined;
+        set({ cart: next, ...cartSums(next, products), lastAdded: product ? { product, at: Date.now() } : lastAdded });
+      },
+      remove: (id) => setCart(removeOne(get().cart, id)),
+      addMany: (items) => {
+        const { cart, products, catalog } = get();
+        setCart(addLines(cart, items, products, quantityLimit(catalog)));
+      },
+      clearCart: () => setCart({}),
+      ready: false,
+      token: null,
+      user: null,
+      addresses: [],
+      requestOtp: (phone) => shop.requestOtp({ phone }),
+      verifyOtp: async (phone, code) => {
+        const reply = await shop.verifyOtp({ phone, code });
+        await writeStored('token', reply.token);
+        set({ token: reply.token, user: reply.user });
+        await loadProfile(self, reply.token);
+      },
+      saveName: async (name) => {
+        await shop.saveName({ name }, get().token);
+        set((state) => ({ user: state.user && { ...state.user, name } }));
+      },
+      addAddress: async (body) => {
+        const address = await shop.addAddress(body, get().token);
+        set((state) => ({ addresses: [address, ...state.addresses] }));
+        return address;
+      },
+      removeAddress: async (id) => {
+        const reply = await shop.removeAddress(id, get().token);
+        set({ addresses: reply.addresses });
+      },
+      logout: async () => {
+        const ending = get().token;
+        // The server forgets the token on its own time and its answer changes nothing
+        // here: the phone forgets the token now, whether the server heard or not.
+        if (ending) shop.logout(ending).catch(() => {});
+        await removeStored('token');
+        set(SIGNED_OUT);
+      },
     };
-    restore()
-      .catch(() => {})
-      .finally(() => {
-        hydrate();
-        setReady(true);
-      });
-    reloadCatalog();
-  }, [reloadCatalog, restoreCart, restoreLogin, hydrate]);
+  });
 
-  const value = useMemo<Store>(
-    () => ({
-      catalog,
-      catalogError,
-      products,
-      reloadCatalog,
-      cart,
-      cartCount,
-      cartTotal,
-      cartMrp,
-      lastAdded,
-      add,
-      remove,
-      addMany,
-      clearCart,
-      ready,
-      token,
-      user,
-      addresses,
-      requestOtp,
-      verifyOtp,
-      saveName,
-      addAddress,
-      removeAddress,
-      logout,
-    }),
-    [
-      catalog, catalogError, products, reloadCatalog, cart, cartCount, cartTotal, cartMrp, lastAdded,
-      add, remove, addMany, clearCart, ready, token, user, addresses,
-      requestOtp, verifyOtp, saveName, addAddress, removeAddress, logout,
-    ],
-  );
+  store.subscribe((state, previous) => {
+    if (!hydrated || state.cart === previous.cart) return;
+    // Not waited for; a cart that could not be stored is stored again with the next change.
+    writeStored('cart', state.cart).catch(() => {});
+  });
 
-  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+  /** Restores the cart and the login; stored values that cannot be read count as not stored. */
+  const restore = async () => {
+    const [cart, token, oldToken] = await Promise.all([readStored('cart'), readStored('token'), readStored('oldToken')]);
+    if (cart) store.setState({ cart, ...cartSums(cart, store.getState().products) });
+    const login = token ?? (oldToken ? await moveOldToken(oldToken) : null);
+    if (!login) return;
+    store.setState({ token: login });
+    await loadProfile(store, login);
+  };
+
+  const start = () => {
+    if (started) return;
+    started = true;
+    // Whatever became of the login (a storage failure while logging out a void
+    // token ends it early), the cart is saved from now on.
+    const finish = () => {
+      hydrated = true;
+      store.setState({ ready: true });
+    };
+    restore().then(finish, finish);
+    // Never fails: a failure becomes `catalogError`.
+    void store.getState().reloadCatalog();
+  };
+
+  return { store, start };
 }
 
-export function useStore(): Store {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useStore must be used inside StoreProvider');
-  return store;
-}
-
-function useCatalog() {
-  const [catalog, setCatalog] = useState<Catalog | null>(null);
-  const [catalogError, setCatalogError] = useState<string | null>(null);
-
-  const reloadCatalog = useCallback(async () => {
-    setCatalogError(null);
-    try {
-      setCatalog(await api<Catalog>('/api/catalog'));
-    } catch (error) {
-      // An earlier catalog stays in place; the home screen shows the message with Retry.
-      setCatalogError((error as Error).message);
-    }
-  }, []);
-
-  return { catalog, catalogError, reloadCatalog };
+/** Fills the profile; a 401 means the token is void and logs out, other failures change nothing. */
+async function loadProfile(store: StoreApi<Store>, token: string): Promise<void> {
+  let profile: Profile;
+  try {
+    profile = await shop.fetchMe(token);
+  } catch (error) {
+    if (store.getState().token !== token || !(error instanceof ApiError) || error.status !== 401) return;
+    store.setState(SIGNED_OUT);
+    await removeStored('token');
+    return;
+  }
+  // A reply for a login that has ended meanwhile must not fill the new one.
+  if (store.getState().token !== token) return;
+  const { id, phone, name } = profile;
+  store.setState({ user: { id, phone, name }, addresses: profile.addresses });
 }
 
 /** Moves a token left by an earlier version into the credential store. */
 async function moveOldToken(oldToken: string): Promise<string> {
   try {
-    await writeToken(oldToken);
-    await AsyncStorage.removeItem(OLD_TOKEN_KEY);
+    await writeStored('token', oldToken);
+    await removeStored('oldToken');
   } catch {
     // It stays where it was and moves on a later start; this start still uses it.
   }
   return oldToken;
+}
+
+const StoreContext = createContext<StoreApi<Store> | null>(null);
+
+/** Holds one Store for everything inside it, and starts it when first shown. */
+export function StoreProvider({ children }: { children: ReactNode }) {
+  const [{ store, start }] = useState(createShopStore);
+  useEffect(start, [start]);
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+/**
+ * The part of the Store that `pick` takes out; the caller re-renders only when that
+ * part changes. To take several fields at once, wrap the picker in `useShallow`.
+ */
+export function useStore<T>(pick: (store: Store) => T): T {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useStore must be used inside StoreProvider');
+  return useZustandStore(store, pick);
 }

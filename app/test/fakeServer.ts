@@ -1,10 +1,19 @@
+import { ErrorBodySchema } from '@tarovi/contract';
+
 import { API_BASE } from '../session/api';
+import { REPLIES } from '../session/endpoints';
 
 /** One request as the fake server saw it. */
-export type Call = { method: string; path: string; body: unknown; token: string | null };
+export type Call = { method: string; path: string; body: unknown; token: string | null; headers: Record<string, string> };
 
-/** A reply: a status (200 unless given) with a JSON body or a raw text, or no reply at all. */
-export type Reply = { status?: number; body?: unknown; text?: string } | 'offline';
+/**
+ * A reply: a status (200 unless given) with a JSON body, which must be what the
+ * real server sends there (the endpoint's record on success, an error body
+ * otherwise); or `raw` text, sent as it is and not checked, for what reaches the
+ * phone from elsewhere (a captive portal's page, a server that breaks the records);
+ * or no reply at all.
+ */
+export type Reply = { status?: number; body?: unknown } | { status?: number; raw: string } | 'offline';
 
 /** A fixed reply, or one worked out per call (and possibly held back: return a promise). */
 export type Route = Reply | ((call: Call) => Reply | Promise<Reply>);
@@ -21,6 +30,39 @@ export type FakeServer = {
   on: (route: string, reply: Route) => void;
 };
 
+const ENDPOINTS = (Object.keys(REPLIES) as (keyof typeof REPLIES)[]).map((endpoint) => ({
+  endpoint,
+  pattern: new RegExp(`^${endpoint.replace(':id', '[^/]+')}$`),
+}));
+
+/** The server's endpoint that answers "METHOD /path", if it has one. */
+function endpointOf(request: string): keyof typeof REPLIES | undefined {
+  return ENDPOINTS.find(({ pattern }) => pattern.test(request))?.endpoint;
+}
+
+// Replies that the real server could never send, found during the current test.
+// The test fails at its end: thrown from `fetch`, they would only read as a lost connection.
+const mistakes: string[] = [];
+afterEach(() => {
+  const found = mistakes.splice(0);
+  if (found.length > 0) throw new Error(`The fake shop server was asked for what the real one never does:\n${found.join('\n')}`);
+});
+
+function check(request: string, reply: Exclude<Reply, 'offline'>): void {
+  const endpoint = endpointOf(request);
+  if (!endpoint) {
+    mistakes.push(`${request}: the shop server has no such endpoint`);
+    return;
+  }
+  if ('raw' in reply) return;
+  const status = reply.status ?? 200;
+  const schema = status >= 200 && status <= 299 ? REPLIES[endpoint] : ErrorBodySchema;
+  const checked = schema.safeParse(reply.body);
+  if (!checked.success) {
+    mistakes.push(`${request} ${status}: ${JSON.stringify(reply.body)} does not fit the records: ${checked.error.message}`);
+  }
+}
+
 /**
  * Stands in for the shop server by replacing `fetch` (restored by jest.restoreAllMocks).
  * A route without a reply answers 404, so an unexpected call shows up as a failure.
@@ -32,19 +74,22 @@ export function fakeServer(routes: Routes = {}): FakeServer {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init = {}) => {
     const method = init.method ?? 'GET';
     const path = String(input).slice(API_BASE.length);
-    const authorization = (init.headers as Record<string, string> | undefined)?.authorization;
+    const { authorization, ...headers } = (init.headers as Record<string, string> | undefined) ?? {};
     const call: Call = {
       method,
       path,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
       token: authorization ? authorization.replace(/^Bearer /, '') : null,
+      headers,
     };
     calls.push(call);
 
-    const route = table.get(`${method} ${path}`) ?? { status: 404, body: { error: `No fake reply for ${method} ${path}` } };
+    const request = `${method} ${path}`;
+    const route = table.get(request) ?? { status: 404, body: { error: `No fake reply for ${request}` } };
     const reply = typeof route === 'function' ? await route(call) : route;
     if (reply === 'offline') throw new TypeError('Network request failed');
-    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    check(request, reply);
+    const text = 'raw' in reply ? reply.raw : reply.body === undefined ? '' : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, text: async () => text } as Response;
   });
 

@@ -1,9 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoreProvider, useStore, type Store } from '../session/store';
-import { ThemeProvider } from '../ui/theme';
+import { useStore, type Store } from '../session/store';
+import { AppProviders } from '../ui/AppProviders';
 import { CATALOG } from './fixtures';
 import { fakeServer, type Routes } from './fakeServer';
 import { fakeKeyValueStore, fakeSecureStore, type StoredValue } from './storage';
@@ -33,36 +32,40 @@ export async function fakeWorld(options: StoreRenderOptions) {
 }
 
 /**
- * Mounts `ui` inside the app's providers (safe area, theme, Store) with a fake shop
- * server and fresh phone storage (`AsyncStorage.getItem` and the `setItem` mock's
- * calls show what was stored). Besides the usual render result it gives the server's
- * record, the credential store's entries, the current Store value, and `untilReady()`,
- * which waits until the start-up restore and the catalog load are over.
+ * A component to mount inside the providers, and `store()`, which gives the Store
+ * as that component last saw it (components re-render on every Store change).
+ */
+export function storeSpy() {
+  let seen: Store | null = null;
+  function StoreSpy() {
+    seen = useStore((store) => store);
+    return null;
+  }
+  const store = (): Store => {
+    if (!seen) throw new Error('The Store has not rendered');
+    return seen;
+  };
+  return { StoreSpy, store };
+}
+
+/**
+ * Mounts `ui` inside the app's providers with a fake shop server and fresh phone
+ * storage (`AsyncStorage.getItem` and the `setItem` mock's calls show what was
+ * stored). Besides the usual render result it gives the server's record, the
+ * credential store's entries, the current Store value, and `untilReady()`, which
+ * waits until the start-up restore and the catalog load are over.
  */
 export async function renderWithStore(ui: ReactElement, options: StoreRenderOptions = {}) {
   const { server, secure } = await fakeWorld(options);
-
-  const seen: { store: Store | null } = { store: null };
-  function StoreSpy() {
-    seen.store = useStore();
-    return null;
-  }
+  const { StoreSpy, store } = storeSpy();
 
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <StoreProvider>
-          <StoreSpy />
-          {ui}
-        </StoreProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+    <AppProviders metrics={METRICS}>
+      <StoreSpy />
+      {ui}
+    </AppProviders>,
   );
 
-  const store = (): Store => {
-    if (!seen.store) throw new Error('The Store has not rendered');
-    return seen.store;
-  };
   const untilReady = () =>
     waitFor(() => {
       const { ready, catalog, catalogError } = store();

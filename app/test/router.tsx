@@ -1,11 +1,9 @@
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoreProvider, useStore, type Store } from '../session/store';
-import { ThemeProvider } from '../ui/theme';
-import { fakeWorld, METRICS, type StoreRenderOptions } from './render';
+import { AppProviders } from '../ui/AppProviders';
+import { fakeWorld, METRICS, storeSpy, type StoreRenderOptions } from './render';
 
 /**
  * Mounts screens as the router does, inside the app's providers, with the same
@@ -13,29 +11,16 @@ import { fakeWorld, METRICS, type StoreRenderOptions } from './render';
  */
 export async function renderScreens(routes: MemoryContext, initialUrl: string, options: StoreRenderOptions = {}) {
   const { server, secure } = await fakeWorld(options);
-
-  const seen: { store: Store | null } = { store: null };
-  function StoreSpy() {
-    seen.store = useStore();
-    return null;
-  }
+  const { StoreSpy, store } = storeSpy();
   function Providers() {
     return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ThemeProvider>
-          <StoreProvider>
-            <StoreSpy />
-            <Slot />
-          </StoreProvider>
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <AppProviders metrics={METRICS}>
+        <StoreSpy />
+        <Slot />
+      </AppProviders>
     );
   }
 
   const view = renderRouter({ _layout: Providers, ...routes }, { initialUrl });
-  const store = (): Store => {
-    if (!seen.store) throw new Error('The Store has not rendered');
-    return seen.store;
-  };
   return { ...view, server, secure, store };
 }

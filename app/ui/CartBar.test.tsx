@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { CATALOG } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
 import { CartBar } from './CartBar';
 import { Stepper } from './Stepper';
@@ -41,7 +42,9 @@ describe('CartBar', () => {
   it.each([
     ['{"milk":1}', '1 item · ₹28', 'Add ₹171 to reach the ₹199 minimum'],
     ['{"milk":1,"tomato":2}', '3 items · ₹88', 'Add ₹111 to reach the ₹199 minimum'],
+    ['{"tomato":2,"onion":1,"milk":2,"poha":1}', '6 items · ₹199', 'Add ₹200 for free delivery'],
     ['{"atta":1}', '1 item · ₹245', 'Add ₹154 for free delivery'],
+    ['{"onion":2,"milk":3,"atta":1}', '6 items · ₹399', 'Free delivery · you saved ₹65'],
     ['{"milk":15}', '15 items · ₹420', 'Free delivery unlocked'],
     ['{"atta":2}', '2 items · ₹490', 'Free delivery · you saved ₹90'],
     ['{"milk":1,"ghee":4}', '1 item · ₹28', 'Add ₹171 to reach the ₹199 minimum'],
@@ -49,6 +52,16 @@ describe('CartBar', () => {
     const view = await renderWithStore(<CartBar />, { storage: { 'th.cart': cart } });
     await view.untilReady();
     expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it.each([
+    ["the catalog's own", { body: { ...CATALOG, fees: { minOrder: 99, delivery: 25, freeDeliveryAt: 1500 } } }, 'Add ₹43 to reach the ₹99 minimum'],
+    // The shop server always sends them; the app does without.
+    ['the defaults for fees without values', { raw: JSON.stringify({ ...CATALOG, fees: { minOrder: null, freeDeliveryAt: null } }) }, 'Add ₹143 to reach the ₹199 minimum'],
+  ])('takes %s minimum order and free-delivery amounts', async (_, catalog, hint) => {
+    const view = await renderWithStore(<CartBar />, { storage: { 'th.cart': '{"milk":2}' }, server: { 'GET /api/catalog': catalog } });
+    await view.untilReady();
     expect(screen.getByText(hint)).toBeTruthy();
   });
 

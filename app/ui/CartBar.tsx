@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../session/records';
-import { useStore } from '../session/store';
+import { useShallow, useStore } from '../session/store';
 import { cartHint } from './cartHint';
 import { Icon } from './Icon';
 import { rs } from './money';
@@ -14,7 +14,17 @@ const TOAST_MS = 1800;
 
 /** The floating cart summary over the browsing screens, with its "Added to cart" toast. */
 export function CartBar({ bottom = 12 }: { bottom?: number }) {
-  const { cart, cartCount, cartTotal, cartMrp, products, lastAdded, catalog } = useStore();
+  const { cart, cartCount, cartTotal, cartMrp, products, lastAdded, fees } = useStore(
+    useShallow((store) => ({
+      cart: store.cart,
+      cartCount: store.cartCount,
+      cartTotal: store.cartTotal,
+      cartMrp: store.cartMrp,
+      products: store.products,
+      lastAdded: store.lastAdded,
+      fees: store.catalog?.fees,
+    })),
+  );
   const toast = useToast(lastAdded);
   const c = useTheme();
 
@@ -50,7 +60,7 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
             {cartCount} {cartCount === 1 ? 'item' : 'items'} · {rs(cartTotal)}
           </Text>
           <Text style={[s.hint, { color: c.greenInk }]} numberOfLines={1}>
-            {cartHint(cartTotal, cartMrp, catalog?.fees)}
+            {cartHint(cartTotal, cartMrp, fees)}
           </Text>
         </View>
         <View style={[s.pill, { backgroundColor: c.surface }]}>

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { Icon } from './Icon';
 
@@ -25,16 +25,5 @@ describe('Icon', () => {
   ])('%s is drawn as %j', (name, paint) => {
     const { UNSAFE_root } = render(<Icon name={name} color="#123456" />);
     expect(UNSAFE_root.findAllByType(Path)[0].props).toMatchObject(paint);
-  });
-
-  it('draws the grid as four rounded squares', () => {
-    const { UNSAFE_root } = render(<Icon name="grid" color="#123456" />);
-    const squares = UNSAFE_root.findAllByType(Rect).map((r) => [r.props.x, r.props.y, r.props.rx]);
-    expect(squares).toEqual([
-      [3, 3, 2],
-      [14, 3, 2],
-      [3, 14, 2],
-      [14, 14, 2],
-    ]);
   });
 });

@@ -34,8 +34,9 @@ export function Intro() {
     };
     const failSafe = setTimeout(finish, FAIL_SAFE_MS);
 
+    // A failed question counts as off, and the fail-safe ends the overlay whatever happens here.
     const reduceMotion = AccessibilityInfo.isReduceMotionEnabled().catch(() => false);
-    Promise.all([reduceMotion, splash?.played]).then(([reduce]) => {
+    void Promise.all([reduceMotion, splash?.played]).then(([reduce]) => {
       if (!live) return;
       // Drawn the same beneath it, the overlay shows no change when the page's splash goes.
       splash?.remove();

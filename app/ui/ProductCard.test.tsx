@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CATALOG, PRODUCTS } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
-import * as Picture from './Picture';
+import { CartBar } from './CartBar';
 import { ProductCard } from './ProductCard';
 import { Stepper } from './Stepper';
 
@@ -40,8 +41,9 @@ describe('ProductCard', () => {
   });
 
   it('falls back to 15–20 MIN without an etaText', async () => {
+    // The shop server always sends one; the app does without.
     const view = await renderWithStore(<ProductCard p={product('onion')} width={170} />, {
-      server: { 'GET /api/catalog': { body: { ...CATALOG, etaText: null } } },
+      server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, etaText: null }) } },
     });
     await view.untilReady();
     expect(screen.getByText('15–20 MIN · 1 kg')).toBeTruthy();
@@ -55,26 +57,26 @@ describe('ProductCard', () => {
   });
 });
 
-describe('ProductCard re-rendering', () => {
-  it('redraws a card only for a change of its own product or quantity', async () => {
+describe('re-rendering', () => {
+  it('redraws, for a "+" on one card, that card and the cart bar only', async () => {
     const drawn: string[] = [];
-    jest.spyOn(Picture, 'Picture').mockImplementation(({ path }) => {
-      drawn.push(path);
-      return <></>;
-    });
+    const profiled = (name: string, element: ReactElement) => (
+      <Profiler key={name} id={name} onRender={(id) => drawn.push(id)}>
+        {element}
+      </Profiler>
+    );
     const view = await renderWithStore(
       <>
-        <ProductCard p={product('tomato')} width={170} />
-        <ProductCard p={product('milk')} width={170} />
+        {['tomato', 'onion', 'milk'].map((id) => profiled(id, <ProductCard p={product(id)} width={170} />))}
+        {profiled('cart bar', <CartBar />)}
       </>,
+      { storage: { 'th.cart': '{"milk":1}' } },
     );
     await view.untilReady();
     drawn.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: 'Add Toned Milk' }));
-    expect(screen.getByText('1')).toBeTruthy();
-    act(() => view.store().add('milk'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
     expect(screen.getByText('2')).toBeTruthy();
-    expect(drawn).toEqual([]);
+    expect(drawn.sort()).toEqual(['cart bar', 'milk']);
   });
 });
 
@@ -101,9 +103,11 @@ describe('Stepper', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('offers ADD with no name for a product the catalog lacks, and raises no toast', async () => {
-    const view = await renderWithStore(<Stepper id="ghee" />);
+  // An id that a plain object has by inheritance ("constructor") is no line of the cart.
+  it.each(['ghee', 'constructor'])('offers ADD with no name for %p, which the catalog lacks, and raises no toast', async (id) => {
+    const view = await renderWithStore(<Stepper id={id} />);
     await view.untilReady();
+    expect(view.store().cartCount).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Add ' }));
     expect(screen.getByText('1')).toBeTruthy();
     expect(view.store().lastAdded).toBeNull();

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DEFAULT_ETA } from '../session/catalog';
 import type { Product } from '../session/records';
 import { useStore } from '../session/store';
 import { Icon } from './Icon';
@@ -11,17 +11,9 @@ import { discountPercent } from './pricing';
 import { Stepper } from './Stepper';
 import { useTheme } from './theme';
 
-export const DEFAULT_ETA = '15–20 min';
-
 /** The tile in which every browsing screen shows one product. */
 export function ProductCard({ p, width }: { p: Product; width: number }) {
-  const { catalog } = useStore();
-  return <CardBody p={p} width={width} eta={(catalog?.etaText || DEFAULT_ETA).toUpperCase()} />;
-}
-
-// Everything but the stepper depends only on the product, the width and the
-// delivery text, so a cart change re-renders just the stepper.
-const CardBody = memo(function CardBody({ p, width, eta }: { p: Product; width: number; eta: string }) {
+  const eta = (useStore((store) => store.catalog?.etaText) || DEFAULT_ETA).toUpperCase();
   const c = useTheme();
   const percent = discountPercent(p.price, p.mrp);
   const open = () => router.push({ pathname: '/product/[id]', params: { id: p.id } });
@@ -63,7 +55,7 @@ const CardBody = memo(function CardBody({ p, width, eta }: { p: Product; width: 
       </View>
     </View>
   );
-});
+}
 
 const s = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },

@@ -1,37 +1,17 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../session/store';
+import { qtyOf } from '../session/cart';
+import { useShallow, useStore } from '../session/store';
 import { useTheme } from './theme';
 
 /** The control that puts a product into the cart: SOLD OUT, ADD, or − count +. */
 export function Stepper({ id, compact = false }: { id: string; compact?: boolean }) {
-  const { cart, products, add, remove } = useStore();
-  const product = products.get(id);
-  return (
-    <StepperFace
-      id={id}
-      qty={cart[id] ?? 0}
-      soldOut={product !== undefined && !product.inStock}
-      name={product?.name ?? ''}
-      compact={compact}
-      add={add}
-      remove={remove}
-    />
+  // Only this product's quantity and record: a change to another line leaves this stepper alone.
+  const { qty, product, add, remove } = useStore(
+    useShallow((store) => ({ qty: qtyOf(store.cart, id), product: store.products.get(id), add: store.add, remove: store.remove })),
   );
-}
-
-type FaceProps = {
-  id: string;
-  qty: number;
-  soldOut: boolean;
-  name: string;
-  compact: boolean;
-  add: (id: string) => void;
-  remove: (id: string) => void;
-};
-
-const StepperFace = memo(function StepperFace({ id, qty, soldOut, name, compact, add, remove }: FaceProps) {
+  const soldOut = product !== undefined && !product.inStock;
+  const name = product?.name ?? '';
   const c = useTheme();
   const size = compact ? s.compact : s.full;
 
@@ -79,7 +59,7 @@ const StepperFace = memo(function StepperFace({ id, qty, soldOut, name, compact,
       </Pressable>
     </View>
   );
-});
+}
 
 const s = StyleSheet.create({
   box: { borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { readStored, writeStored, type THEME_PREFS } from '../session/phoneStorage';
 import { DARK, LIGHT, type Palette } from './palette';
 
-export type ThemePref = 'system' | 'light' | 'dark';
+export type ThemePref = (typeof THEME_PREFS)[number];
 export type Scheme = 'light' | 'dark';
 
 type ThemePrefValue = {
@@ -12,9 +12,6 @@ type ThemePrefValue = {
   setPref: (value: ThemePref) => void;
   scheme: Scheme;
 };
-
-const THEME_KEY = 'th.theme';
-const PREFS: readonly string[] = ['system', 'light', 'dark'];
 
 // Outside a provider (isolated component tests, for one) the app looks as it does
 // on a light device with no stored preference.
@@ -27,12 +24,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    AsyncStorage.getItem(THEME_KEY).then(
-      (stored) => {
-        if (live && stored !== null && PREFS.includes(stored)) setPrefState(stored as ThemePref);
-      },
-      () => {},
-    );
+    // Never fails: a preference that cannot be read counts as none stored.
+    void readStored('theme').then((stored) => {
+      if (live && stored) setPrefState(stored);
+    });
     return () => {
       live = false;
     };
@@ -44,7 +39,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       scheme: pref === 'system' ? device : pref,
       setPref: (next) => {
         setPrefState(next);
-        AsyncStorage.setItem(THEME_KEY, next).catch(() => {});
+        // Not waited for: a choice that could not be stored still holds until the app closes.
+        writeStored('theme', next).catch(() => {});
       },
     }),
     [pref, device],

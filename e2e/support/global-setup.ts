@@ -16,12 +16,14 @@ export default async function globalSetup() {
   const apiBase = `http://127.0.0.1:${apiPort}`;
   const webDir = join(BUILD, 'web');
 
+  // --clear: the shop server's address is inlined, and the port differs from run to run.
+  // The export's own report (and its note that the cleared cache is empty) shows only when it fails.
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, stdio: 'inherit' },
+    { cwd: join(REPO, 'app'), env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' }, encoding: 'utf8' },
   );
-  if (exported.status !== 0) throw new Error('The web export failed');
+  if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}${exported.stderr}`);
 
   const web = spawn(
     join(REPO, 'node_modules', '.bin', 'sirv'),

@@ -111,6 +111,57 @@ test.describe('for screen readers', () => {
   }
 });
 
+test.describe('a phone turned on its side', () => {
+  test('lays the page out again for the new width', async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const first = productById(catalog, catalog.bestSellers[0]);
+    await openHome(page, run.webUrl);
+    // The banner holds the panel that holds its eyebrow; the card holds the picture area that holds the link.
+    const banner = page.getByText('TAROVI FARM FRESH').locator('xpath=../..');
+    const card = page.getByRole('link', { name: `${first.name} details` }).first().locator('xpath=../..');
+    const widths = async () => [(await banner.boundingBox())!.width, (await card.boundingBox())!.width];
+
+    expect(await widths()).toEqual([390 - 32, expect.closeTo((390 - 44) / 2, 0)]);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(widths).toEqual([844 - 32, expect.closeTo((844 - 44) / 2, 0)]);
+  });
+});
+
+test.describe('a catalog that is not quite what the shop sends', () => {
+  test('without fees, the page opens and the cart works with the default charges', async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const product = catalog.bestSellers.map((id) => productById(catalog, id)).find((p) => p.inStock && p.price < 100)!;
+    await page.route(`${run.apiBase}/api/catalog`, async (route) => {
+      const reply = await route.fetch();
+      const { fees: _dropped, ...rest } = (await reply.json()) as typeof catalog;
+      await route.fulfill({ response: reply, json: rest });
+    });
+    await openHome(page, run.webUrl);
+    await page.getByRole('button', { name: `Add ${product.name}`, exact: true }).first().click();
+    await expect(cartBar(page)).toContainText(`1 item · ${rupees(product.price)}`);
+    await expect(cartBar(page)).toContainText(`Add ${rupees(199 - product.price)} to reach the ₹199 minimum`);
+  });
+
+  test("a web page in its place (a captive portal's) reads as no reply, and Retry brings the shop", async ({ page, run }) => {
+    const portal = `${run.apiBase}/api/catalog`;
+    await page.route(portal, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '<!doctype html><title>Sign in to the Wi-Fi</title><p>Accept the terms to go online.</p>',
+      }),
+    );
+    await page.goto(run.webUrl);
+    const message = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${run.apiBase}.`;
+    await expect(page.getByText(message)).toBeVisible();
+
+    await page.unroute(portal);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Best sellers' })).toBeVisible();
+  });
+});
+
 test.describe('without the shop server', () => {
   test('the front page says so and Retry brings the shop back', async ({ page, run }) => {
     const state = readState();

@@ -158,7 +158,8 @@ function acceptEmptyJsonBodies(app: App): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    // Fastify's parser answers through `done`; the promise its type allows carries nothing more.
+    void parseJson(request, text, done);
   });
 }
 

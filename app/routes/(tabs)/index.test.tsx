@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ADDRESS, CATALOG, USER } from '../../test/fixtures';
 import { renderScreens } from '../../test/router';
+import * as ProductCards from '../../ui/ProductCard';
 import Home from './index';
 
 const stub = (name: string) =>
@@ -39,14 +40,25 @@ const openHome = async (options = {}) => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the catalog gate', () => {
-  it('shows the failure with Retry, which loads the page', async () => {
-    const view = await renderScreens(ROUTES, '/', { server: { 'GET /api/catalog': 'offline' } });
+  it.each([
+    ['no reply', 'offline' as const],
+    ['a web page in place of the catalog (a captive portal)', { raw: '<!doctype html><title>Sign in to the Wi-Fi</title>' }],
+  ])('shows the failure with Retry for %s, and Retry loads the page', async (_, reply) => {
+    const view = await renderScreens(ROUTES, '/', { server: { 'GET /api/catalog': reply } });
     expect(await screen.findByText(/^Can't reach Tarovi Haat/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'View cart' })).toBeNull();
 
     view.server.on('GET /api/catalog', { body: CATALOG });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Best sellers')).toBeTruthy();
+  });
+
+  it('opens the page for a catalog without fees, with the default minimum and limit', async () => {
+    await openHome({ server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, fees: undefined }) } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Toned Milk' }));
+    expect(screen.getByText('Add ₹171 to reach the ₹199 minimum')).toBeTruthy();
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    expect(screen.getByText('10 items · ₹280')).toBeTruthy();
   });
 });
 
@@ -80,7 +92,8 @@ describe('the top of the page', () => {
   });
 
   it('shows the bolt alone without an etaText', async () => {
-    await openHome({ server: { 'GET /api/catalog': { body: { ...CATALOG, etaText: null } } } });
+    // The shop server always sends one; the app does without.
+    await openHome({ server: { 'GET /api/catalog': { raw: JSON.stringify({ ...CATALOG, etaText: null }) } } });
     expect(screen.getByText('DELIVERY IN')).toBeTruthy();
     expect(screen.queryByText('15–20 min')).toBeNull();
   });
@@ -187,5 +200,15 @@ describe('the product sections', () => {
     // Seven known ids: six in the first grid, the repeated tomato in the second, plus the special.
     expect(screen.getAllByRole('link', { name: 'Tomato details' })).toHaveLength(3);
     expect(screen.getAllByRole('link', { name: 'Brown Bread details' })).toHaveLength(1);
+  });
+
+  it('draws no card again for a "+": only that card\'s stepper and the cart bar change', async () => {
+    const cards = jest.spyOn(ProductCards, 'ProductCard');
+    await openHome({ storage: { 'th.cart': '{"milk":1}' } });
+    expect(cards).toHaveBeenCalled();
+    cards.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    expect(screen.getByText('2 items · ₹56')).toBeTruthy();
+    expect(cards).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, u
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Product } from '../../session/records';
-import { useStore } from '../../session/store';
+import { useShallow, useStore } from '../../session/store';
 import { LogoMark, Wordmark } from '../../ui/brand';
 import { CartBar } from '../../ui/CartBar';
 import { ErrorNote } from '../../ui/controls';
@@ -20,17 +20,26 @@ import { useTheme } from '../../ui/theme';
 
 /** The shop's front page. */
 export default function Home() {
-  const { catalog, catalogError, reloadCatalog, products, addMany } = useStore();
+  const { catalog, catalogError, reloadCatalog, products, addMany } = useStore(
+    useShallow((store) => ({
+      catalog: store.catalog,
+      catalogError: store.catalogError,
+      reloadCatalog: store.reloadCatalog,
+      products: store.products,
+      addMany: store.addMany,
+    })),
+  );
   const { width } = useWindowDimensions();
   const c = useTheme();
 
-  if (!catalog) return <CatalogGate error={catalogError} onRetry={reloadCatalog} />;
+  // The reload never fails: a failure comes back as `catalogError`, shown here again.
+  if (!catalog) return <CatalogGate error={catalogError} onRetry={() => void reloadCatalog()} />;
 
   const known = (ids: string[]) => ids.map((id) => products.get(id)).filter((p): p is Product => p !== undefined);
-  const nashta = known(catalog.nashtaKit ?? []);
+  const nashta = known(catalog.nashtaKit);
   const nashtaSum = nashta.reduce((sum, p) => sum + p.price, 0);
   const specials = catalog.products.filter((p) => !!p.tag);
-  const bestSellers = known(catalog.bestSellers ?? []);
+  const bestSellers = known(catalog.bestSellers);
   const cardWidth = (width - 32 - 12) / 2;
   const bannerWidth = width - 32;
 
@@ -97,10 +106,16 @@ function CatalogGate({ error, onRetry }: { error: string | null; onRetry: () => 
 
 /** Brand, account, the delivery promise and where it goes. */
 function HomeTop() {
-  const { catalog, token, user, addresses } = useStore();
+  const { etaText, token, name, address } = useStore(
+    useShallow((store) => ({
+      etaText: store.catalog?.etaText,
+      token: store.token,
+      name: store.user?.name,
+      address: store.addresses.at(0),
+    })),
+  );
   const c = useTheme();
-  const address = addresses[0];
-  const initials = (user?.name || 'You').slice(0, 2).toUpperCase();
+  const initials = (name || 'You').slice(0, 2).toUpperCase();
 
   return (
     <View style={[s.top, { backgroundColor: c.mint }]}>
@@ -124,7 +139,7 @@ function HomeTop() {
       </View>
       <Text style={[s.eyebrow, { color: c.green }]}>DELIVERY IN</Text>
       <View style={s.etaRow}>
-        {catalog?.etaText ? <Text style={[s.eta, { color: c.ink }]}>{catalog.etaText}</Text> : null}
+        {etaText ? <Text style={[s.eta, { color: c.ink }]}>{etaText}</Text> : null}
         <Icon name="bolt" size={22} color={c.sun} />
       </View>
       <Pressable

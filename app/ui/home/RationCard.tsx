@@ -1,10 +1,9 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../session/api';
-import type { Product, RationList } from '../../session/records';
-import { useStore } from '../../session/store';
+import type { Product } from '../../session/records';
+import { useShallow, useStore } from '../../session/store';
+import { useRationList } from '../../session/useRationList';
 import { rs } from '../money';
 import { Picture } from '../Picture';
 import { useTheme } from '../theme';
@@ -15,10 +14,12 @@ import { useTheme } from '../theme';
  */
 export function RationCard() {
   const c = useTheme();
-  const { token, catalog, products, addMany } = useStore();
-  const list = useRationList(token);
+  const { rationKit, products, addMany } = useStore(
+    useShallow((store) => ({ rationKit: store.catalog?.rationKit, products: store.products, addMany: store.addMany })),
+  );
+  const list = useRationList();
 
-  const source = list && Array.isArray(list.items) ? list.items : (catalog?.rationKit ?? []);
+  const source = list?.items ?? rationKit ?? [];
   const lines = source.filter((line) => products.get(line.id)?.inStock === true);
   if (lines.length === 0) return null;
 
@@ -54,31 +55,6 @@ export function RationCard() {
   );
 }
 
-/**
- * The customer's list, fetched each time Home gains focus and whenever the
- * login changes while it has focus; none while signed out or after a failure.
- */
-function useRationList(token: string | null): RationList | null {
-  const [list, setList] = useState<RationList | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      if (!token) {
-        setList(null);
-        return;
-      }
-      let live = true;
-      api('/api/ration', { token }).then(
-        (reply) => live && setList(reply as RationList),
-        () => live && setList(null),
-      );
-      return () => {
-        live = false;
-      };
-    }, [token]),
-  );
-  return list;
-}
-
 function Mosaic({ products }: { products: Product[] }) {
   const c = useTheme();
   return (
@@ -89,7 +65,6 @@ function Mosaic({ products }: { products: Product[] }) {
     </View>
   );
 }
-
 
 const s = StyleSheet.create({
   card: {

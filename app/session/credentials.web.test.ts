@@ -1,6 +1,6 @@
-import { clearToken, readToken, writeToken } from './tokenStore.web';
+import * as credentials from './credentials.web';
 
-// The browser's key-value store and this token store share the page's local storage.
+// The browser's key-value store and the credential store share the page's local storage.
 const page = new Map<string, string>();
 const localStorage = {
   getItem: (key: string) => page.get(key) ?? null,
@@ -14,10 +14,10 @@ beforeAll(() => {
 
 it('keeps the token apart from the key-value store, so moving an old token out of it leaves the new one', async () => {
   localStorage.setItem('th.token', 'old');
-  await writeToken('old');
+  await credentials.setItem('th.token', 'old');
   localStorage.removeItem('th.token');
-  await expect(readToken()).resolves.toBe('old');
+  await expect(credentials.getItem('th.token')).resolves.toBe('old');
 
-  await clearToken();
-  await expect(readToken()).resolves.toBeNull();
+  await credentials.removeItem('th.token');
+  await expect(credentials.getItem('th.token')).resolves.toBeNull();
 });
