@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import http from 'node:http';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { jsonSchemaTransform, serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -14,6 +11,7 @@ import { seedCatalog } from './db/seed';
 import { Refusal } from './errors';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
 import { installErrorHandling } from './http/errors';
+import { webAppRoutes } from './http/web-app';
 import { Pictures } from './pictures/render';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -90,7 +88,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   acceptEmptyJsonBodies(app);
-  installErrorHandling(app, { index: settings.webDir !== null });
+  installErrorHandling(app);
 
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
@@ -124,7 +122,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(customerRoutes, { ...context, prefix: '/api' });
   if (settings.staffKey !== null) await app.register(staffRoutes, { staffKey: settings.staffKey, orders, prefix: '/api/staff' });
   await app.register(pictureRoutes, { pictures, prefix: '/img' });
-  if (settings.webDir) await serveWebApp(app, settings.webDir);
+  if (settings.webDir) await app.register(webAppRoutes, { webDir: settings.webDir });
   await app.ready();
   return app;
 }
@@ -161,10 +159,4 @@ function acceptEmptyJsonBodies(app: App): void {
     // Fastify's parser answers through `done`; the promise its type allows carries nothing more.
     void parseJson(request, text, done);
   });
-}
-
-/** Serves the app's web export at "/"; the not-found handler falls back to its index.html. */
-async function serveWebApp(app: App, webDir: string): Promise<void> {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
 }
