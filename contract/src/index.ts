@@ -3,3 +3,4 @@ export * from './catalog';
 export * from './cart';
 export * from './account';
 export * from './order';
+export * from './pictures';
