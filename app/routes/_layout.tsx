@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AppProviders } from '../ui/AppProviders';
 import { Intro } from '../ui/Intro';
 import { useTheme, useThemePref } from '../ui/theme';
+import { usePageTitle } from '../ui/usePageTitle';
 
 export default function Layout() {
   return (
@@ -17,6 +18,7 @@ export default function Layout() {
 function Root() {
   const c = useTheme();
   const { scheme } = useThemePref();
+  usePageTitle();
   return (
     <View style={{ flex: 1, backgroundColor: c.bg }}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

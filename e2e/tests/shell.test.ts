@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fetchCatalog, productById } from '../support/catalog';
 import { expect, test } from '../support/fixtures';
 
 const intro = (page: Page) => page.getByLabel('Tarovi Haat', { exact: true });
@@ -104,6 +105,28 @@ test.describe('the app shell', () => {
       await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
       await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     });
+  });
+});
+
+test.describe('a shop link opened or shared', () => {
+  test('names the screen and the shop in the page title', async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const product = productById(catalog, catalog.bestSellers[0]);
+    await page.goto(run.webUrl);
+    await expect(page).toHaveTitle('Tarovi Haat · Groceries delivered in Dhuleri');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page).toHaveTitle('Categories · Tarovi Haat');
+    await page.goto(`${run.webUrl}/product/${product.id}`);
+    await expect(page).toHaveTitle(`${product.name} · Tarovi Haat`);
+  });
+
+  test('carries a description and a preview picture for a chat to show', async ({ page, run }) => {
+    await page.goto(run.webUrl);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Dhuleri/);
+    const preview = await page.locator('meta[property="og:image"]').getAttribute('content');
+    const reply = await page.request.get(new URL(preview!, run.webUrl).href);
+    expect(reply.ok()).toBe(true);
+    expect(reply.headers()['content-type']).toBe('image/png');
   });
 });
 
