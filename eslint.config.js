@@ -48,6 +48,7 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       'e2e/.build/**',
       'server/data/**',
+      'server/openapi/generated/**',
     ],
   },
 ]);

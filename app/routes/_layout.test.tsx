@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { appRoutes } from '../test/appRoutes';
 import { fakeWorld } from '../test/render';
+import { KeyboardScreen } from '../ui/KeyboardScreen';
 import { navigate } from '../ui/navigation';
 
 async function openApp(url = '/', storage: Record<string, string> = {}) {
@@ -60,10 +62,11 @@ describe('the navigation shell', () => {
 
   it('a replace leaves no trace in the history: back returns to the screen below it', async () => {
     const view = await openApp();
-    act(() => router.push('/product/atta'));
+    // The product screen asks for its details; let that reply land inside act.
+    await act(async () => router.push('/product/atta'));
     act(() => router.push('/cart'));
     act(() => router.replace('/order/12'));
-    expect(screen.getByText('Order #12')).toBeTruthy();
+    expect(view.getPathname()).toBe('/order/12');
     act(() => router.back());
     expect(view.getPathname()).toBe('/product/atta');
   });
@@ -74,5 +77,107 @@ describe('the navigation shell', () => {
     screen.unmount();
     await openApp('/', { 'th.theme': 'light' });
     expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  });
+});
+
+describe("Android's back button", () => {
+  /** Presses the phone's back button; true when the app let Android close it. */
+  function pressBack() {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    const closed = exitApp.mock.calls.length > 0;
+    exitApp.mockRestore();
+    return closed;
+  }
+
+  it.each(['/search', '/cart', '/login', '/address', '/order/12', '/product/atta'])(
+    'on %s goes back one screen',
+    async (path) => {
+      const view = await openApp();
+      // The product screens ask for their details; let those replies land inside act.
+      await act(async () => router.push('/product/milk'));
+      await act(async () => router.push(path as Parameters<typeof router.push>[0]));
+      expect(view.getPathname()).toBe(path);
+      expect(pressBack()).toBe(false);
+      expect(view.getPathname()).toBe('/product/milk');
+      expect(stackDepth(view)).toBe(2);
+    },
+  );
+
+  it.each(['/categories', '/orders', '/account'])('on the %s tab goes to Home', async (path) => {
+    const view = await openApp(path);
+    expect(pressBack()).toBe(false);
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  });
+
+  it.each(['/product/atta', '/order/12'])('on %s opened from a link goes to Home, then out of the app', async (path) => {
+    const view = await openApp(path);
+    expect(pressBack()).toBe(false);
+    expect(view.getPathname()).toBe('/');
+    expect(pressBack()).toBe(true);
+  });
+
+  it('on Home lets Android close the app', async () => {
+    const view = await openApp();
+    act(() => router.navigate('/orders'));
+    act(() => router.navigate('/'));
+    expect(pressBack()).toBe(true);
+    expect(view.getPathname()).toBe('/');
+  });
+});
+
+describe('clear of the system bars and the keyboard', () => {
+  type Node = ReturnType<typeof screen.getByRole>;
+  const ancestors = (node: Node) => {
+    const found: Node[] = [];
+    for (let up = node.parent; up; up = up.parent) found.push(up);
+    return found;
+  };
+  /** The native views that keep content clear of the system bars, by name. */
+  const native = (name: string) => (node: Node) => (node.type as unknown) === name;
+
+  /** The phone reports its system bars: a 32-unit status bar and a 24-unit gesture bar. */
+  function reportSystemBars() {
+    const appProvider = screen.UNSAFE_root.findAll(native('RNCSafeAreaProvider')).pop()!;
+    fireEvent(appProvider, 'insetsChange', {
+      nativeEvent: { insets: { top: 32, right: 0, bottom: 24, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+  }
+
+  // The tracking screen lays its own top bar over its map, below the status bar: its tests check it.
+  it.each(['/categories', '/orders', '/account', '/cart', '/login', '/address', '/product/atta'])(
+    'keeps the headers of %s below the status bar',
+    async (path) => {
+      await openApp(path);
+      for (const header of screen.getAllByRole('header')) {
+        const frame = ancestors(header).find(native('RNCSafeAreaView'));
+        expect(frame?.props.edges.top).toBe('additive');
+      }
+    },
+  );
+
+  it('keeps the search bar below the status bar', async () => {
+    await openApp('/search');
+    const frame = ancestors(screen.getByRole('button', { name: 'Back' })).find(native('RNCSafeAreaView'));
+    expect(frame?.props.edges.top).toBe('additive');
+  });
+
+  it("lifts the tab bar's items above the gesture bar", async () => {
+    await openApp();
+    reportSystemBars();
+    const bar = ancestors(screen.getByRole('tab', { name: 'Home' })).find(
+      (node) => StyleSheet.flatten(node.props.style)?.paddingBottom !== undefined,
+    );
+    const style = StyleSheet.flatten(bar!.props.style);
+    expect(style.paddingBottom).toBe(24);
+    expect(style.height - style.paddingBottom).toBe(58);
+  });
+
+  it.each(['/login', '/address', '/search'])('shrinks %s above the keyboard', async (path) => {
+    await openApp(path);
+    expect(screen.UNSAFE_getAllByType(KeyboardScreen)).toHaveLength(1);
   });
 });

@@ -7,6 +7,10 @@ import { Intro } from '../ui/Intro';
 import { useTheme, useThemePref } from '../ui/theme';
 import { usePageTitle } from '../ui/usePageTitle';
 
+// A screen opened from a link (tarovihaat://product/…) gets the tabs beneath it,
+// so that back, the phone's button or the header's, leads Home and not out of the app.
+export const unstable_settings = { anchor: '(tabs)' };
+
 export default function Layout() {
   return (
     <AppProviders>

@@ -1,10 +1,10 @@
 import { Header } from '../ui/controls';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { KeyboardScreen } from '../ui/KeyboardScreen';
 
 export default function AddressForm() {
   return (
-    <ScreenFrame>
+    <KeyboardScreen>
       <Header title="Delivery address" back />
-    </ScreenFrame>
+    </KeyboardScreen>
   );
 }

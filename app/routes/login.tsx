@@ -1,10 +1,10 @@
 import { Header } from '../ui/controls';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { KeyboardScreen } from '../ui/KeyboardScreen';
 
 export default function Login() {
   return (
-    <ScreenFrame>
+    <KeyboardScreen>
       <Header title="Log in" back />
-    </ScreenFrame>
+    </KeyboardScreen>
   );
 }

@@ -11,7 +11,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('paths', () => {
   it.each([
-    ['a product id', () => fetchProductInfo('atta 5kg/x?'), 'GET /api/products/atta%205kg%2Fx%3F'],
+    ['a product id', () => fetchProductInfo('atta 5kg/x?y#z%'), 'GET /api/products/atta%205kg%2Fx%3Fy%23z%25'],
     ['an order id from a route', () => fetchOrder('12', 'tok'), 'GET /api/orders/12'],
     ['an address id from a record', () => removeAddress(31, 'tok'), 'DELETE /api/addresses/31'],
   ])('put %s into the path percent-encoded', async (_, call, route) => {

@@ -134,10 +134,11 @@ export function fetchOrders(token: string) {
   return read('GET /api/orders', { token });
 }
 
-export function fetchOrder(id: PathId, token: string) {
+// The tracking screen asks with whatever login it holds; without one it shows the shop's refusal.
+export function fetchOrder(id: PathId, token: string | null) {
   return read('GET /api/orders/:id', { id, token });
 }
 
-export function cancelOrder(id: PathId, token: string) {
+export function cancelOrder(id: PathId, token: string | null) {
   return read('POST /api/orders/:id/cancel', { id, body: {}, token });
 }

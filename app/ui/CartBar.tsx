@@ -8,6 +8,7 @@ import { cartHint } from './cartHint';
 import { Icon } from './Icon';
 import { rs } from './money';
 import { Picture } from './Picture';
+import { useBottomClearance } from './systemBars';
 import { useTheme } from './theme';
 
 const TOAST_MS = 1800;
@@ -27,6 +28,7 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
   );
   const toast = useToast(lastAdded);
   const c = useTheme();
+  const clearance = useBottomClearance();
 
   if (cartCount === 0) return null;
 
@@ -38,7 +40,7 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
     .reverse();
 
   return (
-    <View style={[s.area, { bottom }]}>
+    <View style={[s.area, { bottom: bottom + clearance }]}>
       {toast && lastAdded ? <AddedToast product={lastAdded.product} /> : null}
       <Pressable
         accessibilityRole="button"

@@ -33,7 +33,7 @@ export function Header({ title, back, right }: HeaderProps) {
 
 // A screen opened with nothing below it (a deep link, or after a replace) has
 // nowhere to go back to, so it leads home instead.
-function goBack() {
+export function goBack() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }

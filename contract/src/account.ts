@@ -1,5 +1,14 @@
 import { z } from 'zod';
 
+/**
+ * Control characters and the marks that turn the direction of text. A rider reads names and
+ * addresses, so these are refused there; every other character, Devanagari with its joiners
+ * included, is kept.
+ */
+export const HIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
+
+export const hasNoHiddenCharacters = (text: string) => !HIDDEN_CHARACTERS.test(text);
+
 export const OtpRequestSchema = z.object(
   {
     /** Ten digits, without the country code. */
@@ -42,7 +51,11 @@ export type VerifyReply = z.infer<typeof VerifyReplySchema>;
 export const NameChangeSchema = z.object(
   {
     /** May be empty: that clears the name. */
-    name: z.string({ error: 'Enter your name' }).trim().max(60, 'Keep the name to 60 letters or fewer'),
+    name: z
+      .string({ error: 'Enter your name' })
+      .trim()
+      .max(60, 'Keep the name to 60 letters or fewer')
+      .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the name'),
   },
   { error: 'Enter your name' },
 );
@@ -72,12 +85,14 @@ export const NewAddressSchema = z
         .string({ error: 'Enter your house or flat and street' })
         .trim()
         .min(1, 'Enter your house or flat and street')
-        .max(200, 'Keep the house and street to 200 letters or fewer'),
+        .max(200, 'Keep the house and street to 200 letters or fewer')
+        .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the house and street'),
       area: z
         .string({ error: 'Enter your area or village' })
         .trim()
         .min(1, 'Enter your area or village')
-        .max(100, 'Keep the area to 100 letters or fewer'),
+        .max(100, 'Keep the area to 100 letters or fewer')
+        .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the area'),
       pincode: z.string({ error: 'Enter a 6-digit pincode' }).regex(/^\d{6}$/, 'Enter a 6-digit pincode'),
       lat: z.number({ error: 'The location pin is not valid' }).min(-90).max(90).optional(),
       lng: z.number({ error: 'The location pin is not valid' }).min(-180).max(180).optional(),

@@ -8,6 +8,8 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** In workers mode, the path of a module whose export sets up each connection. */
+    setupClient?: string;
   }
   interface Histogram {
     average: number;

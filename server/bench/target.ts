@@ -8,10 +8,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import { pickEncoding } from '../src/http/catalog-reply';
-import { testSettings } from '../src/settings';
+import { DEFAULT_SETTINGS, testSettings } from '../src/settings';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-bench-'));
-const app = await buildApp(testSettings({ databaseUrl: `file:${path.join(folder, 'shop.db')}`, dispatchSim: false }));
+// One benchmark account places thousands of orders and forty log in from one address, so the
+// open-order and login limits are lifted here.
+const app = await buildApp(
+  testSettings({
+    databaseUrl: `file:${path.join(folder, 'shop.db')}`,
+    dispatchSim: false,
+    staffKey: process.env.BENCH_STAFF_KEY!,
+    maxOpenOrders: 1_000_000,
+    limits: { ...DEFAULT_SETTINGS.limits, loginsPerAddress: 1_000_000 },
+  }),
+);
 await app.shop.db.updateTable('products').set({ stock: 1_000_000_000 }).execute();
 await app.shop.catalog.refresh();
 await app.listen({ port: 0, host: '127.0.0.1' });

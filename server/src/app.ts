@@ -1,5 +1,5 @@
 import http from 'node:http';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -10,7 +10,9 @@ import { openDatabase, type Db } from './db/open';
 import { seedCatalog } from './db/seed';
 import { Refusal } from './errors';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
-import { installErrorHandling } from './http/errors';
+import { frameworkRefusal, installErrorHandling } from './http/errors';
+import { RequestLog } from './http/request-log';
+import { HSTS, setSecurityHeaders } from './http/security-headers';
 import { webAppRoutes } from './http/web-app';
 import { Pictures } from './pictures/render';
 import { authRoutes } from './routes/auth';
@@ -26,13 +28,15 @@ import { SimulatedShop } from './services/dispatcher';
 import { LoginService } from './services/login';
 import { OrderService } from './services/orders';
 import { webhookSender, type SmsSender } from './services/sms';
-import type { Settings } from './settings';
+import { MIN_SECRET_LENGTH, type Settings } from './settings';
 import { SHOP } from './shop';
 
 export interface BuildOptions {
   clock?: Clock;
   /** Replaces the webhook sender, for tests of the SMS path. */
   sms?: SmsSender;
+  /** Where log lines go instead of standard output, for tests of what is logged. */
+  logStream?: { write(line: string): void };
 }
 
 /** The running shop's parts that main and the tests reach for. */
@@ -58,6 +62,7 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Builds the whole server from its settings; it listens only when told. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<App> {
+  if (settings.loginCodeSecret.length < MIN_SECRET_LENGTH) throw new Error('The login code secret is missing or too short');
   const clock = options.clock ?? systemClock;
   const database = await openDatabase(settings.databaseUrl);
   const { db } = database;
@@ -66,16 +71,28 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await catalog.load();
 
   const app: App = Fastify({
-    logger: settings.log ? { level: 'info' } : false,
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    logController: new RequestLog(),
+    // A number counts the proxies in front, nearest first; Fastify's types know only the other forms.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: BODY_LIMIT,
     serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins)),
+    frameworkErrors: refuseBeforeRouting,
   }).withTypeProvider<ZodTypeProvider>();
 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
-  const login = new LoginService({ db, clock, sms, limits: settings.limits });
+  const login = new LoginService({ db, clock, sms, secret: settings.loginCodeSecret, limits: settings.limits });
   const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
   const simulation = settings.dispatchSim ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log) : null;
-  const orders = new OrderService({ db, catalog, clock, terms, simulationSpeed: simulation ? settings.dispatchSpeed : null, log: app.log });
+  const orders = new OrderService({
+    db,
+    catalog,
+    clock,
+    terms,
+    maxOpenOrders: settings.maxOpenOrders,
+    simulationSpeed: simulation ? settings.dispatchSpeed : null,
+    log: app.log,
+  });
   const account = new AccountService({ db, clock, catalog, terms });
   const pictures = new Pictures(db);
   app.decorate('shop', { db, catalog, login, pictures, simulation });
@@ -87,13 +104,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
-  acceptEmptyJsonBodies(app);
+  acceptOnlyJson(app);
   installErrorHandling(app);
 
+  app.addHook('onRequest', (request, reply, done) => {
+    setSecurityHeaders(request.raw, reply.raw);
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+    done();
+  });
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization'],
+    allowedHeaders: ['content-type', 'authorization', 'idempotency-key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -104,10 +126,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(swagger, {
     openapi: {
       info: { title: 'Tarovi Haat shop server', version: '1.0.0' },
+      servers: [{ url: '/', description: 'The shop server that serves this document' }],
       components: {
         securitySchemes: {
           bearer: { type: 'http', scheme: 'bearer' },
-          staffKey: { type: 'apiKey', in: 'header', name: 'x-staff-key' },
+          // The counter's routes exist only with a staff key set; so does their scheme.
+          ...(settings.staffKey !== null ? { staffKey: { type: 'apiKey', in: 'header', name: 'x-staff-key' } } : {}),
         },
       },
     },
@@ -120,11 +144,24 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(checkoutRoutes, { ...context, prefix: '/api' });
   await app.register(authRoutes, { ...context, prefix: '/api' });
   await app.register(customerRoutes, { ...context, prefix: '/api' });
-  if (settings.staffKey !== null) await app.register(staffRoutes, { staffKey: settings.staffKey, orders, prefix: '/api/staff' });
+  if (settings.staffKey !== null) {
+    await app.register(staffRoutes, { staffKey: settings.staffKey, orders, clock, limits: settings.limits, prefix: '/api/staff' });
+  }
   await app.register(pictureRoutes, { pictures, prefix: '/img' });
   if (settings.webDir) await app.register(webAppRoutes, { webDir: settings.webDir });
   await app.ready();
   return app;
+}
+
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
+/** The router's own refusals leave like every other: as { error }, with the security headers. */
+function refuseBeforeRouting(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  setSecurityHeaders(request.raw, reply.raw);
+  const refusal = frameworkRefusal(error);
+  void reply.code(refusal.statusCode).send({ error: refusal.message });
 }
 
 /**
@@ -136,6 +173,7 @@ function catalogFirst(catalog: CatalogService, allowOrigin: OriginCheck): Fastif
   return (handler) =>
     http.createServer((request, response) => {
       if (request.method === 'GET' && request.url === '/api/catalog') {
+        setSecurityHeaders(request, response);
         sendCatalog(request, response, catalog.catalogReply(), allowOrigin);
         return;
       }
@@ -144,12 +182,13 @@ function catalogFirst(catalog: CatalogService, allowOrigin: OriginCheck): Fastif
 }
 
 /**
- * The app sends "content-type: application/json" on every request, also a DELETE without a body;
- * such a body counts as absent rather than as broken JSON.
+ * Bodies are JSON and nothing else (any other type is a 415). The app sends "content-type:
+ * application/json" on every request, also a DELETE without a body; such a body counts as absent
+ * rather than as broken JSON.
  */
-function acceptEmptyJsonBodies(app: App): void {
+function acceptOnlyJson(app: App): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
     if (text.trim() === '') {

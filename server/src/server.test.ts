@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -86,10 +87,33 @@ describe('over real HTTP', () => {
     }
   });
 
+  it('puts the security headers on every reply, and HSTS only on replies that went out over HTTPS', async () => {
+    const { app, base } = await listen({ trustProxy: ['127.0.0.1'] });
+    try {
+      for (const pathname of ['/api/catalog', '/api/catalog?fresh=1', '/api/delivery-options', '/api/nothing', '/img/banner-veg.jpg', '/docs', '/api/products/%zz']) {
+        const { headers } = await fetch(base + pathname);
+        expect([pathname, headers.get('x-content-type-options'), headers.get('x-frame-options'), headers.get('referrer-policy')]).toEqual([
+          pathname,
+          'nosniff',
+          'SAMEORIGIN',
+          'no-referrer',
+        ]);
+        expect(headers.get('strict-transport-security')).toBeNull();
+      }
+      const secure = await fetch(`${base}/api/delivery-options`, { headers: { 'x-forwarded-proto': 'https' } });
+      expect(secure.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
+      const picture = await fetch(`${base}/img/banner-veg.jpg`);
+      expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('serves the API document at /docs', async () => {
     const { app, base } = await listen({});
     try {
       expect((await fetch(`${base}/docs`)).status).toBe(200);
+      expect(await (await fetch(`${base}/docs/static/index.html`)).text()).toContain('swagger-initializer.js');
       const document = (await call(base, '/docs/json')).body;
       expect(Object.keys(document.paths)).toEqual(
         expect.arrayContaining(['/api/catalog', '/api/auth/otp', '/api/orders/{id}/cancel', '/api/products/{id}', '/api/ration']),
@@ -104,6 +128,10 @@ describe('over real HTTP', () => {
     fs.mkdirSync(web, { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Tarovi Haat</title>');
     fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(folder, 'secret.txt'), 'not for the web');
+    fs.symlinkSync(path.join(folder, 'secret.txt'), path.join(web, 'leak.txt'));
+    fs.symlinkSync(folder, path.join(web, 'up'));
+    fs.symlinkSync(path.join(web, 'app.js'), path.join(web, 'same.js'));
     const { app, base } = await listen({ webDir: web });
     try {
       for (const route of ['/', '/product/tomato-500g', '/order/3']) {
@@ -113,6 +141,12 @@ describe('over real HTTP', () => {
       }
       expect(await (await fetch(`${base}/app.js`)).text()).toBe('console.log(1)');
       expect((await fetch(`${base}/missing.js`)).status).toBe(404);
+      for (const outside of ['/leak.txt', '/up/secret.txt']) {
+        const reply = await fetch(base + outside);
+        expect([outside, reply.status]).toEqual([outside, 404]);
+        expect(await reply.text()).not.toContain('not for the web');
+      }
+      expect(await (await fetch(`${base}/same.js`)).text()).toBe('console.log(1)');
       const api = await call(base, '/api/nothing');
       expect(api).toMatchObject({ status: 404, body: { error: 'There is nothing at this address.' } });
       expect((await call(base, '/api/catalog')).status).toBe(200);
@@ -120,4 +154,21 @@ describe('over real HTTP', () => {
       await app.close();
     }
   });
+});
+
+describe('starting', () => {
+  it('stops with a message when the staff key is too short to be safe', async () => {
+    const outcome = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+      const child = execFile(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        env: { ...process.env, STAFF_KEY: 'short-key', PORT: '0', DATABASE_URL: ':memory:' },
+        // A server that does start is stopped again, so a failing run leaves nothing behind.
+        timeout: 15_000,
+      });
+      let stderr = '';
+      child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.on('exit', (code) => resolve({ code, stderr }));
+    });
+    expect(outcome).toEqual({ code: 1, stderr: 'Setting error: STAFF_KEY must be at least 16 characters long\n' });
+  }, 20_000);
 });

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, readSettings } from './settings';
 
 describe('readSettings', () => {
-  it('runs on defaults when nothing is set', () => {
-    expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
+  it('runs on defaults when nothing is set, with a login code secret of its own on each start', () => {
+    const settings = readSettings({});
+    expect(settings).toEqual({ ...DEFAULT_SETTINGS, loginCodeSecret: expect.stringMatching(/^[\w-]{40,}$/) });
+    expect(readSettings({}).loginCodeSecret).not.toBe(settings.loginCodeSecret);
     expect(DEFAULT_SETTINGS.databaseUrl).toMatch(/^file:.*server\/data\/shop\.db$/);
   });
 
@@ -13,7 +15,11 @@ describe('readSettings', () => {
       HOST: '127.0.0.1',
       DATABASE_URL: ':memory:',
       SMS_WEBHOOK_URL: 'https://sms.example/send',
-      STAFF_KEY: 'k',
+      STAFF_KEY: 'counter-key-0123456',
+      LOGIN_CODE_SECRET: 'a-secret-of-the-shop-only',
+      MAX_OPEN_ORDERS: '5',
+      TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
+      LOG_LEVEL: 'debug',
       DISPATCH_SIM: 'off',
       DISPATCH_SPEED: '60',
       HANDLING_FEE: '5',
@@ -25,7 +31,11 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       databaseUrl: ':memory:',
       smsWebhookUrl: 'https://sms.example/send',
-      staffKey: 'k',
+      staffKey: 'counter-key-0123456',
+      loginCodeSecret: 'a-secret-of-the-shop-only',
+      maxOpenOrders: 5,
+      trustProxy: ['10.0.0.1', '10.1.0.0/16'],
+      logLevel: 'debug',
       dispatchSim: false,
       dispatchSpeed: 60,
       handlingFee: 5,
@@ -39,7 +49,21 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['on', true],
+    ['2', 2],
+    ['off', false],
+    ['0', false],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, 'PORT'],
+    [{ STAFF_KEY: 'short-key' }, 'STAFF_KEY must be at least 16 characters long'],
+    [{ LOGIN_CODE_SECRET: 'short' }, 'LOGIN_CODE_SECRET must be at least 16 characters long'],
+    [{ MAX_OPEN_ORDERS: '0' }, 'MAX_OPEN_ORDERS'],
+    [{ TRUST_PROXY: 'the proxy' }, 'TRUST_PROXY'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ DISPATCH_SPEED: '0' }, 'DISPATCH_SPEED'],
     [{ HANDLING_FEE: '2.5' }, 'HANDLING_FEE'],
     [{ DISPATCH_SIM: 'maybe' }, 'DISPATCH_SIM'],

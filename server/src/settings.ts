@@ -1,5 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The shortest staff key and login-code secret the server starts with. */
+export const MIN_SECRET_LENGTH = 16;
 
 export interface Settings {
   port: number;
@@ -10,6 +17,10 @@ export interface Settings {
   smsWebhookUrl: string | null;
   /** Key of the staff API; none turns that API off. */
   staffKey: string | null;
+  /** Keys the HMAC of the stored login codes, so that a copy of the database gives no code away. */
+  loginCodeSecret: string;
+  /** How many open orders one customer may hold at once. */
+  maxOpenOrders: number;
   /** Whether the built-in shop simulation packs, dispatches and delivers orders. */
   dispatchSim: boolean;
   /** How many times faster than real time the simulated journey runs. */
@@ -19,8 +30,13 @@ export interface Settings {
   corsOrigins: string[];
   /** The app's web export, served at "/" when set. */
   webDir: string | null;
-  /** Logs requests and failures when true; tests keep quiet. */
-  log: boolean;
+  /**
+   * Which reverse proxies to believe about the client's address (Fastify's `trustProxy`): false
+   * for none, true for any, a number of hops, or a list of addresses and ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Start-up lines and failures log at info and above; each request at debug. */
+  logLevel: LogLevel;
   /** Draws every picture in the background after start, so the first visitor waits for none. */
   prewarmPictures: boolean;
   limits: {
@@ -28,6 +44,8 @@ export interface Settings {
     codesPerPhone: number;
     /** Login requests one network address may make per window. */
     loginsPerAddress: number;
+    /** Wrong staff keys one network address may send per window. */
+    staffKeyTriesPerAddress: number;
     windowMs: number;
   };
 }
@@ -42,14 +60,17 @@ export const DEFAULT_SETTINGS: Settings = {
   databaseUrl: DEFAULT_DATABASE_URL,
   smsWebhookUrl: null,
   staffKey: null,
+  loginCodeSecret: '',
+  maxOpenOrders: 3,
   dispatchSim: true,
   dispatchSpeed: 1,
   handlingFee: 0,
   corsOrigins: ['http://localhost:8081'],
   webDir: null,
-  log: true,
+  trustProxy: false,
+  logLevel: 'info',
   prewarmPictures: true,
-  limits: { codesPerPhone: 5, loginsPerAddress: 60, windowMs: 10 * 60_000 },
+  limits: { codesPerPhone: 5, loginsPerAddress: 60, staffKeyTriesPerAddress: 10, windowMs: 10 * 60_000 },
 };
 
 export class SettingsError extends Error {}
@@ -75,6 +96,34 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
   throw new SettingsError(`${name} must be on or off, not "${raw}"`);
 }
 
+function secret(name: string, value: string | undefined): string | null {
+  const raw = text(value);
+  if (raw !== null && raw.length < MIN_SECRET_LENGTH) throw new SettingsError(`${name} must be at least ${MIN_SECRET_LENGTH} characters long`);
+  return raw;
+}
+
+function trustProxy(value: string | undefined): Settings['trustProxy'] {
+  const raw = text(value);
+  if (raw === null) return false;
+  // A number counts the proxies in front of the server, nearest first.
+  if (/^\d+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const lowered = raw.toLowerCase();
+  if (['true', 'on', 'yes'].includes(lowered)) return true;
+  if (['false', 'off', 'no'].includes(lowered)) return false;
+  const proxies = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  if (!proxies.every((entry) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry) || ['loopback', 'linklocal', 'uniquelocal'].includes(entry))) {
+    throw new SettingsError(`TRUST_PROXY must be on, off, a number of proxies or a list of addresses, not "${raw}"`);
+  }
+  return proxies;
+}
+
+function logLevel(value: string | undefined): LogLevel {
+  const raw = text(value)?.toLowerCase();
+  if (raw === undefined) return DEFAULT_SETTINGS.logLevel;
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
+  return raw as LogLevel;
+}
+
 /** Reads the settings from environment variables; every one has a default that runs on a fresh machine. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const smsWebhookUrl = text(env.SMS_WEBHOOK_URL);
@@ -88,16 +137,28 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: text(env.HOST) ?? DEFAULT_SETTINGS.host,
     databaseUrl: text(env.DATABASE_URL) ?? DEFAULT_SETTINGS.databaseUrl,
     smsWebhookUrl,
-    staffKey: text(env.STAFF_KEY),
+    staffKey: secret('STAFF_KEY', env.STAFF_KEY),
+    // Without a secret of its own the server makes one: codes then live only until it stops.
+    loginCodeSecret: secret('LOGIN_CODE_SECRET', env.LOGIN_CODE_SECRET) ?? randomBytes(32).toString('base64url'),
+    maxOpenOrders: number('MAX_OPEN_ORDERS', env.MAX_OPEN_ORDERS, DEFAULT_SETTINGS.maxOpenOrders, (n) => Number.isInteger(n) && n >= 1),
     dispatchSim: flag('DISPATCH_SIM', env.DISPATCH_SIM, DEFAULT_SETTINGS.dispatchSim),
     dispatchSpeed: number('DISPATCH_SPEED', env.DISPATCH_SPEED, DEFAULT_SETTINGS.dispatchSpeed, (n) => n > 0 && n <= 10_000),
     handlingFee: number('HANDLING_FEE', env.HANDLING_FEE, DEFAULT_SETTINGS.handlingFee, (n) => Number.isInteger(n) && n >= 0),
     corsOrigins: text(env.CORS_ORIGINS)?.split(',').map((origin) => origin.trim()).filter(Boolean) ?? DEFAULT_SETTINGS.corsOrigins,
     webDir: webDir === null ? null : path.resolve(webDir),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }
 
-/** Settings for a test: an in-memory database, no logging, no background drawing. */
+/** Settings for a test: an in-memory database, no logging, no background drawing, a fixed code secret. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...DEFAULT_SETTINGS, databaseUrl: ':memory:', log: false, prewarmPictures: false, ...overrides };
+  return {
+    ...DEFAULT_SETTINGS,
+    databaseUrl: ':memory:',
+    loginCodeSecret: 'test-login-code-secret',
+    logLevel: 'silent',
+    prewarmPictures: false,
+    ...overrides,
+  };
 }

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../ui/Icon';
+import { TabScreen } from '../../ui/systemBars';
 import { useTheme } from '../../ui/theme';
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
@@ -17,6 +18,7 @@ export default function TabLayout() {
   const barHeight = 58 + useSafeAreaInsets().bottom;
   return (
     <Tabs
+      screenLayout={TabScreen}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: c.green,

@@ -1,10 +1,58 @@
-import { Header } from '../../ui/controls';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DEFAULT_ETA } from '../../session/catalog';
+import { useStore } from '../../session/store';
+import { useProductDetails } from '../../session/useProductDetails';
+import { CartBar } from '../../ui/CartBar';
+import { ErrorNote, Header } from '../../ui/controls';
+import { CartButton } from '../../ui/product/CartButton';
+import { shownProduct, similarProducts } from '../../ui/product/detail';
+import { ProductFacts } from '../../ui/product/ProductFacts';
+import { ProductMain } from '../../ui/product/ProductMain';
+import { ProductPicture } from '../../ui/product/ProductPicture';
+import { PromiseTiles } from '../../ui/product/PromiseTiles';
+import { SimilarRail } from '../../ui/product/SimilarRail';
+import { useTheme } from '../../ui/theme';
+
+/** One product in full: picture, price and stepper, promises, facts and similar products. */
 export default function ProductDetail() {
+  const id = String(useLocalSearchParams<{ id: string }>().id);
+  const products = useStore((store) => store.products);
+  const eta = useStore((store) => store.catalog?.etaText) || DEFAULT_ETA;
+  const { details, error, retry } = useProductDetails(id);
+  const [expanded, setExpanded] = useState(false);
+  const c = useTheme();
+
+  const product = shownProduct(id, products, details);
+  if (!product || !details) {
+    return (
+      <SafeAreaView style={{ flex: 1, backgroundColor: c.bg }}>
+        <Header title="Product" back right={<CartButton />} />
+        <View style={{ padding: 16 }}>
+          {error ? (
+            <ErrorNote message={error} onRetry={retry} />
+          ) : (
+            <ActivityIndicator color={c.green} accessibilityLabel="Loading the product" />
+          )}
+        </View>
+      </SafeAreaView>
+    );
+  }
+
   return (
-    <ScreenFrame>
-      <Header title="Product" back />
-    </ScreenFrame>
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.surface }}>
+      <Header title={product.name} back right={<CartButton />} />
+      <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={{ paddingBottom: 120 }}>
+        <ProductPicture image={product.image} inStock={product.inStock} />
+        <ProductMain product={product} eta={eta} sold30={details.sold30} />
+        <PromiseTiles eta={eta} />
+        <ProductFacts details={details} expanded={expanded} onToggle={() => setExpanded((on) => !on)} />
+        <SimilarRail products={similarProducts(details.similar, products)} />
+      </ScrollView>
+      <CartBar />
+    </SafeAreaView>
   );
 }

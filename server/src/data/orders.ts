@@ -1,19 +1,10 @@
 import { sql, type Insertable, type Transaction } from 'kysely';
-import { SHOP_POSITION, type Order, type OrderStatus } from '@tarovi/contract';
+import { SHOP_POSITION, type Order, type OrderLine, type OrderStatus } from '@tarovi/contract';
 import type { Db } from '../db/open';
 import type { Database, OrderLineTable, OrderRow } from '../db/schema';
 import { OPEN_STATUSES, paymentStatusOn } from '../rules/order-life';
 
 export type Trx = Transaction<Database>;
-
-export interface LineRow {
-  order_id: number;
-  product_id: string;
-  name: string;
-  pack: string;
-  qty: number;
-  price: number;
-}
 
 export interface EventRow {
   order_id: number;
@@ -21,12 +12,38 @@ export interface EventRow {
   at: string;
 }
 
-/** The wire form of an order from its rows. */
-export function toOrder(row: OrderRow, lines: LineRow[], events: EventRow[]): Order {
+/** The columns an order's wire form is made of; a list of many orders reads no others. */
+const WIRE_COLUMNS = [
+  'id',
+  'status',
+  'items',
+  'total',
+  'created_at',
+  'eta_at',
+  'window_type',
+  'window_label',
+  'address_label',
+  'address_line',
+  'address_area',
+  'address_lat',
+  'address_lng',
+  'rider',
+  'rider_lat',
+  'rider_lng',
+  'rider_at',
+  'delivery_code',
+  'payment_method',
+  'payment_status',
+] as const satisfies (keyof OrderRow)[];
+
+type WireRow = Pick<OrderRow, (typeof WIRE_COLUMNS)[number]>;
+
+/** The wire form of an order from its row and its events. */
+export function toOrder(row: WireRow, events: EventRow[]): Order {
   return {
     id: row.id,
     status: row.status as OrderStatus,
-    items: lines.map((l) => ({ id: l.product_id, name: l.name, pack: l.pack, qty: l.qty, price: l.price })),
+    items: JSON.parse(row.items) as OrderLine[],
     total: row.total,
     createdAt: row.created_at,
     etaAt: row.eta_at,
@@ -45,48 +62,85 @@ export function toOrder(row: OrderRow, lines: LineRow[], events: EventRow[]): Or
   };
 }
 
-async function withLinesAndEvents(db: Db, rows: OrderRow[]): Promise<Order[]> {
+/** The orders of these rows with their events: one query, however many orders. */
+async function withEvents(db: Db | Trx, rows: WireRow[]): Promise<Order[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [lines, events] = await Promise.all([
-    db
-      .selectFrom('order_lines')
-      .select(['order_id', 'product_id', 'name', 'pack', 'qty', 'price'])
-      .where('order_id', 'in', ids)
-      .orderBy('order_id')
-      .orderBy('position')
-      .execute(),
-    db.selectFrom('order_events').select(['order_id', 'status', 'at']).where('order_id', 'in', ids).orderBy('id').execute(),
-  ]);
-  return rows.map((row) =>
-    toOrder(
-      row,
-      lines.filter((l) => l.order_id === row.id),
-      events.filter((e) => e.order_id === row.id),
-    ),
-  );
+  const events = await db.selectFrom('order_events').select(['order_id', 'status', 'at']).where('order_id', 'in', ids).orderBy('id').execute();
+  const eventsOf = groupBy(events, (e) => e.order_id);
+  return rows.map((row) => toOrder(row, eventsOf.get(row.id) ?? []));
+}
+
+function groupBy<T>(items: T[], key: (item: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of items) {
+    const group = groups.get(key(item));
+    if (group) group.push(item);
+    else groups.set(key(item), [item]);
+  }
+  return groups;
 }
 
 /** A customer's orders, newest first. */
 export async function listOrders(db: Db, userId: number, limit: number): Promise<Order[]> {
-  const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute();
-  return withLinesAndEvents(db, rows);
+  const rows = await db.selectFrom('orders').select(WIRE_COLUMNS).where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute();
+  return withEvents(db, rows);
 }
 
 /** One of the customer's own orders; another customer's order is as absent as a missing one. */
 export async function findOrder(db: Db, userId: number, orderId: number): Promise<Order | undefined> {
-  const row = await db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
-  return row ? (await withLinesAndEvents(db, [row]))[0] : undefined;
+  const row = await db.selectFrom('orders').select(WIRE_COLUMNS).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+  return row ? (await withEvents(db, [row]))[0] : undefined;
 }
 
 /** Any order, for the shop's own staff. */
-export async function findAnyOrder(db: Db, orderId: number): Promise<Order | undefined> {
-  const row = await db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
-  return row ? (await withLinesAndEvents(db, [row]))[0] : undefined;
+export async function findAnyOrder(db: Db | Trx, orderId: number): Promise<Order | undefined> {
+  const row = await db.selectFrom('orders').select(WIRE_COLUMNS).where('id', '=', orderId).executeTakeFirst();
+  return row ? (await withEvents(db, [row]))[0] : undefined;
 }
 
-export function openOrders(db: Db): Promise<OrderRow[]> {
-  return db.selectFrom('orders').selectAll().where('status', 'in', OPEN_STATUSES).orderBy('id').execute();
+/** A page of the open orders, oldest first: those after order `after`, at most `limit`. */
+export async function openOrders(db: Db, after: number, limit: number): Promise<Order[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select(WIRE_COLUMNS)
+    .where('status', 'in', OPEN_STATUSES)
+    .where('id', '>', after)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return withEvents(db, rows);
+}
+
+/** How many open orders a customer has, counted up to `atMost`. */
+export async function countOpenOrders(trx: Trx, userId: number, atMost: number): Promise<number> {
+  const rows = await trx.selectFrom('orders').select('id').where('user_id', '=', userId).where('status', 'in', OPEN_STATUSES).limit(atMost).execute();
+  return rows.length;
+}
+
+export interface OrderKey {
+  body_hash: string;
+  order_id: number;
+}
+
+/** The order a customer's idempotency key placed since `since`, if any. */
+export function findOrderKey(db: Db | Trx, userId: number, key: string, since: string): Promise<OrderKey | undefined> {
+  return db
+    .selectFrom('order_keys')
+    .select(['body_hash', 'order_id'])
+    .where('user_id', '=', userId)
+    .where('key', '=', key)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+}
+
+/** Remembers which order a key placed, replacing an expired use of the same key. */
+export async function putOrderKey(trx: Trx, userId: number, key: string, bodyHash: string, orderId: number, now: string): Promise<void> {
+  await trx
+    .insertInto('order_keys')
+    .values({ user_id: userId, key, body_hash: bodyHash, order_id: orderId, created_at: now })
+    .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ body_hash: bodyHash, order_id: orderId, created_at: now }))
+    .execute();
 }
 
 /** Open orders with the time of their latest step, oldest first. */
@@ -135,15 +189,19 @@ export async function returnStock(trx: Trx, productId: string, qty: number): Pro
 }
 
 /**
- * Writes an order with its lines and its first event. The inserts are plain SQL, valid on SQLite
- * and PostgreSQL alike: the query builder's work for a 24-column insert costs more than the
- * insert itself, and this runs for every order.
+ * Writes an order with its lines and its first event. The lines go both into `order_lines`, where
+ * stock and sales are counted, and as the order's own `items` text, its receipt, which every read
+ * of the order takes without a second query. The inserts are plain SQL, valid on SQLite and
+ * PostgreSQL alike: the query builder's work for a 25-column insert costs more than the insert
+ * itself, and this runs for every order.
  */
 export async function insertOrder(
   trx: Trx,
-  order: Omit<OrderRow, 'id'>,
+  fields: Omit<OrderRow, 'id' | 'items'>,
   lines: Omit<Insertable<OrderLineTable>, 'order_id'>[],
 ): Promise<OrderRow> {
+  const items: OrderLine[] = lines.map((l) => ({ id: l.product_id, name: l.name, pack: l.pack, qty: l.qty, price: l.price }));
+  const order: Omit<OrderRow, 'id'> = { ...fields, items: JSON.stringify(items) };
   const columns = Object.keys(order) as (keyof typeof order)[];
   const { rows } = await sql<{ id: number }>`insert into orders (${sql.join(columns.map((c) => sql.ref(c)))}) values (${sql.join(
     columns.map((c) => order[c]),

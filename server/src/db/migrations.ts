@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Database } from './schema';
 
 /**
  * Schema changes, oldest first. Orders and their events are never deleted, so their keys need no
@@ -136,7 +137,36 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('order_events_by_order').on('order_events').column('order_id').execute();
       },
     },
+    '2026-12-24-order-keys': {
+      async up(db: Kysely<unknown>) {
+        // Each order counts a customer's open orders: by this index, whatever their history.
+        await db.schema.createIndex('orders_by_user_status').on('orders').columns(['user_id', 'status']).execute();
+        // Every read of an order takes its lines from the order's own row; earlier orders get theirs here.
+        await db.schema.alterTable('orders').addColumn('items', 'text', (c) => c.notNull().defaultTo('[]')).execute();
+        await copyLinesIntoOrders(db as Kysely<Database>);
+        await db.schema
+          .createTable('order_keys')
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('body_hash', 'text', (c) => c.notNull())
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('order_keys_pk', ['user_id', 'key'])
+          .execute();
+      },
+    },
   };
+}
+
+async function copyLinesIntoOrders(db: Kysely<Database>): Promise<void> {
+  const lines = await db.selectFrom('order_lines').select(['order_id', 'product_id', 'name', 'pack', 'qty', 'price']).orderBy('order_id').orderBy('position').execute();
+  const byOrder = new Map<number, { id: string; name: string; pack: string; qty: number; price: number }[]>();
+  for (const l of lines) {
+    const items = byOrder.get(l.order_id) ?? [];
+    items.push({ id: l.product_id, name: l.name, pack: l.pack, qty: l.qty, price: l.price });
+    byOrder.set(l.order_id, items);
+  }
+  for (const [orderId, items] of byOrder) await db.updateTable('orders').set({ items: JSON.stringify(items) }).where('id', '=', orderId).execute();
 }
 
 export type Dialect = 'sqlite' | 'postgres';

@@ -12,6 +12,7 @@ export interface Database {
   orders: OrderTable;
   order_lines: OrderLineTable;
   order_events: OrderEventTable;
+  order_keys: OrderKeyTable;
 }
 
 export interface CategoryTable {
@@ -92,6 +93,8 @@ export interface OrderTable {
   id: Generated<number>;
   user_id: number;
   status: string;
+  /** JSON text of the lines as the customer's receipt shows them (`OrderLine`s); `order_lines` holds the same for counting. */
+  items: string;
   items_total: number;
   delivery_fee: number;
   handling_fee: number;
@@ -133,6 +136,16 @@ export interface OrderEventTable {
   order_id: number;
   status: string;
   at: string;
+}
+
+/** Which order a customer's Idempotency-Key placed, so that a repeated request returns it. */
+export interface OrderKeyTable {
+  user_id: number;
+  key: string;
+  /** SHA-256 of the order request, so that the same key with another body is told apart. */
+  body_hash: string;
+  order_id: number;
+  created_at: string;
 }
 
 export type ProductRow = Selectable<ProductTable>;

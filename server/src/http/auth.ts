@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { UserRecord } from '../data/accounts';
 import { Refusal } from '../errors';
+import type { FailureLimit } from './failure-limit';
 import type { LoginService } from '../services/login';
 
 declare module 'fastify' {
@@ -35,9 +36,14 @@ export function staffKeyMatches(expected: string, given: unknown): boolean {
   return typeof given === 'string' && timingSafeEqual(digest(expected), digest(given));
 }
 
-/** The hook of the counter's routes: a request passes only with the shop's staff key. */
-export function requireStaffKey(key: string) {
+/** The hook of the counter's routes: a request passes only with the shop's staff key; wrong keys are limited per network address. */
+export function requireStaffKey(key: string, wrongKeys: FailureLimit) {
   return async (request: FastifyRequest) => {
-    if (!staffKeyMatches(key, request.headers['x-staff-key'])) throw new Refusal(401, 'This needs the shop’s staff key.');
+    const wait = wrongKeys.waitFor(request.ip);
+    if (wait > 0) throw new Refusal(429, `Too many wrong staff keys from your network. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`);
+    if (!staffKeyMatches(key, request.headers['x-staff-key'])) {
+      wrongKeys.fail(request.ip);
+      throw new Refusal(401, 'This needs the shop’s staff key.');
+    }
   };
 }

@@ -20,6 +20,10 @@ describe('failures always answer with a readable { error }', () => {
     ['a missing body', () => shop.app.inject({ method: 'POST', url: '/api/auth/otp' }), 400, 'Enter a 10-digit mobile number'],
     ['an unknown route', () => shop.app.inject({ method: 'GET', url: '/api/nothing' }), 404, 'There is nothing at this address.'],
     ['an unknown method', () => shop.app.inject({ method: 'DELETE', url: '/api/catalog' }), 404, 'There is nothing at this address.'],
+    ['a body in plain text', () => raw('POST', '/api/cart/quote', '{"items": [], "tip": 0}', 'text/plain'), 415, 'Send the request as JSON.'],
+    ['a bare OPTIONS', () => shop.app.inject({ method: 'OPTIONS', url: '/api/orders' }), 400, 'A cross-origin preflight needs the Origin and Access-Control-Request-Method headers.'],
+    ['a broken percent-encoding', () => shop.app.inject({ method: 'GET', url: '/api/products/%zz' }), 400, 'That address is not valid.'],
+    ['an over-long path part', () => shop.app.inject({ method: 'GET', url: `/api/products/${'a'.repeat(300)}` }), 414, 'That address is too long.'],
   ])('%s', async (_, send, status, message) => {
     const reply = await send();
     expect(reply.statusCode).toBe(status);

@@ -13,6 +13,21 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 const GENERIC_REFUSAL = 'That request could not be handled. Check it and try again.';
 
+/** Refusals that a plugin writes as plain text, in the same words as the rest. */
+const PLAIN_TEXT_MESSAGES: Record<string, string> = {
+  'Invalid Preflight Request': 'A cross-origin preflight needs the Origin and Access-Control-Request-Method headers.',
+};
+
+/**
+ * What the router refuses before any route or hook runs: an address that is not valid
+ * percent-encoding, or a path part longer than any id. The address is never echoed.
+ */
+export function frameworkRefusal(error: FastifyError): Refusal {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return new Refusal(414, 'That address is too long.');
+  if (error.code === 'FST_ERR_BAD_URL') return new Refusal(400, 'That address is not valid.');
+  return new Refusal(400, GENERIC_REFUSAL);
+}
+
 /** Zod's stock texts start like this; they name no field, so a field name is put in front. */
 const STOCK_TEXT = /^(Invalid|Expected|Too (big|small)|Unrecognized)/i;
 
@@ -40,6 +55,15 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ error: SOMETHING_WENT_WRONG });
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (reply.statusCode < 400 || typeof payload !== 'string' || !String(reply.getHeader('content-type')).startsWith('text/plain')) {
+      done(null, payload);
+      return;
+    }
+    reply.type('application/json; charset=utf-8');
+    done(null, JSON.stringify({ error: PLAIN_TEXT_MESSAGES[payload] ?? GENERIC_REFUSAL }));
   });
 
   app.setNotFoundHandler((_request, reply) => {

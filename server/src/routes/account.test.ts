@@ -76,6 +76,32 @@ describe('the account', () => {
     expect(reply.json()).toEqual({ error: message });
   });
 
+  it.each([
+    ['PATCH', '/api/me', { name: 'Asha\u202Emrev' }, 'Use only letters, digits and punctuation in the name'],
+    ['PATCH', '/api/me', { name: 'Asha\u0007' }, 'Use only letters, digits and punctuation in the name'],
+    ['POST', '/api/addresses', { ...HOME, line: '14, near Bus Stand\nWard 5' }, 'Use only letters, digits and punctuation in the house and street'],
+    ['POST', '/api/addresses', { ...HOME, area: '\u2066Dhuleri town\u2069' }, 'Use only letters, digits and punctuation in the area'],
+  ])('%s %s refuses control and direction characters in %j', async (method, url, body, message) => {
+    const reply = await shop.call(method, url, { token: asha, body });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: message });
+  });
+
+  it('saves an address only in a pincode the shop serves, and names those', async () => {
+    const elsewhere = await shop.call('POST', '/api/addresses', { token: asha, body: { ...HOME, pincode: '110001', lat: undefined, lng: undefined } });
+    expect(elsewhere.statusCode).toBe(400);
+    expect(elsewhere.json()).toEqual({ error: 'We deliver only to pincodes 456221 and 456224. Check the pincode of this address.' });
+    expect(await shop.addAddress(asha, { pincode: '456224' })).toMatchObject({ pincode: '456224' });
+  });
+
+  it('keeps Devanagari names and addresses as written, joiners included', async () => {
+    const name = 'आशा वर्मा';
+    const line = 'मकान 14, बस स्टैंड के पास, वार्ड 5 (क्\u200Dष)';
+    expect((await shop.call('PATCH', '/api/me', { token: vikram, body: { name } })).json().name).toBe(name);
+    const saved = await shop.addAddress(vikram, { line, area: 'धुलेरी' });
+    expect(saved).toMatchObject({ line, area: 'धुलेरी' });
+  });
+
   it('refuses an address id that is not a number', async () => {
     const reply = await shop.call('DELETE', '/api/addresses/home', { token: asha });
     expect(reply.statusCode).toBe(400);

@@ -8,43 +8,43 @@ import { CUSTOMER_ONLY as security, type RouteContext } from './context';
 export const accountRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { account, login }) => {
   app.get(
     '/me',
-    { schema: { summary: 'The signed-in account', security, response: { 200: ProfileSchema, '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'getProfile', summary: 'The signed-in account', security, response: { 200: ProfileSchema, '4xx': ErrorBodySchema } } },
     async (request) => account.profile(request.customer),
   );
 
   app.patch(
     '/me',
-    { schema: { summary: 'Change the name riders see', security, body: NameChangeSchema, response: { 200: UserSchema, '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'renameCustomer', summary: 'Change the name riders see', security, body: NameChangeSchema, response: { 200: UserSchema, '4xx': ErrorBodySchema } } },
     async (request) => account.rename(request.customer, request.body.name),
   );
 
   app.post(
     '/addresses',
-    { schema: { summary: 'Save a delivery address', security, body: NewAddressSchema, response: { 200: AddressSchema, '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'addAddress', summary: 'Save a delivery address', security, body: NewAddressSchema, response: { 200: AddressSchema, '4xx': ErrorBodySchema } } },
     async (request) => account.addAddress(request.customer.id, request.body),
   );
 
   app.delete(
     '/addresses/:id',
-    { schema: { summary: 'Remove a saved address', security, params: addressIdParams, response: { 200: AddressListSchema, '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'removeAddress', summary: 'Remove a saved address', security, params: addressIdParams, response: { 200: AddressListSchema, '4xx': ErrorBodySchema } } },
     async (request) => account.removeAddress(request.customer.id, request.params.id),
   );
 
   app.get(
     '/ration',
-    { schema: { summary: 'The saved monthly list', security, response: { 200: RationListSchema, '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'getRationList', summary: 'The saved monthly list', security, response: { 200: RationListSchema, '4xx': ErrorBodySchema } } },
     async (request) => account.rationList(request.customer.id),
   );
 
   app.put(
     '/ration',
-    { schema: { summary: 'Save the monthly list', security, body: RationSaveSchema, response: { 200: RationListSchema, '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'saveRationList', summary: 'Save the monthly list', security, body: RationSaveSchema, response: { 200: RationListSchema, '4xx': ErrorBodySchema } } },
     async (request) => account.saveRationList(request.customer.id, request.body.items),
   );
 
   app.post(
     '/logout',
-    { schema: { summary: 'End this login', security, response: { 200: z.object({}), '4xx': ErrorBodySchema } } },
+    { schema: { operationId: 'logout', summary: 'End this login', security, response: { 200: z.object({}), '4xx': ErrorBodySchema } } },
     async (request) => {
       await login.logout(request.loginToken);
       return {};

@@ -1,10 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../clock';
 import type { SmsSender } from '../services/sms';
+import { DEFAULT_SETTINGS } from '../settings';
 import { openTestShop, type TestShop } from '../test-support';
 
 let shop: TestShop;
 afterEach(() => shop.app.close());
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-auth-'));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 const phone = '9876543210';
 const askCode = (s: TestShop, number = phone) => s.call('POST', '/api/auth/otp', { body: { phone: number } });
@@ -89,7 +97,7 @@ describe('login by one-time code', () => {
   });
 
   it('limits code requests per phone', async () => {
-    shop = await openTestShop({ limits: { codesPerPhone: 3, loginsPerAddress: 100, windowMs: 10 * MINUTE } });
+    shop = await openTestShop({ limits: { ...DEFAULT_SETTINGS.limits, codesPerPhone: 3, loginsPerAddress: 100 } });
     for (let i = 0; i < 3; i += 1) expect((await askCode(shop)).statusCode).toBe(200);
     const refused = await askCode(shop);
     expect(refused.statusCode).toBe(429);
@@ -100,11 +108,43 @@ describe('login by one-time code', () => {
   });
 
   it('limits login requests per network address', async () => {
-    shop = await openTestShop({ limits: { codesPerPhone: 100, loginsPerAddress: 3, windowMs: 10 * MINUTE } });
+    shop = await openTestShop({ limits: { ...DEFAULT_SETTINGS.limits, codesPerPhone: 100, loginsPerAddress: 3 } });
     for (let i = 0; i < 3; i += 1) expect((await askCode(shop, `900000000${i}`)).statusCode).toBe(200);
     const refused = await askCode(shop, '9000000009');
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error).toMatch(/^Too many tries from your network\. Try again in \d+ minutes\.$/);
+  });
+
+  it('counts each customer behind a trusted proxy by their own address, and ignores forwarding headers otherwise', async () => {
+    const limits = { ...DEFAULT_SETTINGS.limits, codesPerPhone: 100, loginsPerAddress: 2 };
+    const from = (address: string, number: string) => shop.call('POST', '/api/auth/otp', { body: { phone: number }, headers: { 'x-forwarded-for': address } });
+    shop = await openTestShop({ limits, trustProxy: ['127.0.0.1'] });
+    expect((await from('203.0.113.7', '9000000001')).statusCode).toBe(200);
+    expect((await from('203.0.113.7', '9000000002')).statusCode).toBe(200);
+    expect((await from('203.0.113.7', '9000000003')).statusCode).toBe(429);
+    expect((await from('198.51.100.4', '9000000004')).statusCode).toBe(200);
+    await shop.app.close();
+
+    shop = await openTestShop({ limits });
+    expect((await from('203.0.113.7', '9000000001')).statusCode).toBe(200);
+    expect((await from('203.0.113.8', '9000000002')).statusCode).toBe(200);
+    expect((await from('198.51.100.4', '9000000003')).statusCode).toBe(429);
+  });
+
+  it('keys the stored codes with the server’s secret, so a copy of the database checks no code', async () => {
+    const databaseUrl = `file:${path.join(folder, 'codes.db')}`;
+    shop = await openTestShop({ databaseUrl, loginCodeSecret: 'the-shop-secret-number-one' });
+    const code = (await askCode(shop)).json().devOtp;
+    const row = await shop.app.shop.db.selectFrom('login_codes').selectAll().executeTakeFirstOrThrow();
+    expect(createHmac('sha256', row.salt).update(code).digest('hex')).not.toBe(row.code_hash);
+    await shop.app.close();
+
+    shop = await openTestShop({ databaseUrl, loginCodeSecret: 'a-copy-under-another-secret' });
+    expect((await verify(shop, code)).json()).toEqual({ error: 'That code is wrong. 4 tries left.' });
+    await shop.app.close();
+
+    shop = await openTestShop({ databaseUrl, loginCodeSecret: 'the-shop-secret-number-one' });
+    expect((await verify(shop, code)).statusCode).toBe(200);
   });
 
   it('sends the code by SMS and never shows it once a sender is set up', async () => {

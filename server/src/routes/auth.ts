@@ -1,6 +1,6 @@
 import { ErrorBodySchema, OtpReplySchema, OtpRequestSchema, VerifyReplySchema, VerifyRequestSchema } from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import type { RouteContext } from './context';
+import { OPEN_TO_ALL as security, type RouteContext } from './context';
 
 /** Login by one-time code; each call is also limited per network address. */
 export const authRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { login, settings }) => {
@@ -12,7 +12,13 @@ export const authRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { log
     '/auth/otp',
     {
       config: perAddress,
-      schema: { summary: 'Send a login code to a phone', body: OtpRequestSchema, response: { 200: OtpReplySchema, '4xx': ErrorBodySchema, 502: ErrorBodySchema } },
+      schema: {
+        operationId: 'requestLoginCode',
+        summary: 'Send a login code to a phone',
+        security,
+        body: OtpRequestSchema,
+        response: { 200: OtpReplySchema, '4xx': ErrorBodySchema, 502: ErrorBodySchema },
+      },
     },
     async (request) => login.requestCode(request.body.phone),
   );
@@ -21,7 +27,7 @@ export const authRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { log
     '/auth/verify',
     {
       config: perAddress,
-      schema: { summary: 'Log in with the code', body: VerifyRequestSchema, response: { 200: VerifyReplySchema, '4xx': ErrorBodySchema } },
+      schema: { operationId: 'verifyLoginCode', summary: 'Log in with the code', security, body: VerifyRequestSchema, response: { 200: VerifyReplySchema, '4xx': ErrorBodySchema } },
     },
     async (request) => login.verify(request.body.phone, request.body.code),
   );

@@ -15,4 +15,6 @@ export interface RouteContext {
 
 /** How the API document marks the routes that need the login token, and those of the counter. */
 export const CUSTOMER_ONLY = [{ bearer: [] }];
+/** Open to anyone: the API document says so with an empty list. */
+export const OPEN_TO_ALL = [];
 export const STAFF_ONLY = [{ staffKey: [] }];

@@ -105,12 +105,16 @@ describe('placing an order', () => {
     expect(reply.json()).toEqual({ error: message });
   });
 
-  it('refuses an order number that is not a number', async () => {
+  it('takes an order number only as plain digits, so no other spelling reaches the same order', async () => {
     shop = await openTestShop();
-    const token = await shop.login('9876543210');
-    const reply = await shop.call('GET', '/api/orders/abc', { token });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ error: 'That order number is not valid.' });
+    const { token, address } = await customer(shop);
+    const order = await shop.placeOrder(token, address.id);
+    expect(order.id).toBe(1);
+    expect((await shop.call('GET', '/api/orders/1', { token })).statusCode).toBe(200);
+    for (const alias of ['abc', '0x1', '1.0', '+1', '%201', '1e0', '01', '1%20', '0']) {
+      const reply = await shop.call('GET', `/api/orders/${alias}`, { token });
+      expect([alias, reply.statusCode, reply.json()]).toEqual([alias, 400, { error: 'That order number is not valid.' }]);
+    }
   });
 
   it('refuses another customer’s address', async () => {
@@ -146,7 +150,7 @@ describe('placing an order', () => {
   });
 
   it('sells exactly the stock when many orders race for the last packs', async () => {
-    shop = await openTestShop();
+    shop = await openTestShop({ maxOpenOrders: 100 });
     const { token, address } = await customer(shop);
     await setStock(shop, 'atta-malwa-5kg', 7);
     const replies = await Promise.all(
@@ -159,7 +163,7 @@ describe('placing an order', () => {
   });
 
   it('takes nothing from the other lines of the orders that lose the race', async () => {
-    shop = await openTestShop();
+    shop = await openTestShop({ maxOpenOrders: 100 });
     const { token, address } = await customer(shop);
     await setStock(shop, 'paneer-200g', 3);
     const atta = await stockOf(shop, 'atta-malwa-5kg');
@@ -171,6 +175,73 @@ describe('placing an order', () => {
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(3);
     expect(await stockOf(shop, 'paneer-200g')).toBe(0);
     expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(atta - 3);
+  });
+});
+
+describe('one account’s share of the shop', () => {
+  it('holds a customer to three open orders at once, with a 409 that says why, and takes no stock for the rest', async () => {
+    shop = await openTestShop();
+    const { token, address } = await customer(shop);
+    const before = await stockOf(shop, 'atta-malwa-5kg');
+    const replies = await Promise.all(Array.from({ length: 20 }, () => shop.call('POST', '/api/orders', { token, body: orderBody(address.id) })));
+    expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(3);
+    const refused = replies.filter((r) => r.statusCode === 409);
+    expect(refused).toHaveLength(17);
+    expect(refused[0].json()).toEqual({
+      error: 'You already have 3 open orders, the most the shop takes from one account at a time. Wait until one is delivered, or cancel one, to order again.',
+    });
+    expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before - 3);
+
+    const [latest] = (await shop.call('GET', '/api/orders', { token })).json();
+    await shop.call('POST', `/api/orders/${latest.id}/cancel`, { token, body: {} });
+    expect((await shop.call('POST', '/api/orders', { token, body: orderBody(address.id) })).statusCode).toBe(200);
+    const other = await customer(shop, '9123456789');
+    expect((await shop.call('POST', '/api/orders', { token: other.token, body: orderBody(other.address.id) })).statusCode).toBe(200);
+  });
+});
+
+describe('a repeated order', () => {
+  const sendWithKey = (token: string, key: string, body: unknown) => shop.call('POST', '/api/orders', { token, body, headers: { 'idempotency-key': key } });
+
+  it('returns the first order for the same Idempotency-Key, sent again later or twice at once', async () => {
+    shop = await openTestShop();
+    const { token, address } = await customer(shop);
+    const before = await stockOf(shop, 'atta-malwa-5kg');
+    const [first, racing] = await Promise.all([sendWithKey(token, 'cart-7f3a', orderBody(address.id)), sendWithKey(token, 'cart-7f3a', orderBody(address.id))]);
+    const again = await sendWithKey(token, 'cart-7f3a', orderBody(address.id));
+    expect([first.statusCode, racing.statusCode, again.statusCode]).toEqual([200, 200, 200]);
+    expect(racing.json()).toEqual(first.json());
+    expect(again.json()).toEqual(first.json());
+    expect(await stockOf(shop, 'atta-malwa-5kg')).toBe(before - 1);
+    expect((await shop.call('GET', '/api/orders', { token })).json()).toHaveLength(1);
+  });
+
+  it('refuses the key with another body, and places anew for another customer’s key, a day-old key or no key', async () => {
+    shop = await openTestShop();
+    const asha = await customer(shop);
+    const vikram = await customer(shop, '9123456789');
+    const first = (await sendWithKey(asha.token, 'k-1', orderBody(asha.address.id))).json();
+    const changed = await sendWithKey(asha.token, 'k-1', orderBody(asha.address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]));
+    expect(changed.statusCode).toBe(409);
+    expect(changed.json()).toEqual({ error: 'That Idempotency-Key was already used for a different order. Send a new key with a new order.' });
+    const others = (await sendWithKey(vikram.token, 'k-1', orderBody(vikram.address.id))).json();
+    expect(others.id).not.toBe(first.id);
+    const unkeyed = await Promise.all([1, 2].map(() => shop.call('POST', '/api/orders', { token: vikram.token, body: orderBody(vikram.address.id) })));
+    expect(new Set(unkeyed.map((r) => r.json().id)).size).toBe(2);
+    shop.clock.advance(24 * 60 * MINUTE + MINUTE);
+    const later = await sendWithKey(asha.token, 'k-1', orderBody(asha.address.id));
+    expect(later.statusCode).toBe(200);
+    expect(later.json().id).not.toBe(first.id);
+  });
+
+  it('refuses a key that is not 1 to 200 visible characters', async () => {
+    shop = await openTestShop();
+    const { token, address } = await customer(shop);
+    for (const key of ['', 'with space', 'k'.repeat(201)]) {
+      const reply = await sendWithKey(token, key, orderBody(address.id));
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ error: 'The Idempotency-Key header must be 1 to 200 visible ASCII characters' });
+    }
   });
 });
 
@@ -307,7 +378,39 @@ describe('the simulated shop', () => {
 });
 
 describe('the staff API', () => {
-  const key = 'counter-key-123';
+  const key = 'counter-key-0123456';
+  const staff = (method: string, url: string, body?: unknown, staffKey = key) => shop.call(method, url, { body, headers: { 'x-staff-key': staffKey } });
+
+  it('lists the open orders a page at a time, oldest first, each with its lines and history', async () => {
+    shop = await openTestShop({ dispatchSim: false, staffKey: key, maxOpenOrders: 10 });
+    const { token, address } = await customer(shop);
+    const placed: Order[] = [];
+    for (let i = 0; i < 5; i += 1) placed.push(await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 1 + i }]));
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'on_the_way' });
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'delivered' });
+    await staff('POST', `/api/staff/orders/${placed[3].id}/status`, { status: 'packed' });
+    const ids = (reply: { json(): Order[] }) => reply.json().map((o) => o.id);
+    const first = await staff('GET', '/api/staff/orders?limit=2');
+    expect(ids(first)).toEqual([placed[0].id, placed[2].id]);
+    const second = await staff('GET', `/api/staff/orders?after=${placed[2].id}&limit=2`);
+    expect(ids(second)).toEqual([placed[3].id, placed[4].id]);
+    expect(second.json()).toEqual([(await shop.call('GET', `/api/orders/${placed[3].id}`, { token })).json(), placed[4]]);
+    expect(ids(await staff('GET', `/api/staff/orders?after=${placed[4].id}`))).toEqual([]);
+    for (const query of ['limit=0', 'limit=501', 'after=-1', 'after=0x2']) expect((await staff('GET', `/api/staff/orders?${query}`)).statusCode).toBe(400);
+  });
+
+  it('refuses every key from a network address after ten wrong ones, until the window ends', async () => {
+    shop = await openTestShop({ dispatchSim: false, staffKey: key });
+    const list = (staffKey: string, remoteAddress = '127.0.0.1') =>
+      shop.app.inject({ method: 'GET', url: '/api/staff/orders', headers: { 'x-staff-key': staffKey }, remoteAddress });
+    for (let i = 0; i < 10; i += 1) expect((await list(`guess-${i}`)).statusCode).toBe(401);
+    const blocked = await list(key);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual({ error: 'Too many wrong staff keys from your network. Try again in 10 minutes.' });
+    expect((await list(key, '10.0.0.2')).statusCode).toBe(200);
+    shop.clock.advance(10 * MINUTE);
+    expect((await list(key)).statusCode).toBe(200);
+  });
 
   it('cancels an order on its way, which the customer no longer may, and puts its stock back', async () => {
     shop = await openTestShop({ dispatchSim: false, staffKey: key });
@@ -332,13 +435,12 @@ describe('the staff API', () => {
     shop = await openTestShop({ dispatchSim: false, staffKey: key });
     const { token, address } = await customer(shop);
     const order = await shop.placeOrder(token, address.id);
-    const staff = (method: string, url: string, body?: unknown, staffKey = key) =>
-      shop.call(method, url, { body, headers: { 'x-staff-key': staffKey } });
 
     expect((await staff('GET', '/api/staff/orders', undefined, 'wrong')).statusCode).toBe(401);
     expect((await staff('GET', '/api/staff/orders')).json().map((o: Order) => o.id)).toEqual([order.id]);
     expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'delivered' })).statusCode).toBe(409);
     expect((await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'packed' })).json().status).toBe('packed');
+    expect((await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh\u202E Chouhan' })).statusCode).toBe(400);
     await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh Chouhan' });
     await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way' });
     const moved = await staff('POST', `/api/staff/orders/${order.id}/location`, { lat: 23.262, lng: 75.145 });

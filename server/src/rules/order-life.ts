@@ -29,6 +29,9 @@ const MOVES_ON_FROM: Record<Exclude<OrderStatus, 'placed' | 'cancelled'>, readon
 
 export type RoadStep = keyof typeof MOVES_ON_FROM;
 
+/** The steps someone moves an order on to: the counter, or the simulated shop in its stead. */
+export const ROAD_STEPS = ['packed', 'on_the_way', 'delivered'] as const satisfies readonly RoadStep[];
+
 /** The statuses an order must be in to move on to `step`. */
 export function statusesBefore(step: RoadStep): readonly OrderStatus[] {
   return MOVES_ON_FROM[step];

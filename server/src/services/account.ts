@@ -11,6 +11,11 @@ import { distanceKm } from '../rules/geo';
 import { SHOP } from '../shop';
 import type { CatalogService } from './catalog';
 
+/** "a", "a and b", "a, b and c". */
+function listed(items: string[]): string {
+  return items.length === 1 ? items[0] : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
 export interface AccountOptions {
   db: Db;
   clock: Clock;
@@ -32,8 +37,12 @@ export class AccountService {
     return { id: customer.id, phone: customer.phone, name: name || null };
   }
 
-  /** Saves an address; a pin must lie within the shop's reach. */
+  /** Saves an address in a pincode the shop serves; a pin must lie within the shop's reach. */
   async addAddress(userId: number, address: NewAddress): Promise<Address> {
+    const served = this.o.catalog.servicePincodes();
+    if (served.length > 0 && !served.includes(address.pincode)) {
+      throw badRequest(`We deliver only to ${served.length === 1 ? 'pincode' : 'pincodes'} ${listed(served)}. Check the pincode of this address.`);
+    }
     const { lat, lng } = address;
     if (lat !== undefined && lng !== undefined && distanceKm(SHOP_POSITION, { lat, lng }) > SHOP.serviceRadiusKm) {
       throw badRequest('That pin is outside Dhuleri. Save the address without a pin, or pin it at your door.');

@@ -81,7 +81,7 @@ export class CatalogService {
       hours: SHOP.hours,
       etaText: SHOP.etaText,
       serviceAreas: SHOP.serviceAreas,
-      servicePincodes: SHOP.servicePincodes,
+      servicePincodes: this.servicePincodes(),
       nashtaKit: NASHTA_KIT.filter((id) => products.has(id)),
       rationKit: RATION_KIT.filter((line) => products.has(line.id)),
       bestSellers: BEST_SELLERS.filter((id) => products.has(id)),
@@ -106,6 +106,11 @@ export class CatalogService {
       this.rebuilding = null;
     });
     return this.rebuilding;
+  }
+
+  /** The pincodes the catalog tells the app the shop delivers to; none means no such limit. */
+  servicePincodes(): string[] {
+    return SHOP.servicePincodes;
   }
 
   product(id: string): ShopProduct | undefined {

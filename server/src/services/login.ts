@@ -10,8 +10,13 @@ export const CODE_LIFETIME = 10 * MINUTE;
 export const CODE_TRIES = 5;
 export const SESSION_LIFETIME = 90 * DAY;
 
-function hashCode(code: string, salt: string): string {
-  return createHmac('sha256', salt).update(code).digest('hex');
+/**
+ * A code is stored as an HMAC keyed by the server's secret, which is not in the database: with only
+ * a copy of the database, the million possible codes cannot be tried against a row. The salt keeps
+ * two phones with the same code from sharing a hash.
+ */
+function hashCode(secret: string, code: string, salt: string): string {
+  return createHmac('sha256', secret).update(`${salt}:${code}`).digest('hex');
 }
 
 /** Tokens are stored only as their SHA-256: a copy of the database logs no one in. */
@@ -30,6 +35,8 @@ export interface LoginOptions {
   clock: Clock;
   /** Null while no SMS gateway is set up: the code is then handed back for testing. */
   sms: SmsSender | null;
+  /** Keys the codes' HMAC; kept out of the database. */
+  secret: string;
   limits: { codesPerPhone: number; windowMs: number };
 }
 
@@ -56,7 +63,7 @@ export class LoginService {
     const salt = randomBytes(16).toString('hex');
     await accounts.putLoginCode(db, {
       phone,
-      code_hash: hashCode(code, salt),
+      code_hash: hashCode(this.o.secret, code, salt),
       salt,
       expires_at: iso(now + CODE_LIFETIME),
       wrong_tries: 0,
@@ -82,7 +89,7 @@ export class LoginService {
     if (!stored || stored.used) throw new Refusal(400, 'Ask for a new code: that one is no longer valid.');
     if (stored.wrong_tries >= CODE_TRIES) throw new Refusal(400, 'Too many wrong tries. Ask for a new code.');
     if (Date.parse(stored.expires_at) <= now) throw new Refusal(400, 'That code has expired. Ask for a new one.');
-    if (!sameHash(hashCode(code, stored.salt), stored.code_hash)) {
+    if (!sameHash(hashCode(this.o.secret, code, stored.salt), stored.code_hash)) {
       const tries = await accounts.countWrongTry(db, phone, stored.code_hash);
       const left = CODE_TRIES - tries;
       if (left <= 0) throw new Refusal(400, 'That code is wrong. Too many wrong tries: ask for a new code.');

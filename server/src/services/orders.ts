@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { DeliveryOption, GeoPoint, Order, OrderRequest, OrderStatus, Quote, QuoteRequest } from '@tarovi/contract';
 import type { Clock } from '../clock';
-import { iso } from '../clock';
+import { DAY, iso } from '../clock';
 import type { Db } from '../db/open';
 import { TransactionGroup } from '../db/transaction-group';
 import { findAddress } from '../data/addresses';
@@ -27,6 +27,8 @@ export interface OrderServiceOptions {
   catalog: CatalogService;
   clock: Clock;
   terms: BillTerms;
+  /** How many open orders one customer may hold at once. */
+  maxOpenOrders: number;
   /** With the simulation on, the promise shrinks with the simulated clock. */
   simulationSpeed: number | null;
   log: Logger;
@@ -52,11 +54,18 @@ export class OrderService {
 
   /**
    * Places an order: the bill is worked out again from the shop's prices, and the stock is taken
-   * in the same transaction as the order is written, so nothing is sold twice.
+   * in the same transaction as the order is written, so nothing is sold twice. A customer holds at
+   * most a few open orders. With an idempotency key, the same request again within a day returns
+   * the order it placed instead of a second one.
    */
-  async place(userId: number, request: OrderRequest): Promise<Order> {
+  async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Order> {
     const { db, clock, terms } = this.o;
     const now = clock.now();
+    const key = idempotencyKey === undefined ? null : { key: idempotencyKey, bodyHash: hashRequest(request), since: iso(now - KEY_LIFETIME) };
+    if (key) {
+      const placed = await this.placedBefore(db, userId, key);
+      if (placed) return placed;
+    }
     const lines = this.lines(request.items);
     const choice = this.choices(now).find((c) => c.id === request.slotId);
     if (!choice) throw badRequest('That delivery time is no longer available. Pick another one.');
@@ -70,6 +79,12 @@ export class OrderService {
     const etaAt = speed === null ? choice.endsAt : scaledInstant(now, choice.endsAt, speed);
     let soldOut = false;
     const order = await this.group.run(async (trx) => {
+      // Checked again inside the transaction: the same key may have come twice at once.
+      if (key) {
+        const placed = await this.placedBefore(trx, userId, key);
+        if (placed) return placed;
+      }
+      if ((await orders.countOpenOrders(trx, userId, this.o.maxOpenOrders)) >= this.o.maxOpenOrders) throw tooManyOpen(this.o.maxOpenOrders);
       for (const { product, qty } of lines) {
         const left = await orders.takeStock(trx, product.id, qty);
         if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));
@@ -113,11 +128,8 @@ export class OrderService {
           mrp: product.mrp,
         })),
       );
-      return orders.toOrder(
-        row,
-        lines.map(({ product, qty }) => ({ order_id: row.id, product_id: product.id, name: product.name, pack: product.pack, qty, price: product.price })),
-        [{ order_id: row.id, status: 'placed', at: row.created_at }],
-      );
+      if (key) await orders.putOrderKey(trx, userId, key.key, key.bodyHash, row.id, iso(now));
+      return orders.toOrder(row, [{ order_id: row.id, status: 'placed', at: row.created_at }]);
     });
     if (soldOut) this.refreshCatalog();
     return order;
@@ -135,9 +147,9 @@ export class OrderService {
     return order;
   }
 
-  /** The orders the shop is still working on, oldest first, for the counter. */
-  async openOrders(): Promise<Order[]> {
-    return Promise.all((await orders.openOrders(this.o.db)).map((row) => this.read(null, row.id)));
+  /** A page of the orders the shop is still working on, oldest first, for the counter. */
+  openOrders(page: { after: number; limit: number }): Promise<Order[]> {
+    return orders.openOrders(this.o.db, page.after, page.limit);
   }
 
   /**
@@ -192,6 +204,14 @@ export class OrderService {
     return this.read(null, orderId);
   }
 
+  /** The order an earlier use of the key placed; the same key for another order is refused. */
+  private async placedBefore(db: Db | orders.Trx, userId: number, key: { key: string; bodyHash: string; since: string }): Promise<Order | null> {
+    const used = await orders.findOrderKey(db, userId, key.key, key.since);
+    if (!used) return null;
+    if (used.body_hash !== key.bodyHash) throw conflict('That Idempotency-Key was already used for a different order. Send a new key with a new order.');
+    return (await orders.findAnyOrder(db, used.order_id)) ?? null;
+  }
+
   private lines(items: OrderRequest['items']): BillLine[] {
     return billLines(items, (id) => this.o.catalog.product(id), this.o.terms.fees.maxQtyPerItem);
   }
@@ -203,6 +223,18 @@ export class OrderService {
   private refreshCatalog(): void {
     this.o.catalog.refresh().catch((error: unknown) => this.o.log.error({ err: error }, 'catalog rebuild failed'));
   }
+}
+
+/** How long an idempotency key keeps answering with its order. */
+const KEY_LIFETIME = DAY;
+
+function hashRequest(request: OrderRequest): string {
+  return createHash('sha256').update(JSON.stringify(request)).digest('hex');
+}
+
+function tooManyOpen(max: number): Refusal {
+  const held = max === 1 ? 'an open order' : `${max} open orders`;
+  return conflict(`You already have ${held}, the most the shop takes from one account at a time. Wait until one is delivered, or cancel one, to order again.`);
 }
 
 function outOfStock(product: { name: string; pack: string }, left: number): Refusal {

@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fetchProductInfo } from './endpoints';
+import type { ProductInfo } from './records';
+
+type Fetched = { id: string; details: ProductInfo | null; error: string | null };
+
+/**
+ * The details of one product, fetched when `id` is first given and each time it
+ * changes. What was fetched or failed for another id is never returned, and a
+ * reply that comes after a newer request (or after the screen closed) is dropped.
+ * `retry` asks again; the error stays until a reply replaces it.
+ */
+export function useProductDetails(id: string) {
+  const [fetched, setFetched] = useState<Fetched>({ id, details: null, error: null });
+  const latest = useRef(0);
+
+  const load = useCallback((forId: string) => {
+    const request = ++latest.current;
+    fetchProductInfo(forId).then(
+      (details) => {
+        if (request === latest.current) setFetched({ id: forId, details, error: null });
+      },
+      (error: unknown) => {
+        if (request === latest.current)
+          setFetched({ id: forId, details: null, error: (error as Error).message });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    load(id);
+    const requests = latest;
+    return () => {
+      requests.current++;
+    };
+  }, [id, load]);
+
+  const current = fetched.id === id ? fetched : { details: null, error: null };
+  return { details: current.details, error: current.error, retry: () => load(id) };
+}

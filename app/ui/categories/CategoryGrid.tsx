@@ -1,0 +1,47 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../session/records';
+import { ProductCard } from '../ProductCard';
+import { useTheme } from '../theme';
+
+type CategoryGridProps = { heading: string; products: Product[]; cardWidth: number };
+
+/**
+ * One category's products in two columns under its name. Only the cards near
+ * the screen are drawn, so a category of hundreds of products scrolls smoothly.
+ */
+export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps) {
+  const c = useTheme();
+  return (
+    <FlatList
+      style={{ flex: 1 }}
+      data={products}
+      keyExtractor={(p) => p.id}
+      numColumns={2}
+      renderItem={({ item }) => <ProductCard p={item} width={cardWidth} />}
+      ListHeaderComponent={
+        // An unknown category has no name; an empty heading would only confuse a screen reader.
+        heading ? (
+          <Text style={[s.heading, { color: c.ink }]} accessibilityRole="header">
+            {heading}
+          </Text>
+        ) : null
+      }
+      ItemSeparatorComponent={RowGap}
+      columnWrapperStyle={s.row}
+      contentContainerStyle={s.content}
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={{ height: 10 }} />;
+}
+
+const s = StyleSheet.create({
+  content: { padding: 10, paddingBottom: 110 },
+  row: { gap: 10 },
+  heading: { fontSize: 16, fontWeight: '800', marginBottom: 10 },
+});

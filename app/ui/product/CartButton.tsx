@@ -1,0 +1,43 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useStore } from '../../session/store';
+import { Icon } from '../Icon';
+import { useTheme } from '../theme';
+
+/** The header's way to checkout, with the number of packs in the cart on it. */
+export function CartButton() {
+  const cartCount = useStore((store) => store.cartCount);
+  const c = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open cart"
+      onPress={() => router.push('/cart')}
+      style={[s.button, { backgroundColor: c.surface2 }]}
+    >
+      <Icon name="cart" size={20} color={c.ink} />
+      {cartCount > 0 ? (
+        <Text style={[s.badge, { backgroundColor: c.green, color: c.greenInk }]}>{cartCount}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    lineHeight: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: 11,
+    fontWeight: '800',
+  },
+});

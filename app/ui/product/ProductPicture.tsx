@@ -1,0 +1,38 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Picture } from '../Picture';
+import { useTheme } from '../theme';
+import { pictureSize } from './detail';
+
+/** The product's large picture, with a pill over it while it is out of stock. */
+export function ProductPicture({ image, inStock }: { image: string; inStock: boolean }) {
+  const c = useTheme();
+  const size = pictureSize(useWindowDimensions().width);
+  return (
+    <View style={[s.block, { backgroundColor: c.surface }]}>
+      <View style={size}>
+        <Picture path={image} style={size} />
+        {inStock ? null : (
+          <View style={s.pillRow}>
+            <Text style={[s.pill, { color: c.danger, backgroundColor: c.dangerSoft }]}>
+              Out of stock right now
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  block: { alignItems: 'center' },
+  pillRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  pill: {
+    fontWeight: '800',
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+});

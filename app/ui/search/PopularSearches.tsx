@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../theme';
+import { POPULAR_SEARCHES } from './wording';
+
+/** What the search screen offers before anything is typed. */
+export function PopularSearches({ onPick }: { onPick: (query: string) => void }) {
+  const c = useTheme();
+  return (
+    <View style={[s.idle, { backgroundColor: c.bg }]}>
+      <Text style={[s.eyebrow, { color: c.ink2 }]}>POPULAR IN KANDHAV</Text>
+      <View style={s.chips}>
+        {POPULAR_SEARCHES.map((word) => (
+          <Pressable
+            key={word}
+            accessibilityRole="button"
+            onPress={() => onPick(word)}
+            style={[s.chip, { backgroundColor: c.surface, borderColor: c.line }]}
+          >
+            <Text style={{ color: c.ink, fontWeight: '600', fontSize: 14 }}>{word}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={{ color: c.ink2, fontSize: 13 }}>
+        Search works in Hindi words too: pyaz, doodh, sabun, chai patti.
+      </Text>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  idle: { flex: 1, padding: 16, gap: 14 },
+  eyebrow: { fontSize: 11.5, fontWeight: '800', letterSpacing: 0.8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Order, Product } from '../../session/records';
+import { rs } from '../money';
+import { Picture } from '../Picture';
+import { useTheme } from '../theme';
+
+type OrderLinesProps = {
+  order: Order;
+  /** The catalog's products by id, for the pictures; a product that has left the catalog shows an empty square. */
+  products: ReadonlyMap<string, Product>;
+};
+
+/** What was ordered, how it is paid, and where it goes. */
+export function OrderLines({ order, products }: OrderLinesProps) {
+  const c = useTheme();
+  const paid = order.paymentStatus === 'paid' ? ' · Paid' : '';
+  const { label, line, area } = order.address;
+  return (
+    <View style={{ gap: 12 }}>
+      {order.items.map((item, i) => {
+        const product = products.get(item.id);
+        return (
+          <View key={`${item.id}-${i}`} style={s.row}>
+            {product ? (
+              <Picture path={product.image} style={s.picture} />
+            ) : (
+              <View style={[s.picture, { backgroundColor: c.surface2 }]} />
+            )}
+            <View style={{ flex: 1, gap: 2 }}>
+              <Text style={{ color: c.ink, fontWeight: '700' }}>{item.name}</Text>
+              <Text style={{ color: c.ink2, fontSize: 12.5 }}>
+                {item.pack} × {item.qty}
+              </Text>
+            </View>
+            <Text style={{ color: c.ink, fontWeight: '700' }}>{rs(item.price * item.qty)}</Text>
+          </View>
+        );
+      })}
+      <DashedRule color={c.line} />
+      <View style={s.row}>
+        <Text style={[s.strong, { color: c.ink, flex: 1 }]}>
+          {order.paymentMethod === 'cod' ? 'Cash on delivery' : 'UPI'}
+          {paid}
+        </Text>
+        <Text style={[s.strong, { color: c.ink }]}>{rs(order.total)}</Text>
+      </View>
+      <Text style={{ color: c.ink2, fontSize: 13 }}>
+        Delivering to {label}: {line}, {area}
+      </Text>
+    </View>
+  );
+}
+
+function DashedRule({ color }: { color: string }) {
+  return (
+    <View style={s.rule}>
+      <View style={[s.ruleBox, { borderColor: color }]} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 44, height: 44, borderRadius: 10 },
+  // Android draws a dashed border only on all four sides: a dashed box two high,
+  // cut to its top edge, makes the rule.
+  rule: { height: 1, overflow: 'hidden' },
+  ruleBox: { height: 2, borderWidth: 1, borderStyle: 'dashed', borderRadius: 1 },
+  strong: { fontWeight: '800' },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { initialsOf } from '../initials';
+import { useTheme } from '../theme';
+
+type RiderCardProps = {
+  name: string;
+  /** " · GPS updated …" when the order carries the rider's position. */
+  gps: string | null;
+};
+
+/** Who brings the order, and how fresh their position is. */
+export function RiderCard({ name, gps }: RiderCardProps) {
+  const c = useTheme();
+  return (
+    <View style={[s.card, { backgroundColor: c.surface2 }]}>
+      <View style={[s.avatar, { backgroundColor: c.orange }]}>
+        <Text style={s.initials}>{initialsOf(name)}</Text>
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text style={{ color: c.ink, fontWeight: '800', fontSize: 15 }}>{name}</Text>
+        <Text style={{ color: c.ink2 }}>Tarovi Haat rider{gps ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // White on the orange avatar in both schemes.
+  initials: { color: '#FFFFFF', fontWeight: '800' },
+});

@@ -1,0 +1,97 @@
+import { randomUUID } from 'node:crypto';
+
+import type {
+  Address,
+  Catalog,
+  DeliveryOption,
+  NewAddress,
+  Order,
+  OrderRequest,
+  OtpReply,
+  Profile,
+  VerifyReply,
+} from '@tarovi/contract';
+
+import { fetchCatalog } from './catalog';
+import { SHOP_POSITION } from '@tarovi/contract/position';
+
+/** A customer set up through the shop's API, as the app would, for journeys that start after checkout. */
+export type Customer = { apiBase: string; phone: string; token: string };
+
+async function call<T>(
+  apiBase: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<T> {
+  const reply = await fetch(apiBase + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      ...init.headers,
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${init.method ?? 'call'} ${path}: ${reply.status} ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+/** Logs a phone number in with the code the test-mode server hands back. */
+export async function logIn(apiBase: string, phone: string): Promise<Customer> {
+  const { devOtp } = await call<OtpReply>(apiBase, '/api/auth/otp', { body: { phone } });
+  if (!devOtp) throw new Error('the shop server is not in test mode');
+  const { token } = await call<VerifyReply>(apiBase, '/api/auth/verify', { body: { phone, code: devOtp } });
+  return { apiBase, phone, token };
+}
+
+/** A delivery address in the shop's first pincode; `pinned` puts its pin 1.5 km north of the shop. */
+export async function addAddress(
+  customer: Customer,
+  catalog: Catalog,
+  fields: Partial<NewAddress> & { pinned?: boolean } = {},
+): Promise<Address> {
+  const { pinned, ...rest } = fields;
+  const body: NewAddress = {
+    label: 'Home',
+    line: '12 Station Road',
+    area: catalog.serviceAreas?.[0] ?? 'Dhuleri town',
+    pincode: catalog.servicePincodes?.[0] ?? '455001',
+    ...(pinned ? { lat: SHOP_POSITION.lat + 0.0135, lng: SHOP_POSITION.lng } : {}),
+    ...rest,
+  };
+  return call<Address>(customer.apiBase, '/api/addresses', { body, token: customer.token });
+}
+
+/** One pack each of the three dearest products in stock: well above the minimum order. */
+export function linesAboveMinimum(catalog: Catalog): OrderRequest['items'] {
+  const stocked = catalog.products.filter((p) => p.inStock).sort((a, b) => b.price - a.price);
+  return stocked.slice(0, 3).map((p) => ({ id: p.id, qty: 1 }));
+}
+
+/** Places a cash-on-delivery order for express delivery; undefined when express is not running now. */
+export async function placeExpressOrder(
+  customer: Customer,
+  addressId: number,
+  items: OrderRequest['items'],
+): Promise<Order | undefined> {
+  const options = await call<DeliveryOption[]>(customer.apiBase, '/api/delivery-options');
+  const express = options.find((o) => o.type === 'express');
+  if (!express) return undefined;
+  const body: OrderRequest = { items, tip: 0, paymentMethod: 'cod', addressId, slotId: express.id };
+  return call<Order>(customer.apiBase, '/api/orders', {
+    body,
+    token: customer.token,
+    headers: { 'idempotency-key': randomUUID() },
+  });
+}
+
+export async function readOrder(customer: Customer, id: number): Promise<Order> {
+  return call<Order>(customer.apiBase, `/api/orders/${id}`, { token: customer.token });
+}
+
+export { fetchCatalog };
+
+export async function readProfile(customer: Customer): Promise<Profile> {
+  return call<Profile>(customer.apiBase, '/api/me', { token: customer.token });
+}

@@ -1,0 +1,77 @@
+/**
+ * The client generated from the API document must speak the shared contract: each call's reply,
+ * and each body it sends, is the contract's record, assignable both ways. Type-checked by check.ts;
+ * a record that the document describes otherwise than the contract fails `npm test`.
+ */
+import type {
+  Address,
+  AddressList,
+  Catalog,
+  DeliveryOption,
+  ErrorBody,
+  GeoPoint,
+  NameChange,
+  NewAddress,
+  Order,
+  OrderRequest,
+  OtpReply,
+  OtpRequest,
+  Profile,
+  ProductInfo,
+  Quote,
+  QuoteRequest,
+  RationList,
+  RationSave,
+  User,
+  VerifyReply,
+  VerifyRequest,
+} from '@tarovi/contract';
+import type { Api } from './generated/client';
+
+type Calls = Api<unknown>['api'];
+type Reply<Name extends keyof Calls> = Awaited<ReturnType<Calls[Name]>> extends { data: infer Data } ? Data : never;
+type Failure<Name extends keyof Calls> = Awaited<ReturnType<Calls[Name]>> extends { error: infer Error } ? Error : never;
+/** The body a call sends: its first parameter, or its second after an order's id. */
+type Body<Name extends keyof Calls> = Parameters<Calls[Name]> extends [string, infer Data, ...unknown[]]
+  ? Data
+  : Parameters<Calls[Name]> extends [infer Data, ...unknown[]]
+    ? Data
+    : never;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<Check extends true> = Check;
+
+export type Replies = [
+  Holds<Same<Reply<'getCatalog'>, Catalog>>,
+  Holds<Same<Reply<'getProduct'>, ProductInfo>>,
+  Holds<Same<Reply<'listDeliveryOptions'>, DeliveryOption[]>>,
+  Holds<Same<Reply<'quoteCart'>, Quote>>,
+  Holds<Same<Reply<'requestLoginCode'>, OtpReply>>,
+  Holds<Same<Reply<'verifyLoginCode'>, VerifyReply>>,
+  Holds<Same<Reply<'getProfile'>, Profile>>,
+  Holds<Same<Reply<'renameCustomer'>, User>>,
+  Holds<Same<Reply<'addAddress'>, Address>>,
+  Holds<Same<Reply<'removeAddress'>, AddressList>>,
+  Holds<Same<Reply<'getRationList'>, RationList>>,
+  Holds<Same<Reply<'saveRationList'>, RationList>>,
+  Holds<Same<Reply<'placeOrder'>, Order>>,
+  Holds<Same<Reply<'listOrders'>, Order[]>>,
+  Holds<Same<Reply<'getOrder'>, Order>>,
+  Holds<Same<Reply<'cancelOrder'>, Order>>,
+  Holds<Same<Reply<'listOpenOrders'>, Order[]>>,
+  Holds<Same<Reply<'setOrderStatus'>, Order>>,
+  Holds<Same<Reply<'nameRider'>, Order>>,
+  Holds<Same<Reply<'postRiderPosition'>, Order>>,
+  Holds<Same<Failure<'placeOrder'>, ErrorBody>>,
+];
+
+export type Bodies = [
+  Holds<Same<Body<'quoteCart'>, QuoteRequest>>,
+  Holds<Same<Body<'requestLoginCode'>, OtpRequest>>,
+  Holds<Same<Body<'verifyLoginCode'>, VerifyRequest>>,
+  Holds<Same<Body<'renameCustomer'>, NameChange>>,
+  Holds<Same<Body<'addAddress'>, NewAddress>>,
+  Holds<Same<Body<'saveRationList'>, RationSave>>,
+  Holds<Same<Body<'placeOrder'>, OrderRequest>>,
+  Holds<Same<Body<'postRiderPosition'>, GeoPoint>>,
+];
