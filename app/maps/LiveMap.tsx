@@ -3,51 +3,38 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-export type MapPointKind = 'store' | 'home' | 'rider';
-/** A position to mark; one without both coordinates is left off. */
-export type MapPointInput = { lat?: number | null; lng?: number | null; kind: MapPointKind };
+import {
+  layoutMap,
+  routeCorners,
+  screenPosition,
+  TILE_SIZE,
+  validPoints,
+  type MapLayout,
+  type MapPoint,
+  type MapPointInput,
+  type MapPointKind,
+} from './fit';
+import { tileSource } from './tileSource';
+
+export type { MapPoint, MapPointInput, MapPointKind };
 
 type LiveMapProps = {
+  /** Points without both coordinates are left off. */
   points: readonly MapPointInput[];
   height: number;
   dark?: boolean;
   /** The kinds that the dashed route line visits, in order. */
   route?: readonly MapPointKind[];
-  /** Bands at the top and bottom kept clear of the points, for what is laid over the map. */
+  /** A band at the top kept clear of the points, for controls laid over the map. */
   padTop?: number;
   padBottom?: number;
   accent?: string;
   creditBottom?: number;
 };
 
-const TILE = 256;
-const TILES = 'https://tile.openstreetmap.org';
-
-type Valid = { lat: number; lng: number; kind: MapPointKind };
-
-// Web Mercator, in layout units at zoom z.
-function project(p: Valid, z: number) {
-  const world = TILE * 2 ** z;
-  const s = Math.sin((Math.max(-85, Math.min(85, p.lat)) * Math.PI) / 180);
-  return { x: ((p.lng + 180) / 360) * world, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * world };
-}
-
-function zoomFor(points: Valid[], boxWidth: number, boxHeight: number): number {
-  if (points.length === 1) return 16;
-  for (let z = 17; z > 10; z--) {
-    const xy = points.map((p) => project(p, z));
-    const xs = xy.map((q) => q.x);
-    const ys = xy.map((q) => q.y);
-    if (Math.max(...xs) - Math.min(...xs) <= boxWidth && Math.max(...ys) - Math.min(...ys) <= boxHeight)
-      return z;
-  }
-  return 10;
-}
-
 /**
- * A street map of OpenStreetMap tiles that fits its points (the shop, the home,
- * the rider) and joins some of them with a dashed route; it cannot be panned or
- * zoomed and fits itself again whenever its points or size change.
+ * A street map that fits its points: the shop, the home and the rider. It cannot be panned or zoomed;
+ * it fits itself again whenever its points or its size change.
  */
 export function LiveMap({
   points,
@@ -60,79 +47,36 @@ export function LiveMap({
   creditBottom = 4,
 }: LiveMapProps) {
   const [width, setWidth] = useState(0);
-  const valid = points.filter((p): p is Valid => Number.isFinite(p.lat) && Number.isFinite(p.lng));
-
-  let content = null;
-  if (width > 0 && valid.length > 0) {
-    const z = zoomFor(valid, width - 80, height - padTop - padBottom - 60);
-    const xy = valid.map((p) => project(p, z));
-    const xs = xy.map((q) => q.x);
-    const ys = xy.map((q) => q.y);
-    const ox = (Math.min(...xs) + Math.max(...xs)) / 2 - width / 2;
-    const oy = (Math.min(...ys) + Math.max(...ys)) / 2 - (padTop + height - padBottom) / 2;
-    const n = 2 ** z;
-    const tiles = [];
-    for (let tx = Math.floor(ox / TILE); tx <= Math.floor((ox + width) / TILE); tx++) {
-      for (let ty = Math.floor(oy / TILE); ty <= Math.floor((oy + height) / TILE); ty++) {
-        if (ty < 0 || ty >= n) continue;
-        tiles.push(
-          <Image
-            key={`${z}-${tx}-${ty}`}
-            source={{ uri: `${TILES}/${z}/${((tx % n) + n) % n}/${ty}.png` }}
-            cachePolicy="disk"
-            transition={120}
-            accessible={false}
-            accessibilityLabel=""
-            style={{
-              position: 'absolute',
-              left: tx * TILE - ox,
-              top: ty * TILE - oy,
-              width: TILE,
-              height: TILE,
-            }}
-          />,
-        );
-      }
-    }
-    const at = xy.map((q) => ({ x: q.x - ox, y: q.y - oy }));
-    const line = route.flatMap((kind) => {
-      const i = valid.findIndex((p) => p.kind === kind);
-      return i < 0 ? [] : [`${at[i].x},${at[i].y}`];
-    });
-    content = (
-      <>
-        {tiles}
-        {dark ? (
-          <View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,14,11,0.45)' }]}
-          />
-        ) : null}
-        {line.length >= 2 ? (
-          <Svg pointerEvents="none" width={width} height={height} style={StyleSheet.absoluteFill} aria-hidden>
-            <Polyline
-              points={line.join(' ')}
-              fill="none"
-              stroke={accent}
-              strokeWidth={4}
-              strokeDasharray="2 9"
-              strokeLinecap="round"
-            />
-          </Svg>
-        ) : null}
-        {valid.map((p, i) => (
-          <Marker key={`${p.kind}-${i}`} kind={p.kind} x={at[i].x} y={at[i].y} accent={accent} />
-        ))}
-      </>
-    );
-  }
+  const valid = validPoints(points);
+  const layout = layoutMap(valid, { width, height, padTop, padBottom });
 
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{ height, overflow: 'hidden', backgroundColor: dark ? '#1b1f22' : '#EDEAE2' }}
     >
-      {content}
+      {layout ? (
+        <>
+          <Tiles layout={layout} />
+          {dark ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,14,11,0.45)' }]}
+            />
+          ) : null}
+          <RouteLine
+            corners={routeCorners(valid, route, layout)}
+            width={width}
+            height={height}
+            accent={accent}
+          />
+          {valid.map((p, i) => {
+            const at = screenPosition(p, layout);
+            // Markers of one kind can repeat, so the list position keeps them apart.
+            return <Marker key={`${p.kind}-${i}`} kind={p.kind} x={at.x} y={at.y} accent={accent} />;
+          })}
+        </>
+      ) : null}
       <Text style={[s.credit, { bottom: creditBottom, color: dark ? '#aab' : '#556' }]}>
         © OpenStreetMap contributors
       </Text>
@@ -140,22 +84,56 @@ export function LiveMap({
   );
 }
 
-function Marker({ kind, x, y, accent }: { kind: MapPointKind; x: number; y: number; accent: string }) {
+function Tiles({ layout }: { layout: MapLayout }) {
+  return (
+    <View pointerEvents="none" aria-hidden style={StyleSheet.absoluteFill}>
+      {layout.tiles.map((t) => (
+        <Image
+          key={t.key}
+          recyclingKey={t.key}
+          source={tileSource(t)}
+          cachePolicy="disk"
+          transition={120}
+          accessible={false}
+          style={{ position: 'absolute', left: t.left, top: t.top, width: TILE_SIZE, height: TILE_SIZE }}
+        />
+      ))}
+    </View>
+  );
+}
+
+type RouteLineProps = { corners: { x: number; y: number }[]; width: number; height: number; accent: string };
+
+function RouteLine({ corners, width, height, accent }: RouteLineProps) {
+  if (corners.length < 2) return null;
+  return (
+    <View pointerEvents="none" aria-hidden style={[StyleSheet.absoluteFill, { width, height }]}>
+      <Svg width={width} height={height}>
+        <Polyline
+          points={corners.map((p) => `${p.x},${p.y}`).join(' ')}
+          fill="none"
+          stroke={accent}
+          strokeWidth={4}
+          strokeDasharray="2 9"
+          strokeLinecap="round"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+type MarkerProps = { kind: MapPointKind; x: number; y: number; accent: string };
+
+function Marker({ kind, x, y, accent }: MarkerProps) {
   if (kind === 'store') {
     return (
       <View
+        accessibilityRole="image"
+        accessibilityLabel="Shop"
         style={[
           s.disc,
           s.shadow,
-          {
-            left: x - 17,
-            top: y - 17,
-            width: 34,
-            height: 34,
-            borderRadius: 17,
-            backgroundColor: '#FFFFFF',
-            borderColor: accent,
-          },
+          { left: x - 17, top: y - 17, width: 34, height: 34, borderRadius: 17, borderColor: accent },
         ]}
       >
         <Text style={{ color: accent, fontSize: 15, fontWeight: '900' }}>T</Text>
@@ -163,64 +141,32 @@ function Marker({ kind, x, y, accent }: { kind: MapPointKind; x: number; y: numb
     );
   }
   if (kind === 'home') {
+    // The pin's point sits just above the position, so the position itself stays visible.
     return (
       <View
-        style={{
-          position: 'absolute',
-          left: x - 18,
-          top: y - 44,
-          width: 36,
-          height: 46,
-          alignItems: 'center',
-        }}
+        accessibilityRole="image"
+        accessibilityLabel="Home pin"
+        style={[s.abs, { left: x - 18, top: y - 44, width: 36, height: 46 }]}
       >
-        <View
-          style={[
-            s.disc,
-            s.shadow,
-            {
-              position: 'relative',
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              backgroundColor: '#10251A',
-              borderColor: '#FFFFFF',
-            },
-          ]}
-        >
-          <Text style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '900', marginTop: -2 }}>⌂</Text>
+        <View style={[s.homeTip, { top: 34 }]} />
+        <View style={[s.disc, s.shadow, s.homeDisc]}>
+          <Text
+            style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '900', transform: [{ translateY: -2 }] }}
+          >
+            ⌂
+          </Text>
         </View>
-        <View style={s.pinPoint} />
       </View>
     );
   }
   return (
     <View
-      style={{
-        position: 'absolute',
-        left: x - 26,
-        top: y - 26,
-        width: 52,
-        height: 52,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      accessibilityRole="image"
+      accessibilityLabel="Rider"
+      style={[s.abs, s.center, { left: x - 26, top: y - 26, width: 52, height: 52 }]}
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: 26, backgroundColor: accent, opacity: 0.22 }]} />
-      <View
-        style={[
-          s.disc,
-          s.shadow,
-          {
-            position: 'relative',
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            backgroundColor: '#F29D38',
-            borderColor: '#FFFFFF',
-          },
-        ]}
-      >
+      <View style={[s.disc, s.shadow, s.riderDisc]}>
         <Text style={{ fontSize: 17 }}>🛵</Text>
       </View>
     </View>
@@ -228,8 +174,16 @@ function Marker({ kind, x, y, accent }: { kind: MapPointKind; x: number; y: numb
 }
 
 const s = StyleSheet.create({
-  credit: { position: 'absolute', right: 6, fontSize: 9.5 },
-  disc: { position: 'absolute', borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
+  abs: { position: 'absolute' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
   shadow: {
     elevation: 4,
     shadowColor: '#000',
@@ -237,10 +191,12 @@ const s = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  pinPoint: {
+  homeDisc: { left: 0, top: 0, width: 36, height: 36, borderRadius: 18, backgroundColor: '#10251A' },
+  homeTip: {
+    position: 'absolute',
+    left: 12,
     width: 0,
     height: 0,
-    marginTop: -2,
     borderLeftWidth: 6,
     borderRightWidth: 6,
     borderTopWidth: 9,
@@ -248,4 +204,6 @@ const s = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: '#10251A',
   },
+  riderDisc: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#F29D38' },
+  credit: { position: 'absolute', right: 6, fontSize: 9.5 },
 });

@@ -1,14 +1,18 @@
+import { SHOP_POSITION } from '@tarovi/contract/position';
+
 import type { GeoPoint } from '../session/records';
 
-export { SHOP_POSITION } from '@tarovi/contract/position';
+export type { GeoPoint };
+// The shop's counter: the centre of the delivery radius and the rider's start when an order names no shop.
+export { SHOP_POSITION };
 
 const EARTH_DIAMETER_KM = 12742;
-const rad = (deg: number) => (deg * Math.PI) / 180;
+const RAD = Math.PI / 180;
 
-/** The great-circle distance between two positions, in kilometres (haversine, unrounded). */
+/** Great-circle distance in kilometres (haversine on the Earth's mean sphere), unrounded. */
 export function distanceKm(a: GeoPoint, b: GeoPoint): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const dLat = (b.lat - a.lat) * RAD;
+  const dLng = (b.lng - a.lng) * RAD;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLng / 2) ** 2;
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(h));
 }

@@ -9,8 +9,8 @@ import { fakeWorld } from '../test/render';
 import { KeyboardScreen } from '../ui/KeyboardScreen';
 import { navigate } from '../ui/navigation';
 
-async function openApp(url = '/', storage: Record<string, string> = {}) {
-  await fakeWorld({ server: { 'GET /api/catalog': 'offline' }, storage });
+async function openApp(url = '/', storage: Record<string, string> = {}, secure: Record<string, string> = {}) {
+  await fakeWorld({ server: { 'GET /api/catalog': 'offline' }, storage, secure });
   const view = renderRouter(appRoutes(), { initialUrl: url });
   await act(async () => {});
   return view;
@@ -95,7 +95,8 @@ describe("Android's back button", () => {
   it.each(['/search', '/cart', '/login', '/address', '/order/12', '/product/atta'])(
     'on %s goes back one screen',
     async (path) => {
-      const view = await openApp();
+      // Logged in, as the address form needs.
+      const view = await openApp('/', {}, { 'th.token': 'tok-1' });
       // The product screens ask for their details; let those replies land inside act.
       await act(async () => router.push('/product/milk'));
       await act(async () => router.push(path as Parameters<typeof router.push>[0]));

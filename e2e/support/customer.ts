@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Page } from '@playwright/test';
+
 import type {
   Address,
   Catalog,
@@ -13,6 +15,7 @@ import type {
 } from '@tarovi/contract';
 
 import { fetchCatalog } from './catalog';
+import { expect } from './fixtures';
 import { SHOP_POSITION } from '@tarovi/contract/position';
 
 /** A customer set up through the shop's API, as the app would, for journeys that start after checkout. */
@@ -94,4 +97,31 @@ export { fetchCatalog };
 
 export async function readProfile(customer: Customer): Promise<Profile> {
   return call<Profile>(customer.apiBase, '/api/me', { token: customer.token });
+}
+
+/** A mobile number nobody else in this run has: each journey starts as a new customer. */
+export function newPhone(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+/** Logs in on the open login screen with the code from the test-mode banner, and gives a name. */
+export async function logInOnScreen(page: Page, phone: string, name = 'Asha') {
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const banner = page.getByText(/^Test mode: SMS isn't connected yet\. Your code is \d{6}\.$/);
+  const code = (await banner.textContent())!.match(/(\d{6})\.$/)![1];
+  await page.getByLabel('Code', { exact: true }).fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText("You're logged in")).toBeVisible();
+  await page.getByLabel('Your name').fill(name);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** A login of the same customer for calls that check the server's side. */
+export async function apiToken(apiBase: string, phone: string): Promise<string> {
+  return (await logIn(apiBase, phone)).token;
+}
+
+export async function apiGet<T>(apiBase: string, path: string, token: string): Promise<T> {
+  return call<T>(apiBase, path, { token });
 }

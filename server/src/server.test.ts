@@ -73,6 +73,24 @@ describe('over real HTTP', () => {
     }
   });
 
+  it('lets the browser app send an order’s Idempotency-Key', async () => {
+    const { app, base } = await listen({ databaseUrl, corsOrigins: ['http://localhost:8081'] });
+    try {
+      const preflight = await fetch(`${base}/api/orders`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type,idempotency-key',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')?.split(/\s*,\s*/)).toContain('idempotency-key');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps orders and logins when the server starts again on the same database', async () => {
     const { app, base } = await listen({ databaseUrl });
     try {
