@@ -39,7 +39,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.webmanifest', '.svg', '.ico', '.ttf']);
+// Source maps are left plain: only a developer's tools fetch them, and they are the largest files.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.txt', '.webmanifest', '.svg', '.ico', '.ttf']);
+/** Within 2 % of brotli's best on the app's script at under half its time (about 1 s, against 2.3 s). */
+const BROTLI_QUALITY = 10;
 
 /** The exporter names a built file by its content ("entry-<md5>.js", "icon.<md5>@2x.png"): a new build gets new names. */
 const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
@@ -52,7 +55,7 @@ async function compressed(body: Buffer, extension: string): Promise<{ br: Buffer
   if (!COMPRESSIBLE.has(extension) || body.length < 256) return { br: null, gzip: null };
   const [br, gz] = await Promise.all([
     brotli(body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     }),
     gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
   ]);
