@@ -2,7 +2,8 @@
  * The web app's first visit as a customer's phone sees it: exports the web build, lets the shop
  * server serve it (WEB_DIR, one process, as the shop runs) over a throwaway database, and runs
  * Lighthouse's mobile profile (simulated slow 4G, 4× slower CPU) three times on each audited page.
- * Prints the median scores, timings and bytes of each page, then what a second visit transfers.
+ * Prints the median scores, timings and bytes of each page (and its accessibility in the dark
+ * palette), what a second visit transfers, and what each page's script weighs, package by package.
  *
  *   npm run bench:web
  */
@@ -16,6 +17,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { chromiumPath } from '../support/chromium';
+import { scriptCost } from './bundle-cost';
 import { freePort } from '../support/ports';
 import { BUILD, REPO, startShop, stopProcess } from '../support/shop';
 
@@ -55,14 +57,16 @@ function sortBytes(items: NetworkItem[]): Bytes {
 /** Every run's full report stays here for a closer look (open it in a Lighthouse viewer). */
 const REPORTS = join(BUILD, 'bench-web-reports');
 
-async function audit(url: string, reportName: string): Promise<Run> {
+/** One Lighthouse run; `dark` asks the page for its dark palette (and then audits accessibility only). */
+async function audit(url: string, reportName: string, dark = false): Promise<Run> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox'],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...(dark ? ['--force-dark-mode'] : [])],
     logLevel: 'silent',
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+    const onlyCategories = dark ? ['accessibility'] : [...CATEGORIES];
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     writeFileSync(join(REPORTS, `${reportName}.json`), result.report as string);
@@ -80,11 +84,15 @@ async function audit(url: string, reportName: string): Promise<Run> {
  * Opens the page, waits until it settles, then opens it again in the same browser, as a customer
  * coming back would: returns what each visit transferred over the network.
  */
-async function twoVisits(url: string): Promise<{ first: number; second: number }> {
+async function twoVisits(url: string): Promise<{ first: number; second: number; scripts: string[] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     let transferred = 0;
@@ -100,18 +108,19 @@ async function twoVisits(url: string): Promise<{ first: number; second: number }
     const first = await visit();
     await page.goto('about:blank');
     const second = await visit();
-    return { first, second };
+    return { first, second, scripts: [...scripts] };
   } finally {
     await browser.close();
   }
 }
 
-function report(name: string, path: string, runs: Run[]): void {
+function report(name: string, path: string, runs: Run[], dark: Run): void {
   const pick = (get: (run: Run) => number) => median(runs.map(get));
   console.log(`\n${name} (${path}), median of ${runs.length}`);
   console.log(
     '  scores:   ' +
       CATEGORIES.map((id) => `${id} ${pick((r) => r.scores[id])}`).join(', ') +
+      ` (dark: accessibility ${dark.scores.accessibility})` +
       `   (performance runs: ${runs.map((r) => r.scores.performance).join(', ')})`,
   );
   console.log('  timings:  ' + TIMINGS.map(([label]) => `${label} ${ms(pick((r) => r.timings[label]))}`).join(', '));
@@ -128,7 +137,8 @@ async function main(): Promise<void> {
   const webDir = join(BUILD, 'bench-web');
 
   console.log('Exporting the web build…');
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  // Source maps let the benchmark say which package each byte of script comes from; browsers never fetch them.
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear', '--source-maps'], {
     cwd: join(REPO, 'app'),
     env: { ...process.env, EXPO_PUBLIC_API_BASE: origin, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -156,11 +166,21 @@ async function main(): Promise<void> {
     for (const [name, path] of pages) {
       const runs: Run[] = [];
       for (let i = 1; i <= RUNS; i++) runs.push(await audit(origin + path, `${name.toLowerCase()}-${i}`));
-      report(name, path, runs);
+      report(name, path, runs, await audit(origin + path, `${name.toLowerCase()}-dark`, true));
     }
 
     console.log('\nA second visit in the same browser (everything it transferred, pictures included):');
     for (const { name, first, second } of visits) console.log(`  ${name}: first ${kb(first)}, second ${kb(second)}`);
+
+    console.log('\nThe script each page runs before it shows (brotli 10, as the server sends it):');
+    for (const { name, scripts } of visits) {
+      const cost = scriptCost(webDir, scripts);
+      console.log(`  ${name}: ${kb(cost.brotli)} (${kb(cost.raw)} uncompressed) in ${scripts.length} files`);
+      if (name !== 'Home') continue;
+      for (const { name: pkg, raw, brotli } of cost.packages.slice(0, 12)) {
+        console.log(`    ${kb(brotli).padStart(9)} ${`(${kb(raw)})`.padStart(11)}  ${pkg}`);
+      }
+    }
   } finally {
     if (shop?.pid) await stopProcess(shop.pid);
     rmSync(dataDir, { recursive: true, force: true });
