@@ -9,4 +9,18 @@ config.resolver.blockList = [
   /\.test\.[jt]sx?$/,
 ];
 
+// zod bundles the messages of every language it knows (about 250 KB) through one index that only
+// its `locales` export reads; the app and the records use its English messages, which it imports
+// on its own, so that index resolves to an empty module.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '../locales/index.js' &&
+    /[\\/]node_modules[\\/]zod[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AppProviders } from '../ui/AppProviders';
 import { Intro } from '../ui/Intro';
 import { useTheme, useThemePref } from '../ui/theme';
+import { usePageTitle } from '../ui/usePageTitle';
 
 // A screen opened from a link (tarovihaat://product/…) gets the tabs beneath it,
 // so that back, the phone's button or the header's, leads Home and not out of the app.
@@ -21,6 +22,7 @@ export default function Layout() {
 function Root() {
   const c = useTheme();
   const { scheme } = useThemePref();
+  usePageTitle();
   return (
     <View style={{ flex: 1, backgroundColor: c.bg }}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

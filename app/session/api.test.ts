@@ -130,7 +130,13 @@ describe('server address', () => {
     );
   });
 
-  it('joins picture paths to the server address', () => {
-    expect(imageUrl('/img/banner-veg.jpg')).toBe(`${API_BASE}/img/banner-veg.jpg`);
+  it.each([
+    [undefined, ''],
+    [303, '?w=320'],
+    [320, '?w=320'],
+    [20, '?w=48'],
+    [4000, '?w=960'],
+  ])('joins picture paths to the server address, at %p pixels with %p', (pixels, query) => {
+    expect(imageUrl('/img/banner-veg.jpg', pixels)).toBe(`${API_BASE}/img/banner-veg.jpg${query}`);
   });
 });

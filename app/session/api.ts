@@ -1,3 +1,4 @@
+import { pictureWidth } from '@tarovi/contract/pictures';
 import type { z } from 'zod';
 
 import { resolveApiBase } from './baseUrl';
@@ -66,9 +67,12 @@ export function asRecord<T>(schema: z.ZodType<T>, reply: unknown): T {
   return checked.data;
 }
 
-/** The full address of a server-relative picture path. */
-export function imageUrl(path: string): string {
-  return API_BASE + path;
+/**
+ * The full address of a server-relative picture path; with `pixels`, of the picture drawn at the
+ * shared width that covers them (the server draws only those).
+ */
+export function imageUrl(path: string, pixels?: number): string {
+  return pixels === undefined ? API_BASE + path : `${API_BASE}${path}?w=${pictureWidth(pixels)}`;
 }
 
 // A body that is empty, breaks off or is not JSON reads as an empty object, so a

@@ -17,7 +17,7 @@ const bar = () => screen.queryByRole('button', { name: 'View cart' });
 const thumbnails = () =>
   within(bar()!)
     .UNSAFE_getAllByType(Image)
-    .map((image) => image.props.source.uri.split('/').pop());
+    .map((image) => new URL(image.props.source.uri).pathname.split('/').pop());
 
 describe('CartBar', () => {
   it.each([

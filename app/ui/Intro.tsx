@@ -3,11 +3,14 @@ import { AccessibilityInfo, Animated, Easing, StyleSheet, Text } from 'react-nat
 
 import { LogoMark } from './brand';
 import { NATIVE_DRIVER } from './motion';
+import { takePageSplash } from './splash';
 
 const FIELD = '#1E9E57';
 const WHITE = '#FFFFFF';
 const YELLOW = '#FFD447';
 const FAIL_SAFE_MS = 2500;
+/** The logo's spring; the web page's own splash (public/index.html) samples the same curve. */
+export const SPRING = { friction: 6, tension: 80 };
 
 /**
  * The brand splash that plays once per start above the whole app. It never
@@ -15,8 +18,10 @@ const FAIL_SAFE_MS = 2500;
  */
 export function Intro() {
   const [done, setDone] = useState(false);
-  const [logo] = useState(() => new Animated.Value(0));
-  const [text] = useState(() => new Animated.Value(0));
+  // In a browser the page has drawn the entrance itself; the overlay starts where it ends.
+  const [splash] = useState(takePageSplash);
+  const [logo] = useState(() => new Animated.Value(splash ? 1 : 0));
+  const [text] = useState(() => new Animated.Value(splash ? 1 : 0));
   const [fade] = useState(() => new Animated.Value(1));
 
   // A layout effect, so that with reduced motion the full logo is set before the first paint.
@@ -24,53 +29,58 @@ export function Intro() {
     let live = true;
     let running: Animated.CompositeAnimation | null = null;
     const finish = () => {
+      splash?.remove();
       if (live) setDone(true);
     };
     const failSafe = setTimeout(finish, FAIL_SAFE_MS);
 
     // A failed question counts as off, and the fail-safe ends the overlay whatever happens here.
-    void AccessibilityInfo.isReduceMotionEnabled()
-      .catch(() => false)
-      .then((reduce) => {
-        if (!live) return;
-        if (reduce) {
-          logo.setValue(1);
-          text.setValue(1);
-          running = Animated.timing(fade, {
-            toValue: 0,
-            duration: 200,
-            delay: 700,
-            useNativeDriver: NATIVE_DRIVER,
-          });
-        } else {
-          running = Animated.sequence([
-            Animated.spring(logo, { toValue: 1, friction: 6, tension: 80, useNativeDriver: NATIVE_DRIVER }),
-            Animated.timing(text, {
-              toValue: 1,
-              duration: 320,
-              easing: Easing.out(Easing.cubic),
-              useNativeDriver: NATIVE_DRIVER,
-            }),
-            Animated.delay(550),
-            Animated.timing(fade, {
-              toValue: 0,
-              duration: 320,
-              easing: Easing.in(Easing.quad),
-              useNativeDriver: NATIVE_DRIVER,
-            }),
-          ]);
-        }
-        running.start(({ finished }) => {
-          if (finished) finish();
+    const reduceMotion = AccessibilityInfo.isReduceMotionEnabled().catch(() => false);
+    void Promise.all([reduceMotion, splash?.played]).then(([reduce]) => {
+      if (!live) return;
+      // Drawn the same beneath it, the overlay shows no change when the page's splash goes.
+      splash?.remove();
+      if (reduce) {
+        logo.setValue(1);
+        text.setValue(1);
+        running = Animated.timing(fade, {
+          toValue: 0,
+          duration: 200,
+          delay: 700,
+          useNativeDriver: NATIVE_DRIVER,
         });
+      } else {
+        const entrance = [
+          Animated.spring(logo, { toValue: 1, ...SPRING, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(text, {
+            toValue: 1,
+            duration: 320,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+        ];
+        running = Animated.sequence([
+          ...(splash ? [] : entrance),
+          Animated.delay(550),
+          Animated.timing(fade, {
+            toValue: 0,
+            duration: 320,
+            easing: Easing.in(Easing.quad),
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+        ]);
+      }
+      running.start(({ finished }) => {
+        if (finished) finish();
       });
+    });
 
     return () => {
       live = false;
       clearTimeout(failSafe);
       running?.stop();
     };
-  }, [logo, text, fade]);
+  }, [splash, logo, text, fade]);
 
   if (done) return null;
 

@@ -27,7 +27,7 @@ export function ProductCard({ p, width }: { p: Product; width: number }) {
           onPress={open}
           style={StyleSheet.absoluteFill}
         >
-          <Picture path={p.image} style={StyleSheet.absoluteFill} />
+          <Picture path={p.image} width={width} style={StyleSheet.absoluteFill} />
         </Pressable>
         {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (

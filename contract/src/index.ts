@@ -4,3 +4,4 @@ export * from './cart';
 export * from './account';
 export * from './order';
 export * from './counter';
+export * from './pictures';

@@ -30,8 +30,16 @@ export function writeState(state: RunState): void {
   writeFileSync(STATE, JSON.stringify(state, null, 2));
 }
 
-/** Starts the shop server on `port` over the database file, and waits until it serves the catalog. */
-export async function startShop(port: number, dbFile: string, webOrigin: string): Promise<ChildProcess> {
+/**
+ * Starts the shop server on `port` over the database file, and waits until it serves the catalog.
+ * `env` adds or overrides settings (the web benchmark sets WEB_DIR).
+ */
+export async function startShop(
+  port: number,
+  dbFile: string,
+  webOrigin: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<ChildProcess> {
   const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: join(REPO, 'server'),
     env: {
@@ -43,6 +51,7 @@ export async function startShop(port: number, dbFile: string, webOrigin: string)
       DISPATCH_SPEED: '30',
       SMS_WEBHOOK_URL: '',
       STAFF_KEY: '',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: false,

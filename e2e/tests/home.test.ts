@@ -67,10 +67,13 @@ test.describe('shopping from the front page', () => {
     const catalog = await fetchCatalog(run.apiBase);
     const product = productById(catalog, catalog.bestSellers[0]);
     let refused = false;
-    await context.route(`${run.apiBase}${product.image}`, (route) => {
-      refused = true;
-      return route.fulfill({ status: 404, body: '' });
-    });
+    await context.route(
+      (url) => url.href.startsWith(run.apiBase) && url.pathname === product.image,
+      (route) => {
+        refused = true;
+        return route.fulfill({ status: 404, body: '' });
+      },
+    );
     await openHome(page, run.webUrl);
     await expect.poll(() => refused).toBe(true);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fetchCatalog, productById } from '../support/catalog';
 import { expect, test } from '../support/fixtures';
 
 const intro = (page: Page) => page.getByLabel('Tarovi Haat', { exact: true });
@@ -57,6 +58,33 @@ test.describe('the app shell', () => {
     await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
   });
 
+  test('the page draws the intro before its script has run, and the script takes it over without a change', async ({
+    page,
+    run,
+  }) => {
+    // Reduced motion holds both still, so the two pictures can be compared pixel for pixel.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto(run.webUrl, { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toContainText('tarovi haat');
+    const drawnByThePage = await page.screenshot();
+
+    release();
+    await splash.waitFor({ state: 'detached' });
+    await expect(intro(page)).toBeVisible();
+    expect(
+      (await page.screenshot()).equals(drawnByThePage),
+      'the intro looks the same once the script has it',
+    ).toBe(true);
+  });
+
   test('a touch during the intro reaches the screen below', async ({ page, run }) => {
     await page.goto(run.webUrl);
     await intro(page).waitFor({ state: 'attached' });
@@ -80,6 +108,28 @@ test.describe('the app shell', () => {
       await expect(page).toHaveURL(new RegExp(`${run.webUrl}/?$`));
       await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     });
+  });
+});
+
+test.describe('a shop link opened or shared', () => {
+  test('names the screen and the shop in the page title', async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const product = productById(catalog, catalog.bestSellers[0]);
+    await page.goto(run.webUrl);
+    await expect(page).toHaveTitle('Tarovi Haat · Groceries delivered in Dhuleri');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await expect(page).toHaveTitle('Categories · Tarovi Haat');
+    await page.goto(`${run.webUrl}/product/${product.id}`);
+    await expect(page).toHaveTitle(`${product.name} · Tarovi Haat`);
+  });
+
+  test('carries a description and a preview picture for a chat to show', async ({ page, run }) => {
+    await page.goto(run.webUrl);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Dhuleri/);
+    const preview = await page.locator('meta[property="og:image"]').getAttribute('content');
+    const reply = await page.request.get(new URL(preview!, run.webUrl).href);
+    expect(reply.ok()).toBe(true);
+    expect(reply.headers()['content-type']).toBe('image/png');
   });
 });
 

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import http from 'node:http';
 import Fastify, {
   type FastifyBaseLogger,
@@ -11,7 +9,6 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import {
@@ -29,6 +26,7 @@ import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply
 import { frameworkRefusal, installErrorHandling } from './http/errors';
 import { RequestLog } from './http/request-log';
 import { HSTS, setSecurityHeaders } from './http/security-headers';
+import { webAppRoutes } from './http/web-app';
 import { Pictures } from './pictures/render';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -148,7 +146,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   acceptOnlyJson(app);
-  installErrorHandling(app, { index: settings.webDir !== null });
+  installErrorHandling(app);
 
   app.addHook('onRequest', (request, reply, done) => {
     setSecurityHeaders(request.raw, reply.raw);
@@ -208,7 +206,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     staffApi: settings.staffKey !== null,
     dir: options.counterDir ?? COUNTER_DIR,
   });
-  if (settings.webDir) await serveWebApp(app, settings.webDir);
+  if (settings.webDir) await app.register(webAppRoutes, { webDir: settings.webDir });
   await app.ready();
   return app;
 }
@@ -257,31 +255,5 @@ function acceptOnlyJson(app: App): void {
     }
     // Fastify's parser answers through `done`; the promise its type allows carries nothing more.
     void parseJson(request, text, done);
-  });
-}
-
-/**
- * Serves the app's web export at "/"; the not-found handler falls back to its index.html. A
- * symbolic link is served only when it points inside the folder, so a link left in the export
- * cannot hand out the rest of the machine.
- */
-async function serveWebApp(app: App, webDir: string): Promise<void> {
-  if (!fs.existsSync(path.join(webDir, 'index.html')))
-    throw new Error(`WEB_DIR has no index.html: ${webDir}`);
-  const root = fs.realpathSync(webDir);
-  const insideRoot = (pathname: string) => {
-    try {
-      const real = fs.realpathSync(path.join(root, pathname));
-      return real === root || real.startsWith(root + path.sep);
-    } catch {
-      return true; // a file that is not there: the not-found handler answers
-    }
-  };
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    wildcard: true,
-    index: 'index.html',
-    allowedPath: insideRoot,
   });
 }

@@ -64,6 +64,7 @@ export default function Home() {
         <SearchBar />
         <BannerCarousel width={bannerWidth}>
           <Banner
+            eager
             width={bannerWidth}
             image="/img/banner-veg.jpg"
             shade="rgba(9,44,25,0.82)"

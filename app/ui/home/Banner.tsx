@@ -1,3 +1,4 @@
+import { BANNER_ASPECT } from '@tarovi/contract/pictures';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../Picture';
@@ -15,13 +16,24 @@ type BannerProps = {
   title: string;
   cta: string;
   onPress: () => void;
+  /** The page the carousel opens on: its picture is fetched at once, ahead of the rest. */
+  eager?: boolean;
 };
 
+const HEIGHT = 168;
+
 /** One promotional page: the picture on the right, a shaded panel with a call to action on the left. */
-export function Banner({ width, image, shade, eyebrow, title, cta, onPress }: BannerProps) {
+export function Banner({ width, image, shade, eyebrow, title, cta, onPress, eager }: BannerProps) {
   return (
-    <View style={{ width, height: 168 }}>
-      <Picture path={image} position="right" style={StyleSheet.absoluteFill} />
+    <View style={{ width, height: HEIGHT }}>
+      {/* Cropped to cover the box: a phone's box is taller than the picture's shape, so its height decides. */}
+      <Picture
+        path={image}
+        position="right"
+        width={Math.max(width, HEIGHT * BANNER_ASPECT)}
+        eager={eager}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[s.panel, { backgroundColor: shade }]}>
         <Text style={s.eyebrow}>{eyebrow}</Text>
         <Text style={s.title}>{title}</Text>

@@ -11,7 +11,7 @@ export function ProductPicture({ image, inStock }: { image: string; inStock: boo
   return (
     <View style={[s.block, { backgroundColor: c.surface }]}>
       <View style={size}>
-        <Picture path={image} style={size} />
+        <Picture path={image} eager style={size} />
         {inStock ? null : (
           <View style={s.pillRow}>
             <Text style={[s.pill, { color: c.danger, backgroundColor: c.dangerSoft }]}>

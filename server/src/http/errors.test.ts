@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestShop, type TestShop } from '../test-support';
-import { installErrorHandling, isAppRoute } from './errors';
+import { installErrorHandling } from './errors';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -99,20 +99,5 @@ describe('failures always answer with a readable { error }', () => {
     expect(reply.json()).toEqual({ error: 'Something went wrong. Try again.' });
     expect(logged.join('')).toContain('database file is locked');
     await app.close();
-  });
-});
-
-describe('isAppRoute', () => {
-  it.each([
-    ['/', true],
-    ['/product/tomato-500g', true],
-    ['/order/12?from=cart', true],
-    ['/api/catalog', false],
-    ['/api', false],
-    ['/img/banner-veg.jpg', false],
-    ['/docs', false],
-    ['/favicon.ico', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isAppRoute(url)).toBe(expected);
   });
 });

@@ -44,10 +44,7 @@ function validationMessage(
 }
 
 /** Every failure leaves as { error } with a status that fits it; nothing else ever reaches a client. */
-export function installErrorHandling(
-  app: FastifyInstance,
-  webApp: { index: boolean } = { index: false },
-): void {
+export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (hasZodFastifySchemaValidationErrors(error)) {
       return reply.status(400).send({ error: validationMessage(error) });
@@ -77,17 +74,7 @@ export function installErrorHandling(
     done(null, JSON.stringify({ error: PLAIN_TEXT_MESSAGES[payload] ?? GENERIC_REFUSAL }));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (webApp.index && request.method === 'GET' && isAppRoute(request.url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
+  app.setNotFoundHandler((_request, reply) => {
     return reply.status(404).send({ error: 'There is nothing at this address.' });
   });
-}
-
-/** A path of the web app's own (not the API, a picture, the API document or a file with an extension). */
-export function isAppRoute(url: string): boolean {
-  const pathname = url.split('?')[0];
-  if (/^\/(api|img|docs)(\/|$)/.test(pathname)) return false;
-  return !/\.[A-Za-z0-9]+$/.test(pathname);
 }

@@ -1,14 +1,15 @@
+import { createHash } from 'node:crypto';
 import sharp from 'sharp';
+import { BANNER_ASPECT, pictureWidth } from '@tarovi/contract/pictures';
 import type { Db } from '../db/open';
 import { stableHash } from '../db/catalog-traits';
 import { darker, lighter } from './colour';
 import { BANNERS, categoryPicture, productPicture } from './paths';
 import { inkFor, SHAPES } from './shapes';
 
-/** Square pictures are drawn at the largest size the app shows them; banners at the width of a phone. */
+/** Square pictures are drawn at most at the largest size the app shows them; banners at most at the width of a phone. */
 export const PICTURE_SIZE = 520;
 const BANNER_WIDTH = 960;
-const BANNER_HEIGHT = 400;
 
 const DEFS = `<defs><radialGradient id="shade" cx="0.38" cy="0.34" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.22"/></radialGradient></defs>`;
 
@@ -18,10 +19,10 @@ function shape(drawing: string, colour: string, vary: number): string {
 }
 
 /** One product or category on its own tile: a soft field of its colour, a plate, the drawing. */
-export function tileSvg(drawing: string, colour: string, id: string): string {
+export function tileSvg(drawing: string, colour: string, id: string, size = PICTURE_SIZE): string {
   const vary = (stableHash(id) % 1000) / 1000;
   const tilt = (vary - 0.5) * 12;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 100 100">${DEFS}
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${DEFS}
 <rect width="100" height="100" fill="${lighter(colour, 0.86)}"/>
 <circle cx="50" cy="54" r="40" fill="${lighter(colour, 0.74)}"/>
 <ellipse cx="50" cy="86" rx="28" ry="4" fill="${darker(colour, 0.5)}" opacity="0.16"/>
@@ -61,7 +62,7 @@ const BANNER_ART: Record<string, { from: string; to: string; items: BannerItem[]
 };
 
 /** A wide banner: the app darkens its left part for text, so the drawings sit on the right. */
-export function bannerSvg(path: string): string | null {
+export function bannerSvg(path: string, width = BANNER_WIDTH): string | null {
   const art = BANNER_ART[path];
   if (!art) return null;
   const items = art.items
@@ -70,7 +71,7 @@ export function bannerSvg(path: string): string | null {
         `<g transform="translate(${item.x} ${item.y}) scale(${item.scale})">${shape(item.drawing, item.colour, i / art.items.length)}</g>`,
     )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" viewBox="0 0 240 100">${DEFS}
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${Math.round(width / BANNER_ASPECT)}" viewBox="0 0 240 100">${DEFS}
 <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>
 <rect width="240" height="100" fill="url(#sky)"/>
 <circle cx="196" cy="52" r="46" fill="#ffffff" opacity="0.12"/>
@@ -83,12 +84,20 @@ interface Drawable {
   id: string;
 }
 
+/** A drawn picture and the tag that names its bytes, for revalidation. */
+export interface DrawnPicture {
+  jpeg: Buffer;
+  etag: string;
+}
+
 /**
  * Draws the shop's pictures as JPEG on first request and keeps them in memory; the drawings are
- * made here, so the shop needs no picture files and no fonts.
+ * made here, so the shop needs no picture files and no fonts. Each is drawn at the width asked for,
+ * taken up to the next of the shared picture widths and at most at its full size, so a phone gets
+ * the pixels it shows and the kept copies stay few.
  */
 export class Pictures {
-  private readonly cache = new Map<string, Promise<Buffer>>();
+  private readonly cache = new Map<string, Promise<DrawnPicture>>();
   private drawables: Promise<Map<string, Drawable>> | null = null;
 
   constructor(private readonly db: Db) {}
@@ -107,22 +116,37 @@ export class Pictures {
     return this.drawables;
   }
 
-  /** The JPEG at a picture path, or null when there is no such picture. */
-  async picture(path: string): Promise<Buffer | null> {
-    const cached = this.cache.get(path);
-    if (cached) return cached;
+  /** The picture at a path, `width` pixels wide or at its full size; null when there is no such picture. */
+  async picture(path: string, width?: number): Promise<DrawnPicture | null> {
     const drawable = (await this.loadDrawables()).get(path);
-    const svg = drawable ? tileSvg(drawable.drawing, drawable.colour, drawable.id) : bannerSvg(path);
-    if (svg === null) return null;
-    const rendering = sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
-    this.cache.set(path, rendering);
-    rendering.catch(() => this.cache.delete(path));
+    const full = drawable
+      ? PICTURE_SIZE
+      : BANNERS.includes(path as (typeof BANNERS)[number])
+        ? BANNER_WIDTH
+        : null;
+    if (full === null) return null;
+    const drawn = width === undefined ? full : Math.min(full, pictureWidth(width));
+    const key = `${path}@${drawn}`;
+    const cached = this.cache.get(key);
+    if (cached) return cached;
+    const svg = drawable
+      ? tileSvg(drawable.drawing, drawable.colour, drawable.id, drawn)
+      : bannerSvg(path, drawn)!;
+    const rendering = sharp(Buffer.from(svg))
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer()
+      .then((jpeg) => ({
+        jpeg,
+        etag: `"${createHash('sha256').update(jpeg).digest('base64url').slice(0, 22)}"`,
+      }));
+    this.cache.set(key, rendering);
+    rendering.catch(() => this.cache.delete(key));
     return rendering;
   }
 
-  /** Draws every picture ahead of need, a few at a time. */
+  /** Draws every picture at its full size ahead of need, a few at a time. */
   async prewarm(): Promise<void> {
-    const paths = [...BANNERS, ...(await this.loadDrawables()).keys()];
+    const paths: string[] = [...BANNERS, ...(await this.loadDrawables()).keys()];
     const workers = Array.from({ length: 4 }, async () => {
       for (let path = paths.shift(); path !== undefined; path = paths.shift()) await this.picture(path);
     });

@@ -192,6 +192,39 @@ describe('pictures', () => {
     expect(tomato.rawPayload.equals(onion.rawPayload)).toBe(false);
   });
 
+  it.each([
+    ['a tile', '/img/v1/p/tomato-500g.jpg?w=150', 160, 160],
+    ['a tile wider than it is drawn', '/img/v1/p/tomato-500g.jpg?w=2000', 520, 520],
+    ['a category tile', '/img/v1/c/veg.jpg?w=96', 96, 96],
+    ['a banner', '/img/banner-veg.jpg?w=700', 800, 333],
+    ['a banner at its full size', '/img/banner-veg.jpg', 960, 400],
+  ])('draws %s at the next drawn width that covers the one asked for (%s)', async (_, url, width, height) => {
+    const reply = await shop.call('GET', url);
+    expect(reply.statusCode).toBe(200);
+    const { width: w, height: h } = await sharp(reply.rawPayload).metadata();
+    expect([w, h]).toEqual([width, height]);
+  });
+
+  it('answers a client that holds the picture with an empty 304', async () => {
+    const first = await shop.call('GET', '/img/v1/p/onion-1kg.jpg?w=320');
+    expect(first.headers.etag).toMatch(/^"[\w-]+"$/);
+    const again = await shop.call('GET', '/img/v1/p/onion-1kg.jpg?w=320', {
+      headers: { 'if-none-match': first.headers.etag as string },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const otherWidth = await shop.call('GET', '/img/v1/p/onion-1kg.jpg?w=160', {
+      headers: { 'if-none-match': first.headers.etag as string },
+    });
+    expect(otherWidth.statusCode).toBe(200);
+  });
+
+  it.each(['abc', '0', '1.5', '-20', '12345'])('refuses the width %s', async (w) => {
+    const reply = await shop.call('GET', `/img/v1/p/onion-1kg.jpg?w=${w}`);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'Give the picture width w in whole pixels, up to 9999.' });
+  });
+
   it('answers 404 as JSON for a picture that does not exist', async () => {
     const reply = await shop.call('GET', '/img/v1/p/caviar.jpg');
     expect(reply.statusCode).toBe(404);

@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestShop, type TestShop } from '../test-support';
+import { isAppRoute } from './web-app';
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-web-'));
+const web = path.join(folder, 'web');
+const SCRIPT = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
+const ICON = `/assets/icon.${'fedcba9876543210'.repeat(2)}@2x.png`;
+const script = `console.log(${JSON.stringify('tarovi haat '.repeat(200))});`;
+
+function put(urlPath: string, body: string | Buffer): void {
+  fs.mkdirSync(path.dirname(path.join(web, urlPath)), { recursive: true });
+  fs.writeFileSync(path.join(web, urlPath), body);
+}
+
+let shop: TestShop;
+beforeAll(async () => {
+  put('/index.html', `<!doctype html><title>Tarovi Haat</title>${'<p>the shop</p>'.repeat(40)}`);
+  put(SCRIPT, script);
+  put(ICON, Buffer.alloc(600, 7));
+  put('/favicon.ico', Buffer.alloc(600, 1));
+  put('/.env', 'STAFF_KEY=secret');
+  put('/inner/real.js', 'console.log("inside")');
+  fs.writeFileSync(path.join(folder, 'secret.txt'), 'outside the folder');
+  fs.mkdirSync(path.join(folder, 'elsewhere'));
+  fs.writeFileSync(path.join(folder, 'elsewhere', 'key.txt'), 'outside the folder');
+  fs.symlinkSync(path.join(folder, 'secret.txt'), path.join(web, 'secret.txt'));
+  fs.symlinkSync(path.join(folder, 'elsewhere'), path.join(web, 'elsewhere'));
+  fs.symlinkSync(path.join(web, 'inner', 'real.js'), path.join(web, 'alias.js'));
+  shop = await openTestShop({ webDir: web });
+});
+afterAll(async () => {
+  await shop.app.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  shop.app.inject({ method: 'GET', url, headers });
+
+describe('the web export as the shop server serves it', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/product/tomato-500g', 'text/html; charset=utf-8', 'no-cache'],
+    ['/order/12?from=cart', 'text/html; charset=utf-8', 'no-cache'],
+    [SCRIPT, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    [ICON, 'image/png', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/alias.js', 'text/javascript; charset=utf-8', 'no-cache'],
+  ])('%s: %s, %s', async (url, type, cacheControl) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers.etag).toMatch(/^"[\w-]+"$/);
+  });
+
+  it.each([
+    ['a file that is not there', '/missing.js'],
+    ['an unknown API path', '/api/nothing'],
+    ['an unknown picture', '/img/nothing'],
+    ['a dot file', '/.env'],
+    ['a link to a file outside the folder', '/secret.txt'],
+    ['a link to a folder outside', '/elsewhere/key.txt'],
+    ['a path that climbs out', '/..%2fsecret.txt'],
+  ])('%s is the JSON 404', async (_, url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ error: 'There is nothing at this address.' });
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['', 'identity', (body: Buffer) => body],
+  ])('with accept-encoding "%s" sends it as %s', async (accepted, encoding, decode) => {
+    const reply = await get(SCRIPT, { 'accept-encoding': accepted });
+    expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(decode(reply.rawPayload).toString()).toBe(script);
+    if (encoding !== 'identity') expect(reply.rawPayload.length).toBeLessThan(script.length / 4);
+  });
+
+  it('answers a browser that holds the same form with an empty 304, and one that holds another form in full', async () => {
+    for (const url of ['/', '/categories', SCRIPT]) {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      const again = await get(url, {
+        'accept-encoding': 'br',
+        'if-none-match': first.headers.etag as string,
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      expect(again.headers.etag).toBe(first.headers.etag);
+      const gzipOnly = await get(url, {
+        'accept-encoding': 'gzip',
+        'if-none-match': first.headers.etag as string,
+      });
+      expect(gzipOnly.statusCode).toBe(200);
+      expect(gzipOnly.headers['content-encoding']).toBe('gzip');
+    }
+  });
+
+  it('refuses to start on a folder without index.html', async () => {
+    const empty = fs.mkdtempSync(path.join(folder, 'empty-'));
+    await expect(openTestShop({ webDir: empty })).rejects.toThrow(/WEB_DIR has no index.html/);
+  });
+});
+
+describe('isAppRoute', () => {
+  it.each([
+    ['/', true],
+    ['/product/tomato-500g', true],
+    ['/order/12', true],
+    ['/api/catalog', false],
+    ['/api', false],
+    ['/img/banner-veg.jpg', false],
+    ['/docs', false],
+    ['/favicon.ico', false],
+  ])('%s → %s', (pathname, expected) => {
+    expect(isAppRoute(pathname)).toBe(expected);
+  });
+});

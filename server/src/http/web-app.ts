@@ -1,0 +1,176 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { pickEncoding } from './catalog-reply';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** One file of the web export, ready to send in each encoding a browser may take. */
+export interface WebFile {
+  type: string;
+  cacheControl: string;
+  /** The content's own tag; each encoding sends it with its own suffix. */
+  tag: string;
+  identity: Buffer;
+  br: Buffer | null;
+  gzip: Buffer | null;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+// Source maps are left plain: only a developer's tools fetch them, and they are the largest files.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.txt',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+]);
+/** Within 2 % of brotli's best on the app's script at under half its time (about 1 s, against 2.3 s). */
+const BROTLI_QUALITY = 10;
+
+/** The exporter names a built file by its content ("entry-<md5>.js", "icon.<md5>@2x.png"): a new build gets new names. */
+const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const FOR_A_YEAR = 'public, max-age=31536000, immutable';
+/** Everything else (index.html above all) is checked with the server on each use; an unchanged file costs a 304. */
+const REVALIDATE = 'no-cache';
+
+/** Compressed forms are kept only where they save something worth the decoding. */
+async function compressed(
+  body: Buffer,
+  extension: string,
+): Promise<{ br: Buffer | null; gzip: Buffer | null }> {
+  if (!COMPRESSIBLE.has(extension) || body.length < 256) return { br: null, gzip: null };
+  const [br, gz] = await Promise.all([
+    brotli(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  ]);
+  const worth = (form: Buffer) => (form.length < body.length * 0.9 ? form : null);
+  return { br: worth(br), gzip: worth(gz) };
+}
+
+async function webFile(file: string, urlPath: string): Promise<WebFile> {
+  const identity = await fs.readFile(file);
+  const extension = path.extname(file).toLowerCase();
+  return {
+    type: TYPES[extension] ?? 'application/octet-stream',
+    cacheControl: HASHED.test(urlPath) ? FOR_A_YEAR : REVALIDATE,
+    tag: createHash('sha256').update(identity).digest('base64url').slice(0, 22),
+    identity,
+    ...(await compressed(identity, extension)),
+  };
+}
+
+/**
+ * Reads the whole export once, at start, and compresses it then, so no request waits for either.
+ * A link inside the folder is followed only while it stays inside; dot files are left out.
+ */
+export async function loadWebApp(webDir: string): Promise<Map<string, WebFile>> {
+  const root = await fs.realpath(webDir);
+  const inside = (real: string) => real === root || real.startsWith(root + path.sep);
+  const files = new Map<string, WebFile>();
+  const seen = new Set<string>();
+  const jobs: Promise<void>[] = [];
+
+  const walk = async (dir: string, urlDir: string): Promise<void> => {
+    for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const full = path.join(dir, entry.name);
+      const real = await fs.realpath(full).catch(() => null);
+      if (real === null || !inside(real)) continue;
+      const urlPath = `${urlDir}/${entry.name}`;
+      const stat = await fs.stat(real);
+      if (stat.isDirectory()) {
+        if (seen.has(real)) continue;
+        seen.add(real);
+        await walk(full, urlPath);
+      } else if (stat.isFile()) {
+        jobs.push(webFile(real, urlPath).then((file) => void files.set(urlPath, file)));
+      }
+    }
+  };
+  seen.add(root);
+  await walk(root, '');
+  await Promise.all(jobs);
+  if (!files.has('/index.html')) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
+  return files;
+}
+
+/** A path of the web app's own (not the API, a picture, the API document or a file with an extension). */
+export function isAppRoute(pathname: string): boolean {
+  if (/^\/(api|img|docs)(\/|$)/.test(pathname)) return false;
+  return !/\.[A-Za-z0-9]+$/.test(pathname);
+}
+
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+/** Sends one file: 304 when the browser holds this very form, else the best encoding it takes. */
+function send(request: FastifyRequest, reply: FastifyReply, file: WebFile): FastifyReply {
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const [body, suffix] =
+    encoding === 'br' && file.br
+      ? [file.br, '-br']
+      : encoding !== 'identity' && file.gzip
+        ? [file.gzip, '-gz']
+        : [file.identity, ''];
+  const etag = `"${file.tag}${suffix}"`;
+  reply.header('cache-control', file.cacheControl).header('etag', etag);
+  if (file.br || file.gzip) reply.header('vary', 'Accept-Encoding');
+  const held = request.headers['if-none-match'];
+  if (held && held.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*'))
+    return reply.code(304).send();
+  if (suffix) reply.header('content-encoding', suffix === '-br' ? 'br' : 'gzip');
+  return reply.type(file.type).send(body);
+}
+
+/**
+ * The app's web export at "/", as the one-process shop serves it. Any other path of the app's own
+ * gets index.html, for the app's router to show; anything else goes on to the JSON 404.
+ */
+export const webAppRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
+  const files = await loadWebApp(webDir);
+  const index = files.get('/index.html')!;
+  app.get('/*', { schema: { hide: true }, logLevel: 'warn' }, async (request, reply) => {
+    const pathname = decodedPath(request.url);
+    const file = pathname === null ? undefined : files.get(pathname === '/' ? '/index.html' : pathname);
+    if (file) return send(request, reply, file);
+    if (pathname !== null && isAppRoute(pathname)) return send(request, reply, index);
+    return reply.callNotFound();
+  });
+};
