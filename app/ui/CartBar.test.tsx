@@ -13,7 +13,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const bar = () => screen.queryByRole('button', { name: 'View cart' });
+const bar = () => screen.queryByRole('button', { name: /View cart$/ });
 const thumbnails = () =>
   within(bar()!)
     .UNSAFE_getAllByType(Image)
@@ -53,6 +53,9 @@ describe('CartBar', () => {
     await view.untilReady();
     expect(screen.getByText(count)).toBeTruthy();
     expect(screen.getByText(hint)).toBeTruthy();
+    // A screen reader reads the bar as it looks: what is in the cart, then where the button leads.
+    const words = [count, hint, 'View cart'].map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    expect(bar()).toHaveAccessibleName(new RegExp(`^${words.join('\\s*')}$`));
   });
 
   it.each([

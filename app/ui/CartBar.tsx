@@ -42,9 +42,9 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
   return (
     <View style={[s.area, { bottom: bottom + clearance }]}>
       {toast && lastAdded ? <AddedToast product={lastAdded.product} /> : null}
+      {/* Named by what it shows (count, total, hint and "View cart"), as a screen reader reads it. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="View cart"
         onPress={() => router.push('/cart')}
         style={[s.bar, { backgroundColor: c.green }]}
       >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useTheme } from './theme';
+import { toggleState } from './toggleState';
 
 type ChipProps = {
   label: string;
@@ -21,7 +22,7 @@ export function Chip({ label, selected, onPress, role = 'button', weight, icon }
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
+      {...(role === 'radio' ? { 'aria-checked': selected } : toggleState(selected))}
       onPress={onPress}
       style={{
         flexDirection: 'row',

@@ -18,7 +18,7 @@ function EdgeToEdgePhone({ children }: { children: ReactNode }) {
 
 /** The cart bar's distance from the bottom of the screen it floats over. */
 function cartBarBottom() {
-  let area = screen.getByRole('button', { name: 'View cart' }).parent;
+  let area = screen.getByRole('button', { name: /View cart$/ }).parent;
   while (area && StyleSheet.flatten(area.props.style)?.position !== 'absolute') area = area.parent;
   return StyleSheet.flatten(area?.props.style).bottom;
 }

@@ -57,8 +57,21 @@ function sortBytes(items: NetworkItem[]): Bytes {
 /** Every run's full report stays here for a closer look (open it in a Lighthouse viewer). */
 const REPORTS = join(BUILD, 'bench-web-reports');
 
+/** Lighthouse now and then fails to record a load ("run Lighthouse again"); such a run is made once more. */
+class UnrecordedRun extends Error {}
+
 /** One Lighthouse run; `dark` asks the page for its dark palette (and then audits accessibility only). */
 async function audit(url: string, reportName: string, dark = false): Promise<Run> {
+  try {
+    return await auditOnce(url, reportName, dark);
+  } catch (error) {
+    if (!(error instanceof UnrecordedRun)) throw error;
+    console.log(`  (${error.message}; running it again)`);
+    return auditOnce(url, reportName, dark);
+  }
+}
+
+async function auditOnce(url: string, reportName: string, dark: boolean): Promise<Run> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...(dark ? ['--force-dark-mode'] : [])],
@@ -75,7 +88,8 @@ async function audit(url: string, reportName: string, dark = false): Promise<Run
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     writeFileSync(join(REPORTS, `${reportName}.json`), result.report as string);
-    if (lhr.runtimeError) throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      throw new UnrecordedRun(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
     const scores = Object.fromEntries(
       CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
     );

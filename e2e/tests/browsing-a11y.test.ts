@@ -6,15 +6,11 @@ test.describe('categories, search and the product page for screen readers', () =
   for (const scheme of ['light', 'dark'] as const) {
     test(`pass the accessibility checks (${scheme})`, async ({ page, run }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      // As on Home: no landmarks, fixed button names, and the light palette's green on white is the brand's own.
-      const skipped = [
-        'region',
-        'label-content-name-mismatch',
-        ...(scheme === 'light' ? ['color-contrast'] : []),
-      ];
+      // As on Home: no landmarks, and the light palette's green on white is the brand's own.
+      const skipped = ['region', ...(scheme === 'light' ? ['color-contrast'] : [])];
       const check = async () =>
         (await new AxeBuilder({ page }).disableRules(skipped).analyze()).violations.map(
-          (v) => `${v.id}: ${v.nodes.length}`,
+          (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
         );
 
       await page.goto(`${run.webUrl}/categories?cat=dairy`);

@@ -96,7 +96,10 @@ test.describe('from login to a placed order', () => {
     await expect(page.getByText(rupees(bill.total)).first()).toBeVisible();
     await expect(page.getByText('Rider tip')).toHaveCount(0);
 
-    await page.getByRole('button', { name: rupees(20), exact: true }).click();
+    const tip = page.getByRole('button', { name: rupees(20), exact: true });
+    await expect(tip).toHaveAttribute('aria-pressed', 'false');
+    await tip.click();
+    await expect(tip).toHaveAttribute('aria-pressed', 'true');
     const tipped = await quoteFor(run.apiBase, products, 20);
     await expect(page.getByText('Rider tip')).toBeVisible();
     await expect(page.getByText(rupees(tipped.total)).first()).toBeVisible();

@@ -118,15 +118,12 @@ test.describe('for screen readers', () => {
       await openHome(page, run.webUrl);
       await page.getByRole('button', { name: /^Add / }).first().click();
       await expect(cartBar(page)).toBeVisible();
-      // The app draws no landmarks, and its buttons' names ("View cart") are fixed texts;
-      // the light header's green on mint is the brand's own pairing.
-      const skipped = [
-        'region',
-        'label-content-name-mismatch',
-        ...(scheme === 'light' ? ['color-contrast'] : []),
-      ];
+      // The app draws no landmarks; the light palette's green on mint and on white is the brand's own.
+      const skipped = ['region', ...(scheme === 'light' ? ['color-contrast'] : [])];
       const results = await new AxeBuilder({ page }).disableRules(skipped).analyze();
-      expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+      expect(
+        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+      ).toEqual([]);
     });
   }
 });

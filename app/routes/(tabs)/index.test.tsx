@@ -49,7 +49,7 @@ describe('the catalog gate', () => {
   ])('shows the failure with Retry for %s, and Retry loads the page', async (_, reply) => {
     const view = await renderScreens(ROUTES, '/', { server: { 'GET /api/catalog': reply } });
     expect(await screen.findByText(/^Can't reach Tarovi Haat/)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'View cart' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /View cart$/ })).toBeNull();
 
     view.server.on('GET /api/catalog', { body: CATALOG });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -75,6 +75,7 @@ describe('the top of the page', () => {
   ])('shows the initials of %p as %p', async (name, initials) => {
     await openHome(signedIn(name));
     expect(await screen.findByText(initials)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Account, ${initials}` })).toBeTruthy();
   });
 
   it('opens the Account tab from the avatar', async () => {
@@ -132,7 +133,7 @@ describe('the ration card', () => {
     expect(screen.getByText('3 items · ₹315')).toBeTruthy();
     expect(view.server.callsTo('GET /api/ration')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add monthly list to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add all of the monthly list to cart' }));
     expect(view.getPathname()).toBe('/cart');
   });
 
@@ -152,7 +153,7 @@ describe('the ration card', () => {
     const view = await openHome(signedIn('Asha', { 'GET /api/ration': reply }));
     await waitFor(() => expect(view.server.callsTo('GET /api/ration')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('MONTHLY RATION KIT')).toBeNull());
-    expect(screen.queryByRole('button', { name: 'Add monthly list to cart' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add all of the monthly list to cart' })).toBeNull();
   });
 
   it('falls back to the kit when the fetch fails', async () => {

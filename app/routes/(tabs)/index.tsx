@@ -137,7 +137,8 @@ function HomeTop() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Account"
+          // With a login the avatar shows initials, and its name holds them as well.
+          accessibilityLabel={token ? `Account, ${initials}` : 'Account'}
           onPress={() => navigate('/account')}
           style={[s.avatar, { backgroundColor: c.green }]}
         >

@@ -141,12 +141,13 @@ describe('the product page', () => {
   it('shows the number of packs in the cart on the cart button, and none at zero', async () => {
     await openProduct('tomato', { body: info() });
     await screen.findByText('Product details');
-    const cartButton = () => screen.getByRole('button', { name: 'Open cart' });
+    const cartButton = () => screen.getByRole('button', { name: /^Open cart/ });
     expect(within(cartButton()).queryByText(/\d/)).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'Add Tomato' })[0]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Add one more' })[0]);
     expect(within(cartButton()).getByText('2')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View cart' })).toBeTruthy();
+    expect(cartButton()).toHaveAccessibleName('Open cart, 2 items');
+    expect(screen.getByRole('button', { name: /View cart$/ })).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove one' })[0]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove one' })[0]);
     expect(within(cartButton()).queryByText(/\d/)).toBeNull();

@@ -53,7 +53,8 @@ export function RationCard() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Add monthly list to cart"
+        // The name begins with the words the button shows, so a customer who says them is understood.
+        accessibilityLabel="Add all of the monthly list to cart"
         onPress={addAll}
         style={[s.add, { backgroundColor: c.green }]}
       >

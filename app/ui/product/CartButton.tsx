@@ -12,7 +12,8 @@ export function CartButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open cart"
+      // The name holds the count the badge shows.
+      accessibilityLabel={cartCount > 0 ? `Open cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}` : 'Open cart'}
       onPress={() => router.push('/cart')}
       style={[s.button, { backgroundColor: c.surface2 }]}
     >
