@@ -13,7 +13,9 @@ export function CartButton() {
     <Pressable
       accessibilityRole="button"
       // The name holds the count the badge shows.
-      accessibilityLabel={cartCount > 0 ? `Open cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}` : 'Open cart'}
+      accessibilityLabel={
+        cartCount > 0 ? `Open cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}` : 'Open cart'
+      }
       onPress={() => router.push('/cart')}
       style={[s.button, { backgroundColor: c.surface2 }]}
     >
