@@ -1,23 +1,49 @@
-import type { StaffOrder, StockItem } from '@tarovi/contract';
+import {
+  SHOP_POSITION,
+  type OrderLine,
+  type OrderStatus,
+  type StaffOrder,
+  type StockItem,
+} from '@tarovi/contract';
 import type { Db } from '../db/open';
 import { counterMoves, OPEN_STATUSES } from '../rules/order-life';
-import { type Trx, WIRE_COLUMNS, type WireRow, withEvents } from './orders';
+import {
+  addressOf,
+  deliveryWindowOf,
+  eventsByOrder,
+  historyOf,
+  riderLocationOf,
+  SHARED_COLUMNS,
+  type SharedRow,
+  type Trx,
+} from './orders';
 
 /**
  * The counter's queries: orders with who placed them, the day's counts and the shelf counts.
  * Every list is read with one query per table, however many orders it holds.
  */
 
-/** An order's columns as the counter reads them: the wire form's, and whose it is and who rides it. */
-const COUNTER_COLUMNS = [...WIRE_COLUMNS, 'user_id', 'rider_phone'] as const;
+/**
+ * An order's columns as the counter reads them: the wire form's, and whose it is and who rides it.
+ * Never the delivery code: the counter's lists do not even read it.
+ */
+const COUNTER_COLUMNS = [...SHARED_COLUMNS, 'user_id', 'rider_phone'] as const;
 
-async function withCustomers(
-  db: Db,
-  rows: (WireRow & { user_id: number; rider_phone: string | null })[],
-): Promise<StaffOrder[]> {
+type CounterRow = SharedRow & { user_id: number; rider_phone: string | null };
+
+/**
+ * The counter's orders with their events and customers. Each order is built in one step, in its
+ * record's key order, as the page is written as built (routes/staff): a page of hundreds is
+ * built for every read of the board, and copying each order to drop the delivery code and add
+ * the counter's fields took a sixth of a page's time.
+ */
+async function withCustomers(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> {
   if (rows.length === 0) return [];
-  const [orders, users] = await Promise.all([
-    withEvents(db, rows),
+  const [eventsOf, users] = await Promise.all([
+    eventsByOrder(
+      db,
+      rows.map((r) => r.id),
+    ),
     db
       .selectFrom('users')
       .select(['id', 'name', 'phone'])
@@ -25,14 +51,27 @@ async function withCustomers(
       .execute(),
   ]);
   const userById = new Map(users.map((u) => [u.id, u]));
-  return rows.map((row, i) => {
-    const { deliveryCode: _code, ...order } = orders[i];
+  return rows.map((row) => {
     const user = userById.get(row.user_id);
+    const status = row.status as OrderStatus;
     return {
-      ...order,
+      id: row.id,
+      status,
+      items: JSON.parse(row.items) as OrderLine[],
+      total: row.total,
+      createdAt: row.created_at,
+      etaAt: row.eta_at,
+      deliveryWindow: deliveryWindowOf(row),
+      history: historyOf(eventsOf.get(row.id) ?? []),
+      address: addressOf(row),
+      store: SHOP_POSITION,
+      riderLocation: riderLocationOf(row),
+      rider: row.rider,
+      paymentMethod: row.payment_method,
+      paymentStatus: row.payment_status,
       customer: { name: user?.name ?? null, phone: user?.phone ?? '' },
       riderPhone: row.rider_phone,
-      moves: counterMoves(order.status),
+      moves: counterMoves(status),
     };
   });
 }

@@ -12,8 +12,8 @@ export interface EventRow {
   at: string;
 }
 
-/** The columns an order's wire form is made of; a list of many orders reads no others. */
-export const WIRE_COLUMNS = [
+/** The columns of an order that both the customer's and the counter's wire forms are made of. */
+export const SHARED_COLUMNS = [
   'id',
   'status',
   'items',
@@ -32,12 +32,37 @@ export const WIRE_COLUMNS = [
   'rider_lat',
   'rider_lng',
   'rider_at',
-  'delivery_code',
   'payment_method',
   'payment_status',
 ] as const satisfies (keyof OrderRow)[];
 
+/** The columns an order's wire form is made of; a list of many orders reads no others. */
+export const WIRE_COLUMNS = [...SHARED_COLUMNS, 'delivery_code'] as const;
+
+export type SharedRow = Pick<OrderRow, (typeof SHARED_COLUMNS)[number]>;
 export type WireRow = Pick<OrderRow, (typeof WIRE_COLUMNS)[number]>;
+
+export const deliveryWindowOf = (row: SharedRow): Order['deliveryWindow'] => ({
+  type: row.window_type === 'slot' ? 'slot' : 'express',
+  label: row.window_label,
+});
+
+export const historyOf = (events: EventRow[]): Order['history'] =>
+  events.map((e) => ({ status: e.status as OrderStatus, at: e.at }));
+
+export const addressOf = (row: SharedRow): Order['address'] => ({
+  label: row.address_label,
+  line: row.address_line,
+  area: row.address_area,
+  landmark: row.address_landmark,
+  lat: row.address_lat,
+  lng: row.address_lng,
+});
+
+export const riderLocationOf = (row: SharedRow): Order['riderLocation'] =>
+  row.rider_lat !== null && row.rider_lng !== null && row.rider_at !== null
+    ? { lat: row.rider_lat, lng: row.rider_lng, at: row.rider_at }
+    : null;
 
 /** The wire form of an order from its row and its events. */
 export function toOrder(row: WireRow, events: EventRow[]): Order {
@@ -48,21 +73,11 @@ export function toOrder(row: WireRow, events: EventRow[]): Order {
     total: row.total,
     createdAt: row.created_at,
     etaAt: row.eta_at,
-    deliveryWindow: { type: row.window_type === 'slot' ? 'slot' : 'express', label: row.window_label },
-    history: events.map((e) => ({ status: e.status as OrderStatus, at: e.at })),
-    address: {
-      label: row.address_label,
-      line: row.address_line,
-      area: row.address_area,
-      landmark: row.address_landmark,
-      lat: row.address_lat,
-      lng: row.address_lng,
-    },
+    deliveryWindow: deliveryWindowOf(row),
+    history: historyOf(events),
+    address: addressOf(row),
     store: SHOP_POSITION,
-    riderLocation:
-      row.rider_lat !== null && row.rider_lng !== null && row.rider_at !== null
-        ? { lat: row.rider_lat, lng: row.rider_lng, at: row.rider_at }
-        : null,
+    riderLocation: riderLocationOf(row),
     rider: row.rider,
     deliveryCode: row.delivery_code,
     paymentMethod: row.payment_method,
@@ -70,17 +85,24 @@ export function toOrder(row: WireRow, events: EventRow[]): Order {
   };
 }
 
-/** The orders of these rows with their events: one query, however many orders. */
-export async function withEvents(db: Db | Trx, rows: WireRow[]): Promise<Order[]> {
-  if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
+/** The events of these orders, oldest first, by order: one query, however many orders. */
+export async function eventsByOrder(db: Db | Trx, ids: number[]): Promise<Map<number, EventRow[]>> {
   const events = await db
     .selectFrom('order_events')
     .select(['order_id', 'status', 'at'])
     .where('order_id', 'in', ids)
     .orderBy('id')
     .execute();
-  const eventsOf = groupBy(events, (e) => e.order_id);
+  return groupBy(events, (e) => e.order_id);
+}
+
+/** The orders of these rows with their events: one query, however many orders. */
+export async function withEvents(db: Db | Trx, rows: WireRow[]): Promise<Order[]> {
+  if (rows.length === 0) return [];
+  const eventsOf = await eventsByOrder(
+    db,
+    rows.map((r) => r.id),
+  );
   return rows.map((row) => toOrder(row, eventsOf.get(row.id) ?? []));
 }
 

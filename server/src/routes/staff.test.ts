@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Catalog, StaffOrder } from '@tarovi/contract';
+import { z } from 'zod';
+import { StaffOrderSchema, type Catalog, type StaffOrder } from '@tarovi/contract';
 import { DAY, HOUR } from '../clock';
 import { WRONG_CODE } from '../services/counter';
 import { DEFAULT_SETTINGS } from '../settings';
@@ -80,6 +81,39 @@ describe('the counter’s API', () => {
       expect(JSON.stringify(reply)).not.toContain(order.deliveryCode!);
       expect(reply).not.toHaveProperty('deliveryCode');
     }
+  });
+
+  it('writes the board’s pages exactly as their record has them, as each order reads alone', async () => {
+    // The list is written without a second check against its record, so here it meets that check:
+    // an extra or missing field, a wrong type or a field out of place would change the text.
+    shop = await openTestShop({ dispatchSim: false, staffKey: KEY });
+    const { order: named } = await placed('9876543210', 'आशा "Didi" Verma');
+    const nameless = await shop.login('9876543211');
+    const bare = await shop.addAddress(nameless, { landmark: undefined, line: 'Ward 7, "Pink" gate' });
+    const packed = await shop.placeOrder(nameless, bare.id, [
+      { id: 'atta-malwa-5kg', qty: 2 },
+      { id: 'sugar-1kg', qty: 1 },
+    ]);
+    await move(packed.id, { status: 'packed' });
+    await move(named.id, SEND_OFF);
+    await staff('POST', `/api/staff/orders/${named.id}/location`, { lat: 23.2611, lng: 75.1432 });
+
+    const reply = await staff('GET', '/api/staff/orders');
+    const page: StaffOrder[] = reply.json();
+    expect(page.map((o) => o.id)).toEqual([named.id, packed.id]);
+    expect(reply.body).toBe(JSON.stringify(z.encode(z.array(StaffOrderSchema), page)));
+    for (const order of page) {
+      expect(order).toEqual((await staff('GET', `/api/staff/orders/${order.id}`)).json());
+    }
+    expect(page[0]).toMatchObject({
+      riderLocation: { lat: 23.2611, lng: 75.1432 },
+      riderPhone: '9000000002',
+    });
+    expect(page[1]).toMatchObject({
+      customer: { name: null },
+      address: { landmark: null },
+      riderLocation: null,
+    });
   });
 
   it('answers 404 for an order that does not exist, on every order route', async () => {

@@ -5,7 +5,8 @@ import {
   RiderNameSchema,
   StaffOrderSchema,
 } from '@tarovi/contract';
-import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifySerializerCompiler } from 'fastify';
+import { serializerCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Clock } from '../clock';
 import { requireStaffKey } from '../http/auth';
@@ -27,6 +28,17 @@ export interface StaffOptions {
   /** Wrong keys one network address may send per window. */
   limits: { staffKeyTriesPerAddress: number; windowMs: number };
 }
+
+/**
+ * The board's pages are written as they are built. A page holds hundreds of orders, each built
+ * field by field in its record's shape and without the delivery code (data/counter): checking
+ * them all against the record again on every page would cost as much as building them, so a test
+ * holds the page to its record instead. Refusals are checked as everywhere else.
+ */
+const pageAsBuilt: FastifySerializerCompiler<unknown> = (route) =>
+  route.httpStatus === '200'
+    ? (page) => JSON.stringify(page)
+    : serializerCompiler(route as Parameters<typeof serializerCompiler>[0]);
 
 /**
  * The counter's API, all behind the staff key: the board and its live feed, moving orders,
@@ -53,6 +65,7 @@ export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
         querystring: staffPageQuery,
         response: { 200: z.array(StaffOrderSchema), '4xx': ErrorBodySchema },
       },
+      serializerCompiler: pageAsBuilt,
     },
     async (request) => counter.board(request.query),
   );
