@@ -5,7 +5,7 @@ import {
   type StaffOrder,
   type StockItem,
 } from '@tarovi/contract';
-import type { Db } from '../db/open';
+import { selectMany, type Db } from '../db/open';
 import { counterMoves, OPEN_STATUSES } from '../rules/order-life';
 import {
   addressOf,
@@ -35,7 +35,7 @@ type CounterRow = SharedRow & { user_id: number; rider_phone: string | null };
  * The counter's orders with their events and customers. Each order is built in one step, in its
  * record's key order, as the page is written as built (routes/staff): a page of hundreds is
  * built for every read of the board, and copying each order to drop the delivery code and add
- * the counter's fields took a sixth of a page's time.
+ * the counter's fields took about an eighth of a page's time.
  */
 async function withCustomers(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> {
   if (rows.length === 0) return [];
@@ -78,14 +78,16 @@ async function withCustomers(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> 
 
 /** A page of the orders the shop is still working on, oldest first: those after order `after`, at most `limit`. */
 export async function openStaffOrders(db: Db, after: number, limit: number): Promise<StaffOrder[]> {
-  const rows = await db
-    .selectFrom('orders')
-    .select(COUNTER_COLUMNS)
-    .where('status', 'in', OPEN_STATUSES)
-    .where('id', '>', after)
-    .orderBy('id')
-    .limit(limit)
-    .execute();
+  const rows = await selectMany(
+    db,
+    db
+      .selectFrom('orders')
+      .select(COUNTER_COLUMNS)
+      .where('status', 'in', OPEN_STATUSES)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(limit),
+  );
   return withCustomers(db, rows);
 }
 

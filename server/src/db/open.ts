@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type Compilable, type SqliteDatabase } from 'kysely';
 import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
@@ -40,7 +40,9 @@ export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
   sqlite.pragma('journal_size_limit = 67108864');
   sqlite.pragma('foreign_keys = ON');
   const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const statements = new StatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements.asDatabase() }) });
+  arrayReaders.set(db, statements);
   await migrateToLatest(db as Kysely<unknown>, 'sqlite');
   return {
     db,
@@ -57,20 +59,62 @@ const STATEMENT_CACHE_SIZE = 1000;
 /**
  * Kysely prepares every query anew; preparing costs as much as running a small one, so the
  * statements are kept by their SQL text and reused. Should the texts ever outgrow the cache, it
- * starts afresh: cheaper on every query than keeping an order of use.
+ * starts afresh: cheaper on every query than keeping an order of use. Statements that return
+ * their rows as arrays are kept apart, as that is a setting of the statement.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (statement === undefined) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = sqlite.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
-  };
+class StatementCache {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private readonly arrayStatements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(private readonly sqlite: BetterSqlite3.Database) {}
+
+  asDatabase(): SqliteDatabase {
+    return {
+      close: () => this.sqlite.close(),
+      prepare: (sql: string) => this.prepare(this.statements, sql),
+    };
+  }
+
+  /** The rows of a read as arrays of their values, with the columns' names. */
+  readArrays(sql: string, parameters: readonly unknown[]): { columns: string[]; rows: unknown[][] } {
+    const statement = this.prepare(this.arrayStatements, sql, true);
+    return {
+      columns: statement.columns().map((c) => c.name),
+      rows: statement.all(...parameters) as unknown[][],
+    };
+  }
+
+  private prepare(cache: Map<string, BetterSqlite3.Statement>, sql: string, asArrays = false) {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      statement = this.sqlite.prepare(sql);
+      if (asArrays) statement.raw(true);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+const arrayReaders = new WeakMap<Db, StatementCache>();
+
+/**
+ * Runs a read of many rows, as `query.execute()` would, but builds each row's object here:
+ * better-sqlite3 builds its row objects a column at a time, which for a page of the counter's
+ * board (250 orders of 22 columns) is half of the read's time, and building them here from the
+ * rows' arrays costs less than half of that. The connection is held meanwhile, as for any
+ * query, so the read never falls inside another request's open transaction.
+ */
+export async function selectMany<R>(db: Db, query: Compilable<R>): Promise<R[]> {
+  const reader = arrayReaders.get(db);
+  if (reader === undefined) throw new Error('This database was not opened by openDatabase');
+  const { sql, parameters } = query.compile();
+  return db.connection().execute(async () => {
+    const { columns, rows } = reader.readArrays(sql, parameters);
+    return rows.map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i += 1) row[columns[i]] = values[i];
+      return row as R;
+    });
+  });
 }
