@@ -31,13 +31,11 @@ const COUNTER_COLUMNS = [...SHARED_COLUMNS, 'user_id', 'rider_phone'] as const;
 
 type CounterRow = SharedRow & { user_id: number; rider_phone: string | null };
 
-/**
- * The counter's orders with their events and customers. Each order is built in one step, in its
- * record's key order, as the page is written as built (routes/staff): a page of hundreds is
- * built for every read of the board, and copying each order to drop the delivery code and add
- * the counter's fields took about an eighth of a page's time.
- */
-async function withCustomers(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> {
+/** What the counter is told of an order besides its id, status and lines, in its record's key order. */
+type CounterFields = Omit<StaffOrder, 'id' | 'status' | 'items'>;
+
+/** The counter's fields of these orders, with their events and customers: one query per table. */
+async function counterFields(db: Db, rows: CounterRow[]): Promise<CounterFields[]> {
   if (rows.length === 0) return [];
   const [eventsOf, users] = await Promise.all([
     eventsByOrder(
@@ -53,11 +51,7 @@ async function withCustomers(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> 
   const userById = new Map(users.map((u) => [u.id, u]));
   return rows.map((row) => {
     const user = userById.get(row.user_id);
-    const status = row.status as OrderStatus;
     return {
-      id: row.id,
-      status,
-      items: JSON.parse(row.items) as OrderLine[],
       total: row.total,
       createdAt: row.created_at,
       etaAt: row.eta_at,
@@ -71,13 +65,19 @@ async function withCustomers(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> 
       paymentStatus: row.payment_status,
       customer: { name: user?.name ?? null, phone: user?.phone ?? '' },
       riderPhone: row.rider_phone,
-      moves: counterMoves(status),
+      moves: counterMoves(row.status as OrderStatus),
     };
   });
 }
 
-/** A page of the orders the shop is still working on, oldest first: those after order `after`, at most `limit`. */
-export async function openStaffOrders(db: Db, after: number, limit: number): Promise<StaffOrder[]> {
+/**
+ * A page of the orders the shop is still working on, oldest first: those after order `after`, at
+ * most `limit`, as the JSON text of a list of `StaffOrder`. A page of hundreds is read on every
+ * look at the board, so it is written straight from the rows: each order's lines go out as the
+ * JSON text they are stored as (its receipt, `orders.items`), the rest in one `JSON.stringify`,
+ * and nothing is parsed or copied on the way. A test holds the text to its record.
+ */
+export async function openStaffOrdersJson(db: Db, after: number, limit: number): Promise<string> {
   const rows = await selectMany(
     db,
     db
@@ -88,7 +88,12 @@ export async function openStaffOrders(db: Db, after: number, limit: number): Pro
       .orderBy('id')
       .limit(limit),
   );
-  return withCustomers(db, rows);
+  const fields = await counterFields(db, rows);
+  const orders = rows.map(
+    (row, i) =>
+      `{"id":${row.id},"status":${JSON.stringify(row.status)},"items":${row.items},${JSON.stringify(fields[i]).slice(1)}`,
+  );
+  return `[${orders.join(',')}]`;
 }
 
 export async function findStaffOrder(db: Db, orderId: number): Promise<StaffOrder | undefined> {
@@ -97,7 +102,14 @@ export async function findStaffOrder(db: Db, orderId: number): Promise<StaffOrde
     .select(COUNTER_COLUMNS)
     .where('id', '=', orderId)
     .executeTakeFirst();
-  return row ? (await withCustomers(db, [row]))[0] : undefined;
+  if (!row) return undefined;
+  const [fields] = await counterFields(db, [row]);
+  return {
+    id: row.id,
+    status: row.status as OrderStatus,
+    items: JSON.parse(row.items) as OrderLine[],
+    ...fields,
+  };
 }
 
 /** What the hand-over is checked against. */

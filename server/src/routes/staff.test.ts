@@ -102,6 +102,7 @@ describe('the counter’s API', () => {
     const page: StaffOrder[] = reply.json();
     expect(page.map((o) => o.id)).toEqual([named.id, packed.id]);
     expect(reply.body).toBe(JSON.stringify(z.encode(z.array(StaffOrderSchema), page)));
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     for (const order of page) {
       expect(order).toEqual((await staff('GET', `/api/staff/orders/${order.id}`)).json());
     }

@@ -5,11 +5,11 @@ import {
   RiderNameSchema,
   StaffOrderSchema,
 } from '@tarovi/contract';
-import type { FastifySerializerCompiler } from 'fastify';
-import { serializerCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Clock } from '../clock';
 import { requireStaffKey } from '../http/auth';
+import { sendJsonText } from '../http/json-text';
 import { FailureLimit } from '../http/failure-limit';
 import { orderIdParams, staffPageQuery } from '../http/params';
 import type { CounterService } from '../services/counter';
@@ -28,17 +28,6 @@ export interface StaffOptions {
   /** Wrong keys one network address may send per window. */
   limits: { staffKeyTriesPerAddress: number; windowMs: number };
 }
-
-/**
- * The board's pages are written as they are built. A page holds hundreds of orders, each built
- * field by field in its record's shape and without the delivery code (data/counter): checking
- * them all against the record again on every page would cost as much as building them, so a test
- * holds the page to its record instead. Refusals are checked as everywhere else.
- */
-const pageAsBuilt: FastifySerializerCompiler<unknown> = (route) =>
-  route.httpStatus === '200'
-    ? (page) => JSON.stringify(page)
-    : serializerCompiler(route as Parameters<typeof serializerCompiler>[0]);
 
 /**
  * The counter's API, all behind the staff key: the board and its live feed, moving orders,
@@ -65,9 +54,8 @@ export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
         querystring: staffPageQuery,
         response: { 200: z.array(StaffOrderSchema), '4xx': ErrorBodySchema },
       },
-      serializerCompiler: pageAsBuilt,
     },
-    async (request) => counter.board(request.query),
+    async (request, reply) => sendJsonText(reply, await counter.board(request.query)),
   );
 
   app.post(

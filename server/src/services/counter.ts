@@ -27,9 +27,9 @@ export interface CounterServiceOptions {
 export class CounterService {
   constructor(private readonly o: CounterServiceOptions) {}
 
-  /** A page of the open orders, oldest first: those after order `after`, at most `limit`. */
-  board(page: { after: number; limit: number }): Promise<StaffOrder[]> {
-    return counter.openStaffOrders(this.o.db, page.after, page.limit);
+  /** A page of the open orders, oldest first: those after order `after`, at most `limit`; as JSON text. */
+  board(page: { after: number; limit: number }): Promise<string> {
+    return counter.openStaffOrdersJson(this.o.db, page.after, page.limit);
   }
 
   async order(orderId: number): Promise<StaffOrder> {
