@@ -135,18 +135,18 @@ test.describe('a shop link opened or shared', () => {
 
 test.describe('the app as the shop server serves it', () => {
   test('asks for the catalog once, while its script is still on its way', async ({ page, run }) => {
-    let catalogRequests = 0;
+    const catalogRequests: string[] = [];
     const warnings: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/catalog') catalogRequests += 1;
+      if (new URL(request.url()).pathname === '/api/catalog') catalogRequests.push(request.resourceType());
     });
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await page.goto(run.counterBase);
     await expect(page.getByText('Best sellers', { exact: true })).toBeVisible();
-    // The page's own request: the app, which has the catalog now, got that one's reply.
-    expect(catalogRequests).toBe(1);
+    // Only the page's own request ("other"; the app's would be a "fetch"): the app got its reply.
+    expect(catalogRequests).toEqual(['other']);
     expect(warnings.filter((text) => text.includes('preload'))).toEqual([]);
   });
 });
