@@ -149,6 +149,19 @@ test.describe('the app as the shop server serves it', () => {
     expect(catalogRequests).toEqual(['other']);
     expect(warnings.filter((text) => text.includes('preload'))).toEqual([]);
   });
+
+  test("a product's page asks for its details beside the script, once", async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.counterBase);
+    const product = productById(catalog, catalog.bestSellers[0]);
+    const detailRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === `/api/products/${product.id}`)
+        detailRequests.push(request.resourceType());
+    });
+    await page.goto(`${run.counterBase}/product/${product.id}`);
+    await expect(page.getByRole('heading', { name: product.name, exact: true })).toBeVisible();
+    expect(detailRequests).toEqual(['other']);
+  });
 });
 
 test.describe('a browser that asks for reduced motion', () => {

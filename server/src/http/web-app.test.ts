@@ -121,6 +121,16 @@ describe('the web export as the shop server serves it', () => {
     }
   });
 
+  it.each([
+    ['/product/tomato-500g', '</api/products/tomato-500g>; rel=preload; as=fetch; crossorigin=anonymous'],
+    ['/product/a%3Eb%0D%0Ax/', '</api/products/a%3Eb%0D%0Ax>; rel=preload; as=fetch; crossorigin=anonymous'],
+    ['/product/', undefined],
+    ['/product/a/b', undefined],
+    ['/categories', undefined],
+  ])('%s asks ahead for %s', async (url, link) => {
+    expect((await get(url)).headers.link).toBe(link);
+  });
+
   it('refuses to start on a folder without index.html', async () => {
     const empty = fs.mkdtempSync(path.join(folder, 'empty-'));
     await expect(openTestShop({ webDir: empty })).rejects.toThrow(/WEB_DIR has no index.html/);

@@ -144,6 +144,15 @@ export function withCatalogAhead(html: Buffer): Buffer {
   return Buffer.from(text.slice(0, at) + link + text.slice(at));
 }
 
+/**
+ * What a screen asks the server for once it is drawn, beyond the catalog: a product's page asks
+ * for the product's details, which the browser then fetches beside the script.
+ */
+export function askedAhead(pathname: string): string | null {
+  const product = /^\/product\/([^/]+)\/?$/.exec(pathname);
+  return product ? `/api/products/${encodeURIComponent(product[1])}` : null;
+}
+
 /** A path of the web app's own (not the API, a picture, the API document or a file with an extension). */
 export function isAppRoute(pathname: string): boolean {
   if (/^\/(api|img|docs)(\/|$)/.test(pathname)) return false;
@@ -188,7 +197,11 @@ export const webAppRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, 
     const pathname = decodedPath(request.url);
     const file = pathname === null ? undefined : files.get(pathname === '/' ? '/index.html' : pathname);
     if (file) return send(request, reply, file);
-    if (pathname !== null && isAppRoute(pathname)) return send(request, reply, index);
+    if (pathname !== null && isAppRoute(pathname)) {
+      const ahead = askedAhead(pathname);
+      if (ahead) reply.header('link', `<${ahead}>; rel=preload; as=fetch; crossorigin=anonymous`);
+      return send(request, reply, index);
+    }
     return reply.callNotFound();
   });
 };
