@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Image } from '../ui/image';
 import { Polyline, Svg } from '../ui/svg';
 
 import {
