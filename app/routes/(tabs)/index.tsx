@@ -87,13 +87,18 @@ export default function Home() {
         <RationCard />
         <SectionHead title="Shop by category" action="See all" onAction={() => router.push('/categories')} />
         <CategoryStrip categories={catalog.categories} />
+        {/* One part a pass: no one pass keeps the page from drawing its pictures for long. */}
         <BelowTheFold>
           <SectionHead title="Best sellers" />
           <ProductGrid products={bestSellers.slice(0, 6)} cardWidth={cardWidth} />
-          <SectionHead title="Tarovi specials" />
-          <SpecialsRail products={specials} />
-          <View style={{ height: 18 }} />
-          <ProductGrid products={bestSellers.slice(6)} cardWidth={cardWidth} />
+          <BelowTheFold>
+            <SectionHead title="Tarovi specials" />
+            <SpecialsRail products={specials} />
+            <View style={{ height: 18 }} />
+            <BelowTheFold>
+              <ProductGrid products={bestSellers.slice(6)} cardWidth={cardWidth} />
+            </BelowTheFold>
+          </BelowTheFold>
         </BelowTheFold>
       </ScrollView>
       <CartBar />
