@@ -24,3 +24,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// In a browser the whole script must be run before the first screen draws, and running every
+// module's top level at once is one long stretch in which the page answers nothing. Required
+// where they are first used instead, modules run as the screens need them, in the short steps
+// React renders in. (Phones keep Expo's default.)
+config.transformer.getTransformOptions = async (entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
+import { Image } from '../ui/image';
+import { Polyline, Svg } from '../ui/svg';
 
 import {
   layoutMap,

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg, Text as SvgText } from '../ui/svg';
 
 import type { Palette } from '../ui/palette';
 import { pointAt, SKETCH } from './sketch';

@@ -11,8 +11,11 @@ import { discountPercent } from './pricing';
 import { Stepper } from './Stepper';
 import { useTheme } from './theme';
 
-/** The tile in which every browsing screen shows one product. */
-export function ProductCard({ p, width }: { p: Product; width: number }) {
+/**
+ * The tile in which every browsing screen shows one product; `eager` for the tiles a screen
+ * shows at once, whose pictures are asked for without waiting for the page to be laid out.
+ */
+export function ProductCard({ p, width, eager = false }: { p: Product; width: number; eager?: boolean }) {
   const eta = (useStore((store) => store.catalog?.etaText) || DEFAULT_ETA).toUpperCase();
   const c = useTheme();
   const percent = discountPercent(p.price, p.mrp);
@@ -27,7 +30,7 @@ export function ProductCard({ p, width }: { p: Product; width: number }) {
           onPress={open}
           style={StyleSheet.absoluteFill}
         >
-          <Picture path={p.image} width={width} style={StyleSheet.absoluteFill} />
+          <Picture path={p.image} width={width} eager={eager} style={StyleSheet.absoluteFill} />
         </Pressable>
         {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from './svg';
 
 import { useTheme } from './theme';
 

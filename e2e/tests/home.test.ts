@@ -87,7 +87,7 @@ test.describe('shopping from the front page', () => {
       )
       .toBe(0);
     // ...over the light palette's surface2 fill.
-    await expect(link.locator('[data-expoimage="true"]')).toHaveCSS('background-color', 'rgb(238, 243, 236)');
+    await expect(link.locator('img').locator('xpath=..')).toHaveCSS('background-color', 'rgb(238, 243, 236)');
   });
 
   test('the nashta banner adds every kit product in stock', async ({ page, run }) => {

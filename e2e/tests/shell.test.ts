@@ -133,6 +133,37 @@ test.describe('a shop link opened or shared', () => {
   });
 });
 
+test.describe('the app as the shop server serves it', () => {
+  test('asks for the catalog once, while its script is still on its way', async ({ page, run }) => {
+    const catalogRequests: string[] = [];
+    const warnings: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/catalog') catalogRequests.push(request.resourceType());
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto(run.counterBase);
+    await expect(page.getByText('Best sellers', { exact: true })).toBeVisible();
+    // Only the page's own request ("other"; the app's would be a "fetch"): the app got its reply.
+    expect(catalogRequests).toEqual(['other']);
+    expect(warnings.filter((text) => text.includes('preload'))).toEqual([]);
+  });
+
+  test("a product's page asks for its details beside the script, once", async ({ page, run }) => {
+    const catalog = await fetchCatalog(run.counterBase);
+    const product = productById(catalog, catalog.bestSellers[0]);
+    const detailRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === `/api/products/${product.id}`)
+        detailRequests.push(request.resourceType());
+    });
+    await page.goto(`${run.counterBase}/product/${product.id}`);
+    await expect(page.getByRole('heading', { name: product.name, exact: true })).toBeVisible();
+    expect(detailRequests).toEqual(['other']);
+  });
+});
+
 test.describe('a browser that asks for reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 

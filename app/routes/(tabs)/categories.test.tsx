@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -111,5 +112,11 @@ describe('a large category', () => {
     const drawn = screen.getAllByRole('link', { name: / details$/ }).length;
     expect(drawn).toBeGreaterThanOrEqual(6);
     expect(drawn).toBeLessThan(60);
+    // The first two rows are on the screen at once: their pictures are not left for later.
+    const loading = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => image.props.source.uri.includes(PRODUCTS[0].image))
+      .map((image) => image.props.loading);
+    expect(loading.slice(0, 6)).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
   });
 });

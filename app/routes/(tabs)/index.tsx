@@ -16,6 +16,7 @@ import { useShallow, useStore } from '../../session/store';
 import { LogoMark, Wordmark } from '../../ui/brand';
 import { CartBar } from '../../ui/CartBar';
 import { ErrorNote } from '../../ui/controls';
+import { BelowTheFold } from '../../ui/BelowTheFold';
 import { Banner } from '../../ui/home/Banner';
 import { BannerCarousel } from '../../ui/home/BannerCarousel';
 import { CategoryStrip } from '../../ui/home/CategoryStrip';
@@ -86,12 +87,19 @@ export default function Home() {
         <RationCard />
         <SectionHead title="Shop by category" action="See all" onAction={() => router.push('/categories')} />
         <CategoryStrip categories={catalog.categories} />
-        <SectionHead title="Best sellers" />
-        <ProductGrid products={bestSellers.slice(0, 6)} cardWidth={cardWidth} />
-        <SectionHead title="Tarovi specials" />
-        <SpecialsRail products={specials} />
-        <View style={{ height: 18 }} />
-        <ProductGrid products={bestSellers.slice(6)} cardWidth={cardWidth} />
+        {/* One part a pass: no one pass keeps the page from drawing its pictures for long. */}
+        <BelowTheFold>
+          <SectionHead title="Best sellers" />
+          <ProductGrid products={bestSellers.slice(0, 6)} cardWidth={cardWidth} />
+          <BelowTheFold>
+            <SectionHead title="Tarovi specials" />
+            <SpecialsRail products={specials} />
+            <View style={{ height: 18 }} />
+            <BelowTheFold>
+              <ProductGrid products={bestSellers.slice(6)} cardWidth={cardWidth} />
+            </BelowTheFold>
+          </BelowTheFold>
+        </BelowTheFold>
       </ScrollView>
       <CartBar />
     </SafeAreaView>

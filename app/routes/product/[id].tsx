@@ -13,6 +13,7 @@ import { shownProduct, similarProducts } from '../../ui/product/detail';
 import { ProductFacts } from '../../ui/product/ProductFacts';
 import { ProductMain } from '../../ui/product/ProductMain';
 import { ProductPicture } from '../../ui/product/ProductPicture';
+import { BelowTheFold } from '../../ui/BelowTheFold';
 import { PromiseTiles } from '../../ui/product/PromiseTiles';
 import { SimilarRail } from '../../ui/product/SimilarRail';
 import { useTheme } from '../../ui/theme';
@@ -49,8 +50,10 @@ export default function ProductDetail() {
         <ProductPicture image={product.image} inStock={product.inStock} />
         <ProductMain product={product} eta={eta} sold30={details.sold30} />
         <PromiseTiles eta={eta} />
-        <ProductFacts details={details} expanded={expanded} onToggle={() => setExpanded((on) => !on)} />
-        <SimilarRail products={similarProducts(details.similar, products)} />
+        <BelowTheFold>
+          <ProductFacts details={details} expanded={expanded} onToggle={() => setExpanded((on) => !on)} />
+          <SimilarRail products={similarProducts(details.similar, products)} />
+        </BelowTheFold>
       </ScrollView>
       <CartBar />
     </SafeAreaView>

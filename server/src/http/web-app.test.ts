@@ -19,7 +19,10 @@ function put(urlPath: string, body: string | Buffer): void {
 
 let shop: TestShop;
 beforeAll(async () => {
-  put('/index.html', `<!doctype html><title>Tarovi Haat</title>${'<p>the shop</p>'.repeat(40)}`);
+  put(
+    '/index.html',
+    `<!doctype html><html><head><title>Tarovi Haat</title></head><body>${'<p>the shop</p>'.repeat(40)}</body></html>`,
+  );
   put(SCRIPT, script);
   put(ICON, Buffer.alloc(600, 7));
   put('/favicon.ico', Buffer.alloc(600, 1));
@@ -102,6 +105,30 @@ describe('the web export as the shop server serves it', () => {
       expect(gzipOnly.statusCode).toBe(200);
       expect(gzipOnly.headers['content-encoding']).toBe('gzip');
     }
+  });
+
+  it('has the page ask for the catalog in its head, in every encoding it is sent in', async () => {
+    const link = '<link rel="preload" href="/api/catalog" as="fetch" crossorigin="anonymous" />';
+    for (const [accepted, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+      ['', (body: Buffer) => body],
+    ] as const) {
+      const page = decode((await get('/categories', { 'accept-encoding': accepted })).rawPayload).toString();
+      expect(page.split(link)).toHaveLength(2);
+      expect(page.indexOf(link)).toBeLessThan(page.indexOf('</head>'));
+      expect(page).toContain('<p>the shop</p>');
+    }
+  });
+
+  it.each([
+    ['/product/tomato-500g', '</api/products/tomato-500g>; rel=preload; as=fetch; crossorigin=anonymous'],
+    ['/product/a%3Eb%0D%0Ax/', '</api/products/a%3Eb%0D%0Ax>; rel=preload; as=fetch; crossorigin=anonymous'],
+    ['/product/', undefined],
+    ['/product/a/b', undefined],
+    ['/categories', undefined],
+  ])('%s asks ahead for %s', async (url, link) => {
+    expect((await get(url)).headers.link).toBe(link);
   });
 
   it('refuses to start on a folder without index.html', async () => {

@@ -80,8 +80,11 @@ async function compressed(
 }
 
 async function webFile(file: string, urlPath: string): Promise<WebFile> {
-  const identity = await fs.readFile(file);
-  const extension = path.extname(file).toLowerCase();
+  return prepared(await fs.readFile(file), urlPath);
+}
+
+async function prepared(identity: Buffer, urlPath: string): Promise<WebFile> {
+  const extension = path.extname(urlPath).toLowerCase();
   return {
     type: TYPES[extension] ?? 'application/octet-stream',
     cacheControl: HASHED.test(urlPath) ? FOR_A_YEAR : REVALIDATE,
@@ -122,8 +125,32 @@ export async function loadWebApp(webDir: string): Promise<Map<string, WebFile>> 
   seen.add(root);
   await walk(root, '');
   await Promise.all(jobs);
-  if (!files.has('/index.html')) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
+  const index = files.get('/index.html');
+  if (!index) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
+  files.set('/index.html', await prepared(withCatalogAhead(index.identity), '/index.html'));
   return files;
+}
+
+/**
+ * Every screen of the app starts from the catalog, which the app asks for only once its script
+ * has arrived and run. The page asks for it while the script is still on its way, and the app's
+ * own request then gets this one's reply.
+ */
+export function withCatalogAhead(html: Buffer): Buffer {
+  const text = html.toString('utf8');
+  const at = text.indexOf('</head>');
+  if (at < 0) return html;
+  const link = '<link rel="preload" href="/api/catalog" as="fetch" crossorigin="anonymous" />';
+  return Buffer.from(text.slice(0, at) + link + text.slice(at));
+}
+
+/**
+ * What a screen asks the server for once it is drawn, beyond the catalog: a product's page asks
+ * for the product's details, which the browser then fetches beside the script.
+ */
+export function askedAhead(pathname: string): string | null {
+  const product = /^\/product\/([^/]+)\/?$/.exec(pathname);
+  return product ? `/api/products/${encodeURIComponent(product[1])}` : null;
 }
 
 /** A path of the web app's own (not the API, a picture, the API document or a file with an extension). */
@@ -170,7 +197,11 @@ export const webAppRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, 
     const pathname = decodedPath(request.url);
     const file = pathname === null ? undefined : files.get(pathname === '/' ? '/index.html' : pathname);
     if (file) return send(request, reply, file);
-    if (pathname !== null && isAppRoute(pathname)) return send(request, reply, index);
+    if (pathname !== null && isAppRoute(pathname)) {
+      const ahead = askedAhead(pathname);
+      if (ahead) reply.header('link', `<${ahead}>; rel=preload; as=fetch; crossorigin=anonymous`);
+      return send(request, reply, index);
+    }
     return reply.callNotFound();
   });
 };

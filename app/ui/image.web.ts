@@ -1,0 +1,80 @@
+import type { ImageContentPosition, ImageProps } from 'expo-image';
+import { createElement, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+/** CSS's object-position for a content position: keywords as they are, an object side by side. */
+export function objectPosition(position: ImageContentPosition): string {
+  if (typeof position === 'string') return position;
+  const at = (value: string | number) => (typeof value === 'number' ? `${value}px` : value);
+  const sides = Object.entries(position).map(([side, value]) => `${side} ${at(value as string | number)}`);
+  const hasY = 'top' in position || 'bottom' in position;
+  const hasX = 'left' in position || 'right' in position;
+  return [...sides, hasY ? '' : 'top 50%', hasX ? '' : 'left 50%'].filter(Boolean).join(' ');
+}
+
+/**
+ * The element that shows a picture, in a browser: the page's own image, which the browser caches,
+ * fetches lazily or at once as asked, and fades in once it has arrived. One that fails stays
+ * transparent over the box's fill. Only what the app asks of a picture is taken: one address,
+ * cover fit, a position, a fade and how soon to fetch it.
+ */
+export function Image({
+  source,
+  style,
+  contentPosition = 'center',
+  transition,
+  priority,
+  loading,
+  accessibilityLabel = '',
+}: ImageProps) {
+  const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : undefined;
+  const fade = typeof transition === 'number' ? transition : (transition?.duration ?? 0);
+  return createElement(
+    View,
+    { style: [{ overflow: 'hidden' } satisfies ViewStyle, style as ViewStyle] },
+    uri
+      ? createElement(Shown, {
+          key: uri,
+          uri,
+          fade,
+          position: objectPosition(contentPosition),
+          fetchPriority: priority === 'high' || priority === 'low' ? priority : 'auto',
+          loading: loading ?? undefined,
+          alt: accessibilityLabel,
+        })
+      : null,
+  );
+}
+
+type ShownProps = {
+  uri: string;
+  fade: number;
+  position: string;
+  fetchPriority: 'high' | 'low' | 'auto';
+  loading?: 'lazy' | 'eager';
+  alt: string;
+};
+
+function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps) {
+  const [loaded, setLoaded] = useState(false);
+  return createElement('img', {
+    src: uri,
+    alt,
+    loading,
+    fetchPriority,
+    decoding: 'async',
+    draggable: false,
+    onLoad: () => setLoaded(true),
+    style: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+      objectPosition: position,
+      opacity: loaded ? 1 : 0,
+      transition: fade ? `opacity ${fade}ms ease-in-out` : undefined,
+    },
+  });
+}
