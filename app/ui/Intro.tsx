@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Easing, StyleSheet, Text } from 'react-nat
 
 import { LogoMark } from './brand';
 import { NATIVE_DRIVER } from './motion';
-import { takePageSplash } from './splash';
+import { SPLASH_PLACE, takePageSplash } from './splash';
 
 const FIELD = '#1E9E57';
 const WHITE = '#FFFFFF';
@@ -114,7 +114,7 @@ export function Intro() {
 
 const s = StyleSheet.create({
   field: {
-    ...StyleSheet.absoluteFill,
+    ...SPLASH_PLACE,
     zIndex: 100,
     backgroundColor: FIELD,
     alignItems: 'center',

@@ -1,6 +1,20 @@
+import type { ViewStyle } from 'react-native';
+
 import type { PageSplash } from './splash';
 
 export type { PageSplash };
+
+/**
+ * Where the intro lies: pinned to the window, as the page's own splash is, so that the two cover
+ * the very same pixels also where the window's edge falls inside a screen pixel.
+ */
+export const SPLASH_PLACE = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+} as unknown as ViewStyle;
 
 /** The splash that index.html draws (#splash) while the script loads, if it is still there. */
 export function takePageSplash(): PageSplash | null {
