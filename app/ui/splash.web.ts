@@ -6,7 +6,8 @@ export type { PageSplash };
 
 /**
  * Where the intro lies: pinned to the window, as the page's own splash is, so that the two cover
- * the very same pixels also where the window's edge falls inside a screen pixel.
+ * the very same pixels also where the window's edge falls inside a screen pixel. React Native's
+ * style types know no `fixed`; react-native-web passes it to the page as it is.
  */
 export const SPLASH_PLACE = {
   position: 'fixed',

@@ -80,11 +80,9 @@ async function compressed(
 }
 
 async function webFile(file: string, urlPath: string): Promise<WebFile> {
-  return prepared(await fs.readFile(file), urlPath);
-}
-
-async function prepared(identity: Buffer, urlPath: string): Promise<WebFile> {
-  const extension = path.extname(urlPath).toLowerCase();
+  const read = await fs.readFile(file);
+  const identity = urlPath === '/index.html' ? withCatalogAhead(read) : read;
+  const extension = path.extname(file).toLowerCase();
   return {
     type: TYPES[extension] ?? 'application/octet-stream',
     cacheControl: HASHED.test(urlPath) ? FOR_A_YEAR : REVALIDATE,
@@ -125,9 +123,7 @@ export async function loadWebApp(webDir: string): Promise<Map<string, WebFile>> 
   seen.add(root);
   await walk(root, '');
   await Promise.all(jobs);
-  const index = files.get('/index.html');
-  if (!index) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
-  files.set('/index.html', await prepared(withCatalogAhead(index.identity), '/index.html'));
+  if (!files.has('/index.html')) throw new Error(`WEB_DIR has no index.html: ${webDir}`);
   return files;
 }
 
@@ -136,7 +132,7 @@ export async function loadWebApp(webDir: string): Promise<Map<string, WebFile>> 
  * has arrived and run. The page asks for it while the script is still on its way, and the app's
  * own request then gets this one's reply.
  */
-export function withCatalogAhead(html: Buffer): Buffer {
+function withCatalogAhead(html: Buffer): Buffer {
   const text = html.toString('utf8');
   const at = text.indexOf('</head>');
   if (at < 0) return html;
@@ -148,7 +144,7 @@ export function withCatalogAhead(html: Buffer): Buffer {
  * What a screen asks the server for once it is drawn, beyond the catalog: a product's page asks
  * for the product's details, which the browser then fetches beside the script.
  */
-export function askedAhead(pathname: string): string | null {
+function askedAhead(pathname: string): string | null {
   const product = /^\/product\/([^/]+)\/?$/.exec(pathname);
   return product ? `/api/products/${encodeURIComponent(product[1])}` : null;
 }
