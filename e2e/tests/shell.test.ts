@@ -162,6 +162,44 @@ test.describe('the app as the shop server serves it', () => {
     await expect(page.getByRole('heading', { name: product.name, exact: true })).toBeVisible();
     expect(detailRequests).toEqual(['other']);
   });
+
+  test("asks for a screen's own scripts and first picture beside the main script, each once", async ({
+    page,
+    run,
+  }) => {
+    const catalog = await fetchCatalog(run.counterBase);
+    const product = productById(catalog, catalog.bestSellers[0]);
+    const fetched = new Map<string, number>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/^\/(img|_expo)\//.test(url.pathname))
+        fetched.set(url.pathname + url.search, (fetched.get(url.pathname + url.search) ?? 0) + 1);
+    });
+    for (const [path, shown] of [
+      ['/', page.getByText('Best sellers', { exact: true })],
+      ['/categories', page.getByRole('heading', { name: 'Vegetables', exact: true })],
+      [`/product/${product.id}`, page.getByRole('heading', { name: product.name, exact: true })],
+    ] as const) {
+      fetched.clear();
+      await page.goto(run.counterBase + path);
+      await expect(shown).toBeVisible();
+      const asked = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [
+          link.as,
+          link.href,
+        ]),
+      );
+      const picture = asked.filter(([as]) => as === 'image').map(([, href]) => href);
+      expect(picture, path).toHaveLength(1);
+      // The app draws the very picture the page asked for, at the same width.
+      await expect(page.locator(`img[src="${picture[0]}"]`).first(), path).toBeAttached();
+      expect(asked.filter(([as]) => as === 'script').length, path).toBeGreaterThanOrEqual(3);
+      expect(
+        [...fetched].filter(([, times]) => times > 1),
+        path,
+      ).toEqual([]);
+    }
+  });
 });
 
 test.describe('a browser that asks for reduced motion', () => {

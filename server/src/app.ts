@@ -206,7 +206,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     staffApi: settings.staffKey !== null,
     dir: options.counterDir ?? COUNTER_DIR,
   });
-  if (settings.webDir) await app.register(webAppRoutes, { webDir: settings.webDir });
+  if (settings.webDir) await app.register(webAppRoutes, { webDir: settings.webDir, catalog });
   await app.ready();
   return app;
 }

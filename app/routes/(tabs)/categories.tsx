@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStore } from '../../session/store';
+import { FIRST_CATEGORY } from '@tarovi/contract/pictures';
+
+import { useStoreDrawnLater } from '../../session/store';
 import { CartBar } from '../../ui/CartBar';
 import { CategoryGrid } from '../../ui/categories/CategoryGrid';
 import { CategoryRail } from '../../ui/categories/CategoryRail';
@@ -14,7 +16,7 @@ import { useTheme } from '../../ui/theme';
 
 /** The second tab: every category down a rail, the chosen one's products beside it. */
 export default function Categories() {
-  const catalog = useStore((store) => store.catalog);
+  const catalog = useStoreDrawnLater((store) => store.catalog);
   const [selected, select] = useSelectedCategory();
   const { width } = useWindowDimensions();
   const c = useTheme();
@@ -42,7 +44,7 @@ export default function Categories() {
 
 /**
  * The selected category: the route's `cat`, else the last one it named, else
- * "veg". A choice on the rail is written into the route, so the parameter always
+ * the first category ("veg"). A choice on the rail is written into the route, so the parameter always
  * names the category shown: a later push of a category handed before is then a
  * change like any other and applies, while coming back by the tab bar (which
  * hands the tab its own parameter again) or without a parameter changes nothing.
@@ -50,7 +52,7 @@ export default function Categories() {
 function useSelectedCategory(): [string, (id: string) => void] {
   const param = useLocalSearchParams<{ cat?: string | string[] }>().cat;
   const cat = Array.isArray(param) ? param[0] : param;
-  const [kept, setKept] = useState(cat || 'veg');
+  const [kept, setKept] = useState(cat || FIRST_CATEGORY);
   if (cat && cat !== kept) setKept(cat);
 
   const select = (id: string) => router.setParams({ cat: id });

@@ -1,3 +1,4 @@
+import { HOME_FIRST_BANNER } from '@tarovi/contract/pictures';
 import { router } from 'expo-router';
 import {
   ActivityIndicator,
@@ -12,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Product } from '../../session/records';
-import { useShallow, useStore } from '../../session/store';
+import { useShallow, useStore, useStoreDrawnLater } from '../../session/store';
 import { LogoMark, Wordmark } from '../../ui/brand';
 import { CartBar } from '../../ui/CartBar';
 import { ErrorNote } from '../../ui/controls';
@@ -30,15 +31,13 @@ import { useTheme } from '../../ui/theme';
 
 /** The shop's front page. */
 export default function Home() {
-  const { catalog, catalogError, reloadCatalog, products, addMany } = useStore(
-    useShallow((store) => ({
-      catalog: store.catalog,
-      catalogError: store.catalogError,
-      reloadCatalog: store.reloadCatalog,
-      products: store.products,
-      addMany: store.addMany,
-    })),
-  );
+  const { catalog, catalogError, reloadCatalog, products, addMany } = useStoreDrawnLater((store) => ({
+    catalog: store.catalog,
+    catalogError: store.catalogError,
+    reloadCatalog: store.reloadCatalog,
+    products: store.products,
+    addMany: store.addMany,
+  }));
   const { width } = useWindowDimensions();
   const c = useTheme();
 
@@ -67,7 +66,7 @@ export default function Home() {
           <Banner
             eager
             width={bannerWidth}
-            image="/img/banner-veg.jpg"
+            image={HOME_FIRST_BANNER}
             shade="rgba(9,44,25,0.82)"
             eyebrow="TAROVI FARM FRESH"
             title="Up to 30% off on sabzi"

@@ -1,4 +1,4 @@
-import { BANNER_ASPECT } from '@tarovi/contract/pictures';
+import { BANNER_ASPECT, BANNER_HEIGHT } from '@tarovi/contract/pictures';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../Picture';
@@ -20,17 +20,15 @@ type BannerProps = {
   eager?: boolean;
 };
 
-const HEIGHT = 168;
-
 /** One promotional page: the picture on the right, a shaded panel with a call to action on the left. */
 export function Banner({ width, image, shade, eyebrow, title, cta, onPress, eager }: BannerProps) {
   return (
-    <View style={{ width, height: HEIGHT }}>
+    <View style={{ width, height: BANNER_HEIGHT }}>
       {/* Cropped to cover the box: a phone's box is taller than the picture's shape, so its height decides. */}
       <Picture
         path={image}
         position="right"
-        width={Math.max(width, HEIGHT * BANNER_ASPECT)}
+        width={Math.max(width, BANNER_HEIGHT * BANNER_ASPECT)}
         eager={eager}
         style={StyleSheet.absoluteFill}
       />

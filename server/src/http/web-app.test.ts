@@ -4,12 +4,30 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestShop, type TestShop } from '../test-support';
-import { isAppRoute } from './web-app';
+import {
+  drawnWidth,
+  FIRST_PICTURE_WIDTHS,
+  HOME_FIRST_BANNER,
+  pictureWidth,
+  type DrawnWidth,
+} from '@tarovi/contract/pictures';
+import vm from 'node:vm';
+import { firstPictureScript, isAppRoute } from './web-app';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-web-'));
 const web = path.join(folder, 'web');
 const SCRIPT = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
 const ICON = `/assets/icon.${'fedcba9876543210'.repeat(2)}@2x.png`;
+/** One route's own script, as the exporter names it. */
+const routeScript = (name: string, digit: string) => `/_expo/static/js/web/${name}-${digit.repeat(32)}.js`;
+const ROUTE_SCRIPTS = {
+  rootLayout: routeScript('_layout', '1'),
+  tabsLayout: routeScript('_layout', '2'),
+  home: routeScript('index', '3'),
+  categories: routeScript('categories', '4'),
+  product: routeScript('[id]', '5'),
+  order: routeScript('[id]', '6'),
+};
 const script = `console.log(${JSON.stringify('tarovi haat '.repeat(200))});`;
 
 function put(urlPath: string, body: string | Buffer): void {
@@ -24,6 +42,7 @@ beforeAll(async () => {
     `<!doctype html><html><head><title>Tarovi Haat</title></head><body>${'<p>the shop</p>'.repeat(40)}</body></html>`,
   );
   put(SCRIPT, script);
+  for (const url of Object.values(ROUTE_SCRIPTS)) put(url, 'console.log("a screen")');
   put(ICON, Buffer.alloc(600, 7));
   put('/favicon.ico', Buffer.alloc(600, 1));
   put('/.env', 'STAFF_KEY=secret');
@@ -122,6 +141,31 @@ describe('the web export as the shop server serves it', () => {
   });
 
   it.each([
+    ['/', ['home']],
+    ['/categories/', ['categories']],
+    ['/product/tomato-500g', ['order', 'product']],
+    ['/order/12?from=cart', ['order', 'product']],
+    ['/nowhere', []],
+    ['/a/b/c', []],
+  ] as const)('%s has the page ask beside the main script for its layouts and %s', async (url, scripts) => {
+    const page = zlib
+      .brotliDecompressSync((await get(url, { 'accept-encoding': 'br' })).rawPayload)
+      .toString();
+    const asked = [
+      ...page.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" \/>/g),
+    ];
+    expect(asked.map((link) => link[1]).sort()).toEqual(
+      [
+        ROUTE_SCRIPTS.rootLayout,
+        ROUTE_SCRIPTS.tabsLayout,
+        ...scripts.map((name) => ROUTE_SCRIPTS[name]),
+      ].sort(),
+    );
+    expect(asked.every((link) => (link.index ?? Infinity) < page.indexOf('</head>'))).toBe(true);
+    expect(page).toContain('<link rel="preload" href="/api/catalog"');
+  });
+
+  it.each([
     ['/product/tomato-500g', '</api/products/tomato-500g>; rel=preload; as=fetch; crossorigin=anonymous'],
     ['/product/a%3Eb%0D%0Ax/', '</api/products/a%3Eb%0D%0Ax>; rel=preload; as=fetch; crossorigin=anonymous'],
     ['/product/', undefined],
@@ -134,6 +178,69 @@ describe('the web export as the shop server serves it', () => {
   it('refuses to start on a folder without index.html', async () => {
     const empty = fs.mkdtempSync(path.join(folder, 'empty-'));
     await expect(openTestShop({ webDir: empty })).rejects.toThrow(/WEB_DIR has no index.html/);
+  });
+});
+
+/** Runs a page's inline scripts in a window of this size; returns the links they put in the head. */
+function linksAddedBy(page: string, window: { width: number; pixelRatio: number }) {
+  const added: Record<string, string>[] = [];
+  const document = {
+    documentElement: { clientWidth: window.width },
+    head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+    createElement: () => ({}),
+  };
+  for (const [, code] of page.matchAll(/<script>([\s\S]*?)<\/script>/g))
+    vm.runInNewContext(code, { document, devicePixelRatio: window.pixelRatio });
+  return added;
+}
+
+describe("a page's first picture", () => {
+  const catalog = () =>
+    get('/api/catalog').then(
+      (reply) => reply.json() as { products: { id: string; category: string; image: string }[] },
+    );
+  const firstOf = async (category: string) =>
+    (await catalog()).products.find((p) => p.category === category)!.image;
+  const tomato = async () => (await catalog()).products.find((p) => p.id === 'tomato-500g')!.image;
+
+  it.each<[string, () => Promise<string>, DrawnWidth]>([
+    ['/', async () => HOME_FIRST_BANNER, FIRST_PICTURE_WIDTHS.home],
+    ['/categories', () => firstOf('veg'), FIRST_PICTURE_WIDTHS.categories],
+    ['/categories?cat=dairy', () => firstOf('dairy'), FIRST_PICTURE_WIDTHS.categories],
+    ['/product/tomato-500g', tomato, FIRST_PICTURE_WIDTHS.product],
+  ])('%s asks for it at the width the app draws it at', async (url, picture, drawn) => {
+    const page = (await get(url)).body;
+    for (const window of [
+      { width: 412, pixelRatio: 1.75 },
+      { width: 390, pixelRatio: 2.625 },
+      { width: 1280, pixelRatio: 1 },
+    ]) {
+      const pixels = Math.round(drawnWidth(drawn, window.width) * window.pixelRatio);
+      expect(linksAddedBy(page, window)).toEqual([
+        {
+          rel: 'preload',
+          as: 'image',
+          fetchPriority: 'high',
+          href: `${await picture()}?w=${pictureWidth(pixels)}`,
+        },
+      ]);
+    }
+  });
+
+  it.each([
+    '/product/no-such-thing',
+    '/categories?cat=no-such-thing',
+    '/orders',
+    '/product/tomato-500g/more',
+  ])('%s asks for none', async (url) => {
+    expect(linksAddedBy((await get(url)).body, { width: 412, pixelRatio: 1.75 })).toEqual([]);
+  });
+
+  it('keeps a picture path from ending its script', () => {
+    const path = '/img/</script><script>alert(1)</script>.jpg';
+    const script = firstPictureScript({ path, drawn: FIRST_PICTURE_WIDTHS.product });
+    expect(script.match(/<\/script>/g)).toEqual(['</script>']);
+    expect(linksAddedBy(script, { width: 412, pixelRatio: 1.75 })[0].href).toBe(`${path}?w=800`);
   });
 });
 

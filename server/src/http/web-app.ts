@@ -4,6 +4,14 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  FIRST_CATEGORY,
+  FIRST_PICTURE_WIDTHS,
+  HOME_FIRST_BANNER,
+  PICTURE_WIDTHS,
+  type DrawnWidth,
+} from '@tarovi/contract/pictures';
+import type { CatalogService } from '../services/catalog';
 import { pickEncoding } from './catalog-reply';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -81,8 +89,11 @@ async function compressed(
 
 async function webFile(file: string, urlPath: string): Promise<WebFile> {
   const read = await fs.readFile(file);
-  const identity = urlPath === '/index.html' ? withCatalogAhead(read) : read;
-  const extension = path.extname(file).toLowerCase();
+  return fromBody(urlPath === '/index.html' ? withCatalogAhead(read) : read, urlPath);
+}
+
+async function fromBody(identity: Buffer, urlPath: string): Promise<WebFile> {
+  const extension = path.extname(urlPath).toLowerCase();
   return {
     type: TYPES[extension] ?? 'application/octet-stream',
     cacheControl: HASHED.test(urlPath) ? FOR_A_YEAR : REVALIDATE,
@@ -149,6 +160,107 @@ function askedAhead(pathname: string): string | null {
   return product ? `/api/products/${encodeURIComponent(product[1])}` : null;
 }
 
+/** The exporter names each route's own script after its route file: "index-<md5>.js", "[id]-<md5>.js". */
+const ROUTE_SCRIPT = /^\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/;
+const LAYOUT = '_layout';
+
+/** The route file that draws an app path: "/" is index, "/categories" categories, "/product/7" [id]; no deeper path has one. */
+export function routeFileOf(pathname: string): string {
+  const parts = pathname.split('/').filter(Boolean);
+  return parts.length === 0 ? 'index' : parts.length === 1 ? parts[0] : parts.length === 2 ? '[id]' : '';
+}
+
+/**
+ * A page's first picture, which the page asks for as soon as it is read, at the width the app will
+ * draw it in this window. The app asks for it only once its script has arrived and run.
+ */
+export type FirstPicture = { path: string; drawn: DrawnWidth };
+
+/** Where the pages find their first pictures: the catalog as the server holds it. */
+export type PictureSource = Pick<CatalogService, 'product' | 'firstInCategory'>;
+
+/** The first picture of the screen at an app path, if it has one the server knows of. */
+export function firstPicture(
+  pathname: string,
+  query: Record<string, unknown>,
+  catalog: PictureSource,
+): FirstPicture | null {
+  const parts = pathname.split('/').filter(Boolean);
+  if (parts.length === 0) return { path: HOME_FIRST_BANNER, drawn: FIRST_PICTURE_WIDTHS.home };
+  if (parts.length === 1 && parts[0] === 'categories') {
+    const named = Array.isArray(query.cat) ? query.cat[0] : query.cat;
+    const first = catalog.firstInCategory(typeof named === 'string' && named ? named : FIRST_CATEGORY);
+    return first ? { path: first.wire.image, drawn: FIRST_PICTURE_WIDTHS.categories } : null;
+  }
+  if (parts.length === 2 && parts[0] === 'product') {
+    const product = catalog.product(parts[1]);
+    return product ? { path: product.wire.image, drawn: FIRST_PICTURE_WIDTHS.product } : null;
+  }
+  return null;
+}
+
+/**
+ * The script that asks for a first picture: the app's own arithmetic (the drawn width in layout
+ * units, times the window's pixel ratio, rounded, then the drawn width that covers it), so that the
+ * app's request finds the page's. Its values are JSON with "<" escaped: none can end the script.
+ */
+export function firstPictureScript({ path: picture, drawn }: FirstPicture): string {
+  const values = JSON.stringify([picture, { ...drawn, upTo: drawn.upTo ?? null }, PICTURE_WIDTHS]).replace(
+    /</g,
+    '\\u003c',
+  );
+  return (
+    '<script>(function (picture, drawn, widths) {' +
+    'var wide = document.documentElement.clientWidth;' +
+    'if (drawn.upTo !== null) wide = Math.min(wide, drawn.upTo);' +
+    'var pixels = Math.round(Math.max(drawn.scale * wide + drawn.offset, drawn.atLeast || 0) * devicePixelRatio);' +
+    'var width = widths.find(function (w) { return w >= pixels; }) || widths[widths.length - 1];' +
+    "var link = document.createElement('link');" +
+    "link.rel = 'preload'; link.as = 'image'; link.fetchPriority = 'high'; link.href = picture + '?w=' + width;" +
+    `document.head.appendChild(link); }).apply(null, ${values});</script>`
+  );
+}
+
+/** So many pages are kept ready at most (one per route and first picture); then the keeping starts over. */
+const KEPT_PAGES = 500;
+
+/**
+ * index.html for an app path. The app asks for its layouts' and its screen's scripts only once the
+ * main script has run, one after the other; the page asks for them beside it, at low priority, so
+ * that they never hold up the main script or the first paint. Two route files of one name ("[id]"
+ * of a product and of an order) are both asked for; a path of no known route gets its layouts'.
+ * The page also asks for the screen's first picture. Each page is built and compressed once.
+ */
+function appPages(
+  files: Map<string, WebFile>,
+): (route: string, picture: FirstPicture | null) => Promise<WebFile> {
+  const scripts = new Map<string, string[]>();
+  for (const urlPath of files.keys()) {
+    const name = ROUTE_SCRIPT.exec(urlPath)?.[1];
+    if (name) scripts.set(name, [...(scripts.get(name) ?? []), urlPath]);
+  }
+  const layouts = scripts.get(LAYOUT) ?? [];
+  const html = files.get('/index.html')!.identity.toString('utf8');
+  const at = html.indexOf('</head>');
+  const kept = new Map<string, Promise<WebFile>>();
+
+  return (route, picture) => {
+    const key = `${route}\n${picture?.path ?? ''}`;
+    let page = kept.get(key);
+    if (!page) {
+      const links = [...layouts, ...(route === LAYOUT ? [] : (scripts.get(route) ?? []))]
+        .sort()
+        .map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`)
+        .join('');
+      const head = links + (picture ? firstPictureScript(picture) : '');
+      page = fromBody(Buffer.from(at < 0 ? html : html.slice(0, at) + head + html.slice(at)), '/index.html');
+      if (kept.size >= KEPT_PAGES) kept.clear();
+      kept.set(key, page);
+    }
+    return page;
+  };
+}
+
 /** A path of the web app's own (not the API, a picture, the API document or a file with an extension). */
 export function isAppRoute(pathname: string): boolean {
   if (/^\/(api|img|docs)(\/|$)/.test(pathname)) return false;
@@ -186,17 +298,21 @@ function send(request: FastifyRequest, reply: FastifyReply, file: WebFile): Fast
  * The app's web export at "/", as the one-process shop serves it. Any other path of the app's own
  * gets index.html, for the app's router to show; anything else goes on to the JSON 404.
  */
-export const webAppRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
+export const webAppRoutes: FastifyPluginAsync<{ webDir: string; catalog: PictureSource }> = async (
+  app,
+  { webDir, catalog },
+) => {
   const files = await loadWebApp(webDir);
-  const index = files.get('/index.html')!;
+  const page = appPages(files);
   app.get('/*', { schema: { hide: true }, logLevel: 'warn' }, async (request, reply) => {
     const pathname = decodedPath(request.url);
-    const file = pathname === null ? undefined : files.get(pathname === '/' ? '/index.html' : pathname);
+    const file = pathname === null || pathname === '/' ? undefined : files.get(pathname);
     if (file) return send(request, reply, file);
     if (pathname !== null && isAppRoute(pathname)) {
       const ahead = askedAhead(pathname);
       if (ahead) reply.header('link', `<${ahead}>; rel=preload; as=fetch; crossorigin=anonymous`);
-      return send(request, reply, index);
+      const picture = firstPicture(pathname, request.query as Record<string, unknown>, catalog);
+      return send(request, reply, await page(routeFileOf(pathname), picture));
     }
     return reply.callNotFound();
   });

@@ -127,6 +127,12 @@ export class CatalogService {
     return this.products.get(id);
   }
 
+  /** A category's first product, in the catalog's order (the one its page shows first). */
+  firstInCategory(categoryId: string): ShopProduct | undefined {
+    for (const product of this.products.values()) if (product.row.category_id === categoryId) return product;
+    return undefined;
+  }
+
   /** A product page: the product, its sales of the last 30 days, similar products and the shop's terms. */
   async productDetails(id: string): Promise<ProductInfo> {
     const item = this.products.get(id);
