@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { createStore, useStore as useZustandStore, type StoreApi } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { ApiError } from './api';
 import {
@@ -19,7 +20,7 @@ import * as shop from './endpoints';
 import { readStored, removeStored, writeStored } from './phoneStorage';
 import type { Address, CartLine, NewAddress, OtpReply, Profile, User } from './records';
 
-export { useShallow } from 'zustand/react/shallow';
+export { useShallow };
 export type { CartMap, LastAdded, ProductIndex };
 
 /** Everything that outlives a single screen: catalog, cart and login. */
@@ -220,4 +221,14 @@ export function useStore<T>(pick: (store: Store) => T): T {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useStore must be used inside StoreProvider');
   return useZustandStore(store, pick);
+}
+
+/**
+ * Like `useStore` with `useShallow`, for a screen that draws much from what it takes (a whole
+ * catalog): the store hands every change over in one pass that nothing may interrupt, so the
+ * screen takes it up in a later pass that a tap or the next frame may interrupt. Until that pass
+ * has drawn, the screen shows what it showed before.
+ */
+export function useStoreDrawnLater<T>(pick: (store: Store) => T): T {
+  return useDeferredValue(useStore(useShallow(pick)));
 }

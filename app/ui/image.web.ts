@@ -64,7 +64,12 @@ function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps)
     fetchPriority,
     decoding: 'async',
     draggable: false,
-    onLoad: () => setLoaded(true),
+    // The fade starts from the load itself: React may take up the state a while later, behind
+    // the rest of a screen still being drawn, and the picture would wait for it unseen.
+    onLoad: (event: { currentTarget: HTMLImageElement }) => {
+      event.currentTarget.style.opacity = '1';
+      setLoaded(true);
+    },
     style: {
       position: 'absolute',
       left: 0,

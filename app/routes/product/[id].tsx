@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DEFAULT_ETA } from '../../session/catalog';
-import { useStore } from '../../session/store';
+import { useStore, useStoreDrawnLater } from '../../session/store';
 import { useProductDetails } from '../../session/useProductDetails';
 import { CartBar } from '../../ui/CartBar';
 import { ErrorNote, Header } from '../../ui/controls';
@@ -21,7 +21,7 @@ import { useTheme } from '../../ui/theme';
 /** One product in full: picture, price and stepper, promises, facts and similar products. */
 export default function ProductDetail() {
   const id = String(useLocalSearchParams<{ id: string }>().id);
-  const products = useStore((store) => store.products);
+  const products = useStoreDrawnLater((store) => store.products);
   const eta = useStore((store) => store.catalog?.etaText) || DEFAULT_ETA;
   const { details, error, retry } = useProductDetails(id);
   const [expanded, setExpanded] = useState(false);
