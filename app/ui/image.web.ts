@@ -64,6 +64,7 @@ function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps)
     fetchPriority,
     decoding: 'async',
     draggable: false,
+    ref: showIfAskedAhead,
     // The fade starts from the load itself: React may take up the state a while later, behind
     // the rest of a screen still being drawn, and the picture would wait for it unseen.
     onLoad: (event: { currentTarget: HTMLImageElement }) => {
@@ -82,4 +83,19 @@ function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps)
       transition: fade ? `opacity ${fade}ms ease-in-out` : undefined,
     },
   });
+}
+
+/** The picture the page itself asked for before the app's script ran: its screen's first. */
+let askedAhead: string | null | undefined;
+
+/**
+ * The page's first picture is in hand as its box is first drawn, so it is drawn at once: the fade
+ * is for a picture that arrives after its box, and under the intro there is nothing to soften.
+ * Set on the element before the frame is painted; React's own style for it ends the same.
+ */
+function showIfAskedAhead(img: HTMLImageElement | null): void {
+  askedAhead ??= document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href ?? null;
+  if (!img || img.src !== askedAhead || !img.complete || img.naturalWidth === 0) return;
+  img.style.transition = 'none';
+  img.style.opacity = '1';
 }

@@ -198,6 +198,21 @@ test.describe('the app as the shop server serves it', () => {
         [...fetched].filter(([, times]) => times > 1),
         path,
       ).toEqual([]);
+
+      // Once the server has drawn it (it keeps every picture it has drawn), the picture is in hand
+      // as its box is drawn, so it shows at once, while the pictures that arrive later fade in.
+      await page.reload();
+      await expect(shown).toBeVisible();
+      await expect(page.locator(`img[src="${picture[0]}"]`).first(), path).toBeAttached();
+      const fades = await page.evaluate((src) => {
+        const fade = (img: HTMLImageElement) => getComputedStyle(img).transitionDuration;
+        const all = [...document.querySelectorAll<HTMLImageElement>('img')];
+        return {
+          first: fade(all.find((img) => img.src === src)!),
+          later: fade(all.find((img) => img.src !== src)!),
+        };
+      }, picture[0]);
+      expect(fades, path).toEqual({ first: '0s', later: '0.15s' });
     }
   });
 });
