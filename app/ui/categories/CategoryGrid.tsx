@@ -31,7 +31,8 @@ export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps
       ItemSeparatorComponent={RowGap}
       columnWrapperStyle={s.row}
       contentContainerStyle={s.content}
-      initialNumToRender={6}
+      // Four rows fill the first view of the tallest phone; the rest follow in the list's later passes.
+      initialNumToRender={4}
       windowSize={7}
     />
   );
