@@ -39,7 +39,7 @@ let shop: TestShop;
 beforeAll(async () => {
   put(
     '/index.html',
-    `<!doctype html><html><head><title>Tarovi Haat</title></head><body>${'<p>the shop</p>'.repeat(40)}</body></html>`,
+    `<!doctype html><html><head><title>Tarovi Haat</title></head><body>${'<p>the shop</p>'.repeat(40)}<script src="${SCRIPT}" defer></script></body></html>`,
   );
   put(SCRIPT, script);
   for (const url of Object.values(ROUTE_SCRIPTS)) put(url, 'console.log("a screen")');
@@ -163,6 +163,13 @@ describe('the web export as the shop server serves it', () => {
     );
     expect(asked.every((link) => (link.index ?? Infinity) < page.indexOf('</head>'))).toBe(true);
     expect(page).toContain('<link rel="preload" href="/api/catalog"');
+  });
+
+  it('sends every path of no route the one same page', async () => {
+    const tags = await Promise.all(
+      ['/nowhere', '/elsewhere', '/entry'].map(async (url) => (await get(url)).headers.etag),
+    );
+    expect(new Set(tags).size).toBe(1);
   });
 
   it.each([

@@ -234,21 +234,25 @@ const KEPT_PAGES = 500;
 function appPages(
   files: Map<string, WebFile>,
 ): (route: string, picture: FirstPicture | null) => Promise<WebFile> {
+  const html = files.get('/index.html')!.identity.toString('utf8');
+  // The scripts the page itself loads (the main one and those it shares) are no route's.
   const scripts = new Map<string, string[]>();
   for (const urlPath of files.keys()) {
     const name = ROUTE_SCRIPT.exec(urlPath)?.[1];
-    if (name) scripts.set(name, [...(scripts.get(name) ?? []), urlPath]);
+    if (name && !html.includes(`src="${urlPath}"`))
+      scripts.set(name, [...(scripts.get(name) ?? []), urlPath]);
   }
   const layouts = scripts.get(LAYOUT) ?? [];
-  const html = files.get('/index.html')!.identity.toString('utf8');
   const at = html.indexOf('</head>');
   const kept = new Map<string, Promise<WebFile>>();
 
   return (route, picture) => {
-    const key = `${route}\n${picture?.path ?? ''}`;
+    // Any other name is no route's: one page for all of them, so no path can fill the keeping.
+    const own = route !== LAYOUT && scripts.has(route) ? route : '';
+    const key = `${own}\n${picture?.path ?? ''}`;
     let page = kept.get(key);
     if (!page) {
-      const links = [...layouts, ...(route === LAYOUT ? [] : (scripts.get(route) ?? []))]
+      const links = [...layouts, ...(scripts.get(own) ?? [])]
         .sort()
         .map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`)
         .join('');
