@@ -165,7 +165,7 @@ const ROUTE_SCRIPT = /^\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/;
 const LAYOUT = '_layout';
 
 /** The route file that draws an app path: "/" is index, "/categories" categories, "/product/7" [id]; no deeper path has one. */
-export function routeFileOf(pathname: string): string {
+function routeFileOf(pathname: string): string {
   const parts = pathname.split('/').filter(Boolean);
   return parts.length === 0 ? 'index' : parts.length === 1 ? parts[0] : parts.length === 2 ? '[id]' : '';
 }
@@ -174,13 +174,13 @@ export function routeFileOf(pathname: string): string {
  * A page's first picture, which the page asks for as soon as it is read, at the width the app will
  * draw it in this window. The app asks for it only once its script has arrived and run.
  */
-export type FirstPicture = { path: string; drawn: DrawnWidth };
+type FirstPicture = { path: string; drawn: DrawnWidth };
 
 /** Where the pages find their first pictures: the catalog as the server holds it. */
 export type PictureSource = Pick<CatalogService, 'product' | 'firstInCategory'>;
 
 /** The first picture of the screen at an app path, if it has one the server knows of. */
-export function firstPicture(
+function firstPicture(
   pathname: string,
   query: Record<string, unknown>,
   catalog: PictureSource,
