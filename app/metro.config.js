@@ -32,3 +32,12 @@ module.exports = config;
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+// Each module's code is a function handed to the module table. Wrapped in parentheses, it is one
+// that browsers compile while the script is still arriving, on a thread of their own, instead of
+// on the page's one thread when the module is first required. (A phone's release build is compiled
+// to bytecode ahead of time, so there the parentheses change nothing.)
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
+};

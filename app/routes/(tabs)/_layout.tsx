@@ -26,6 +26,10 @@ export default function TabLayout() {
         tabBarStyle: { backgroundColor: c.surface, borderTopColor: c.line, height: barHeight },
         tabBarLabelStyle: { fontWeight: '700', fontSize: 11.5 },
         sceneStyle: { backgroundColor: c.bg },
+        // The bar plays its entrance (a quarter second, from shown to shown) as it first mounts. In a
+        // browser that runs frame by frame in React, which on a first visit starts the first screen's
+        // drawing over at every frame. The bar never hides here, so it shows at once.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
       }}
     >
       {TABS.map((tab) => (
