@@ -163,7 +163,7 @@ test.describe('the app as the shop server serves it', () => {
     expect(detailRequests).toEqual(['other']);
   });
 
-  test("asks for a screen's own scripts and first picture beside the main script, each once", async ({
+  test("loads a screen's own scripts with the page and asks for its first picture beside them, each once", async ({
     page,
     run,
   }) => {
@@ -175,10 +175,11 @@ test.describe('the app as the shop server serves it', () => {
       if (/^\/(img|_expo)\//.test(url.pathname))
         fetched.set(url.pathname + url.search, (fetched.get(url.pathname + url.search) ?? 0) + 1);
     });
-    for (const [path, shown] of [
-      ['/', page.getByText('Best sellers', { exact: true })],
-      ['/categories', page.getByRole('heading', { name: 'Vegetables', exact: true })],
-      [`/product/${product.id}`, page.getByRole('heading', { name: product.name, exact: true })],
+    // A product opened from a link has Home beneath it, whose code the app fetches itself.
+    for (const [path, shown, beneath] of [
+      ['/', page.getByText('Best sellers', { exact: true }), []],
+      ['/categories', page.getByRole('heading', { name: 'Vegetables', exact: true }), []],
+      [`/product/${product.id}`, page.getByRole('heading', { name: product.name, exact: true }), ['index']],
     ] as const) {
       fetched.clear();
       await page.goto(run.counterBase + path);
@@ -193,7 +194,17 @@ test.describe('the app as the shop server serves it', () => {
       expect(picture, path).toHaveLength(1);
       // The app draws the very picture the page asked for, at the same width.
       await expect(page.locator(`img[src="${picture[0]}"]`).first(), path).toBeAttached();
-      expect(asked.filter(([as]) => as === 'script').length, path).toBeGreaterThanOrEqual(3);
+      // The screen's code comes with the page, after the main script: the app fetches none itself.
+      const html = await (await page.request.get(run.counterBase + path)).text();
+      const inPage = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((tag) => tag[1]);
+      expect(inPage.length, path).toBeGreaterThanOrEqual(5);
+      const fetchedByApp = [...fetched.keys()].filter(
+        (script) => script.endsWith('.js') && !inPage.includes(script),
+      );
+      expect(
+        fetchedByApp.map((script) => /\/([^/]+)-[0-9a-f]{32}\.js$/.exec(script)?.[1]),
+        path,
+      ).toEqual(beneath);
       expect(
         [...fetched].filter(([, times]) => times > 1),
         path,

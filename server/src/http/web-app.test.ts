@@ -147,21 +147,21 @@ describe('the web export as the shop server serves it', () => {
     ['/order/12?from=cart', ['order', 'product']],
     ['/nowhere', []],
     ['/a/b/c', []],
-  ] as const)('%s has the page ask beside the main script for its layouts and %s', async (url, scripts) => {
+  ] as const)('%s has the page load after the main script its layouts and %s', async (url, scripts) => {
     const page = zlib
       .brotliDecompressSync((await get(url, { 'accept-encoding': 'br' })).rawPayload)
       .toString();
-    const asked = [
-      ...page.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" \/>/g),
-    ];
-    expect(asked.map((link) => link[1]).sort()).toEqual(
+    const loaded = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((tag) => tag[1]);
+    // The page's own script first, then the route's, each once, all deferred so they run in this order.
+    expect(loaded[0]).toBe(SCRIPT);
+    expect(loaded.slice(1).sort()).toEqual(
       [
         ROUTE_SCRIPTS.rootLayout,
         ROUTE_SCRIPTS.tabsLayout,
         ...scripts.map((name) => ROUTE_SCRIPTS[name]),
       ].sort(),
     );
-    expect(asked.every((link) => (link.index ?? Infinity) < page.indexOf('</head>'))).toBe(true);
+    expect(page.lastIndexOf('<script src=')).toBeLessThan(page.indexOf('</body>'));
     expect(page).toContain('<link rel="preload" href="/api/catalog"');
   });
 

@@ -225,11 +225,13 @@ export function firstPictureScript({ path: picture, drawn }: FirstPicture): stri
 const KEPT_PAGES = 500;
 
 /**
- * index.html for an app path. The app asks for its layouts' and its screen's scripts only once the
- * main script has run, one after the other; the page asks for them beside it, at low priority, so
- * that they never hold up the main script or the first paint. Two route files of one name ("[id]"
- * of a product and of an order) are both asked for; a path of no known route gets its layouts'.
- * The page also asks for the screen's first picture. Each page is built and compressed once.
+ * index.html for an app path. The app would ask for its layouts' and its screen's scripts only once
+ * the main script has run, one after the other, and would draw the screen only once they had come
+ * (a stand-in first, then the screen, which React holds back a moment). The page loads them after
+ * the main script instead, deferred as it is: they only add their modules, so by the time the app
+ * starts its screen's code is in hand and the screen is drawn at once. Two route files of one name
+ * ("[id]" of a product and of an order) are both loaded; a path of no known route gets its
+ * layouts'. The page also asks for the screen's first picture. Each page is built and compressed once.
  */
 function appPages(
   files: Map<string, WebFile>,
@@ -243,7 +245,8 @@ function appPages(
       scripts.set(name, [...(scripts.get(name) ?? []), urlPath]);
   }
   const layouts = scripts.get(LAYOUT) ?? [];
-  const at = html.indexOf('</head>');
+  const headEnd = html.indexOf('</head>');
+  const bodyEnd = html.lastIndexOf('</body>');
   const kept = new Map<string, Promise<WebFile>>();
 
   return (route, picture) => {
@@ -252,12 +255,17 @@ function appPages(
     const key = `${own}\n${picture?.path ?? ''}`;
     let page = kept.get(key);
     if (!page) {
-      const links = [...layouts, ...(scripts.get(own) ?? [])]
+      const routeScripts = [...layouts, ...(scripts.get(own) ?? [])]
         .sort()
-        .map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`)
+        .map((url) => `<script src="${url}" defer></script>`)
         .join('');
-      const head = links + (picture ? firstPictureScript(picture) : '');
-      page = fromBody(Buffer.from(at < 0 ? html : html.slice(0, at) + head + html.slice(at)), '/index.html');
+      let text = html;
+      // After the page's own scripts, which set up what these add to.
+      if (bodyEnd > headEnd && headEnd >= 0)
+        text = text.slice(0, bodyEnd) + routeScripts + text.slice(bodyEnd);
+      if (picture && headEnd >= 0)
+        text = text.slice(0, headEnd) + firstPictureScript(picture) + text.slice(headEnd);
+      page = fromBody(Buffer.from(text), '/index.html');
       if (kept.size >= KEPT_PAGES) kept.clear();
       kept.set(key, page);
     }
