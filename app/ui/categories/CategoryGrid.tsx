@@ -31,8 +31,10 @@ export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps
       ItemSeparatorComponent={RowGap}
       columnWrapperStyle={s.row}
       contentContainerStyle={s.content}
-      // Four rows fill the first view of the tallest phone; the rest follow in the list's later passes.
+      // Four rows fill the first view of the tallest phone; the rest follow in the list's later
+      // passes, two rows a pass, so that no pass holds the page for long while it fills.
       initialNumToRender={4}
+      maxToRenderPerBatch={2}
       windowSize={7}
     />
   );
