@@ -2,14 +2,17 @@ import type { Order } from '../session/records';
 import { rs } from '../ui/money';
 
 // Day, short month, hour and two-digit minutes, in the phone's time zone: "23 Dec, 2:05 pm".
-const dateFormat = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  hour: 'numeric',
-  minute: '2-digit',
-});
+// Built when first asked for: the first Intl formatter loads the locale data, which a screen
+// without orders on it need not wait for.
+let dateFormat: Intl.DateTimeFormat | undefined;
 
 export function orderDate(createdAt: string): string {
+  dateFormat ??= new Intl.DateTimeFormat('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
   return dateFormat.format(new Date(createdAt));
 }
 
