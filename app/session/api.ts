@@ -2,6 +2,7 @@ import { pictureWidth } from '@tarovi/contract/pictures';
 import type { z } from 'zod';
 
 import { resolveApiBase } from './baseUrl';
+import './checking';
 import { servedFrom } from './servedFrom';
 
 /** The shop server's base URL, fixed when the app starts. */

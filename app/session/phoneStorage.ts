@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 
 import type { CartMap } from './cart';
+import './checking';
 import * as credentials from './credentials';
 
 export const THEME_PREFS = ['system', 'light', 'dark'] as const;
