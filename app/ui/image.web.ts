@@ -1,5 +1,5 @@
 import type { ImageContentPosition, ImageProps } from 'expo-image';
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 /** CSS's object-position for a content position: keywords as they are, an object side by side. */
@@ -56,7 +56,6 @@ type ShownProps = {
 };
 
 function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps) {
-  const [loaded, setLoaded] = useState(false);
   return createElement('img', {
     src: uri,
     alt,
@@ -65,11 +64,11 @@ function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps)
     decoding: 'async',
     draggable: false,
     ref: showIfAskedAhead,
-    // The fade starts from the load itself: React may take up the state a while later, behind
-    // the rest of a screen still being drawn, and the picture would wait for it unseen.
+    // Shown by the load itself, not through React: a state change per picture would draw the
+    // screen again for each one as it arrives (a first screen's dozen and more, one task each).
+    // React's own style keeps the opacity it first set, so it never writes it back.
     onLoad: (event: { currentTarget: HTMLImageElement }) => {
       event.currentTarget.style.opacity = '1';
-      setLoaded(true);
     },
     style: {
       position: 'absolute',
@@ -79,7 +78,7 @@ function Shown({ uri, fade, position, fetchPriority, loading, alt }: ShownProps)
       height: '100%',
       objectFit: 'cover',
       objectPosition: position,
-      opacity: loaded ? 1 : 0,
+      opacity: 0,
       transition: fade ? `opacity ${fade}ms ease-in-out` : undefined,
     },
   });
