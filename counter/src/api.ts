@@ -1,4 +1,5 @@
-import type { DaySummary, GeoPoint, MoveRequest, StaffOrder, StockItem } from '@tarovi/contract';
+import type { GeoPoint } from '@tarovi/contract';
+import type { DaySummary, MoveRequest, StaffOrder, StockItem } from '@tarovi/contract/counter';
 
 const UNREACHABLE = 'Can’t reach the shop server. Check the connection and try again.';
 const FALLBACK_MESSAGE = 'Something went wrong. Try again.';

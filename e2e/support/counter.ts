@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { NewAddress, Order, StaffOrder } from '@tarovi/contract';
+import type { NewAddress, Order } from '@tarovi/contract';
+import type { StaffOrder } from '@tarovi/contract/counter';
 
 import { STAFF_KEY } from './counter-shop';
 import { expect } from './fixtures';

@@ -7,11 +7,9 @@ import type {
   Address,
   AddressList,
   Catalog,
-  DaySummary,
   DeliveryOption,
   ErrorBody,
   GeoPoint,
-  MoveRequest,
   NameChange,
   NewAddress,
   Order,
@@ -24,13 +22,11 @@ import type {
   QuoteRequest,
   RationList,
   RationSave,
-  StaffOrder,
-  StockChange,
-  StockItem,
   User,
   VerifyReply,
   VerifyRequest,
 } from '@tarovi/contract';
+import type { DaySummary, MoveRequest, StaffOrder, StockChange, StockItem } from '@tarovi/contract/counter';
 import type { Api } from './generated/client';
 
 type Calls = Api<unknown>['api'];

@@ -1,4 +1,4 @@
-import type { CounterMove, DaySummary, MoveRequest, StaffOrder } from '@tarovi/contract';
+import type { CounterMove, DaySummary, MoveRequest, StaffOrder } from '@tarovi/contract/counter';
 import { useState } from 'react';
 
 import { rs } from '../../../app/ui/money';

@@ -1,4 +1,4 @@
-import type { MoveRequest, StaffOrder } from '@tarovi/contract';
+import type { MoveRequest, StaffOrder } from '@tarovi/contract/counter';
 import { useState, type FormEvent, type ReactNode } from 'react';
 
 import { rs } from '../../../app/ui/money';

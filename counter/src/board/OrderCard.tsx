@@ -1,4 +1,4 @@
-import type { CounterMove, StaffOrder } from '@tarovi/contract';
+import type { CounterMove, StaffOrder } from '@tarovi/contract/counter';
 
 import { rs } from '../../../app/ui/money';
 import {

@@ -1,4 +1,4 @@
-import type { StockItem } from '@tarovi/contract';
+import type { StockItem } from '@tarovi/contract/counter';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { StaffApi } from '../api';

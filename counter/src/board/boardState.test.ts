@@ -1,4 +1,4 @@
-import type { StaffOrder } from '@tarovi/contract';
+import type { StaffOrder } from '@tarovi/contract/counter';
 import { describe, expect, it } from 'vitest';
 
 import {

@@ -1,4 +1,5 @@
-import type { CounterMove, OrderStatus, StaffOrder } from '@tarovi/contract';
+import type { OrderStatus } from '@tarovi/contract';
+import type { CounterMove, StaffOrder } from '@tarovi/contract/counter';
 
 const MINUTE = 60_000;
 

@@ -1,4 +1,4 @@
-import type { StaffOrder } from '@tarovi/contract';
+import type { StaffOrder } from '@tarovi/contract/counter';
 
 /** A placed express order of 10:00 on 23 December 2026 (shop time), promised by 10:20. */
 export function staffOrder(overrides: Partial<StaffOrder> = {}): StaffOrder {

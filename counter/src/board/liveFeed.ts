@@ -1,4 +1,4 @@
-import type { StaffOrder } from '@tarovi/contract';
+import type { StaffOrder } from '@tarovi/contract/counter';
 
 import { ApiError, type StaffApi } from '../api';
 import { ServerEventReader } from './serverEvents';

@@ -1,4 +1,4 @@
-import type { DaySummary, StaffOrder } from '@tarovi/contract';
+import type { DaySummary, StaffOrder } from '@tarovi/contract/counter';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { StaffApi } from '../api';

@@ -1,4 +1,5 @@
-import type { GeoPoint, MoveRequest, StaffOrder } from '@tarovi/contract';
+import type { GeoPoint } from '@tarovi/contract';
+import type { MoveRequest, StaffOrder } from '@tarovi/contract/counter';
 import { useCallback, useEffect, useState } from 'react';
 
 import { rs } from '../../../app/ui/money';

@@ -1,10 +1,10 @@
+import { ErrorBodySchema } from '@tarovi/contract';
 import {
   DaySummarySchema,
-  ErrorBodySchema,
   StaffOrderSchema,
   StockChangeSchema,
   StockItemSchema,
-} from '@tarovi/contract';
+} from '@tarovi/contract/counter';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { orderIdParams } from '../http/params';

@@ -1,10 +1,5 @@
-import {
-  ErrorBodySchema,
-  GeoPointSchema,
-  MoveRequestSchema,
-  RiderNameSchema,
-  StaffOrderSchema,
-} from '@tarovi/contract';
+import { ErrorBodySchema, GeoPointSchema } from '@tarovi/contract';
+import { MoveRequestSchema, RiderNameSchema, StaffOrderSchema } from '@tarovi/contract/counter';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Clock } from '../clock';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StaffOrder } from '@tarovi/contract';
+import type { StaffOrder } from '@tarovi/contract/counter';
 import { CounterFeed } from './counter-feed';
 
 const quiet = { info: () => {}, error: () => {} };

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { DaySummary, MoveRequest, OrderStatus, StaffOrder, StockItem } from '@tarovi/contract';
+import type { OrderStatus } from '@tarovi/contract';
+import type { DaySummary, MoveRequest, StaffOrder, StockItem } from '@tarovi/contract/counter';
 import { iso, shopInstant, shopTime, type Clock } from '../clock';
 import type { Db } from '../db/open';
 import * as counter from '../data/counter';
