@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 import { SHOP_POSITION, type Catalog } from '@tarovi/contract';
-import { type StockItem } from '@tarovi/contract/counter';
+import type { StockItem } from '@tarovi/contract/counter';
 
 import { rupees } from '../support/catalog';
 import { card, column, newCustomer, openBoard, staff } from '../support/counter';

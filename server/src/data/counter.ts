@@ -1,5 +1,5 @@
 import { SHOP_POSITION, type OrderLine, type OrderStatus } from '@tarovi/contract';
-import { type StaffOrder, type StockItem } from '@tarovi/contract/counter';
+import type { StaffOrder, StockItem } from '@tarovi/contract/counter';
 import { selectMany, type Db } from '../db/open';
 import { counterMoves, OPEN_STATUSES } from '../rules/order-life';
 import {
