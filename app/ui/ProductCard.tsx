@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ETA } from '../session/catalog';
@@ -14,8 +15,18 @@ import { useTheme } from './theme';
 /**
  * The tile in which every browsing screen shows one product; `eager` for the tiles a screen
  * shows at once, whose pictures are asked for without waiting for the page to be laid out.
+ * A card is drawn again only when its own props, the cart's count of it or the theme change:
+ * a list draws its rows again each time it adds a few, and a grid holds dozens of cards.
  */
-export function ProductCard({ p, width, eager = false }: { p: Product; width: number; eager?: boolean }) {
+export const ProductCard = memo(function ProductCard({
+  p,
+  width,
+  eager = false,
+}: {
+  p: Product;
+  width: number;
+  eager?: boolean;
+}) {
   const eta = (useStore((store) => store.catalog?.etaText) || DEFAULT_ETA).toUpperCase();
   const c = useTheme();
   const percent = discountPercent(p.price, p.mrp);
@@ -62,7 +73,7 @@ export function ProductCard({ p, width, eager = false }: { p: Product; width: nu
       </View>
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },

@@ -218,7 +218,8 @@ describe('the product sections', () => {
   });
 
   it('draws no card again for a "+": only that card\'s stepper and the cart bar change', async () => {
-    const cards = jest.spyOn(ProductCards, 'ProductCard');
+    // The card is memoised: the function inside it runs each time a card is drawn.
+    const cards = jest.spyOn(ProductCards.ProductCard, 'type');
     await openHome({ storage: { 'th.cart': '{"milk":1}' } });
     expect(cards).toHaveBeenCalled();
     cards.mockClear();

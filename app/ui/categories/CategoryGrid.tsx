@@ -32,9 +32,9 @@ export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps
       columnWrapperStyle={s.row}
       contentContainerStyle={s.content}
       // Four rows fill the first view of the tallest phone; the rest follow in the list's later
-      // passes, two rows a pass, so that no pass holds the page for long while it fills.
+      // passes, one row a pass, so that no pass holds a slow phone for long while it fills.
       initialNumToRender={4}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={1}
       windowSize={7}
     />
   );
