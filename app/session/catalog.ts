@@ -1,4 +1,4 @@
-import { CatalogSchema, FeesSchema, HoursSchema } from '@tarovi/contract';
+import { CatalogSchema, FeesSchema, HoursSchema } from '@tarovi/contract/catalog';
 import { z } from 'zod';
 
 /** The same record with every key allowed to be missing or null. */

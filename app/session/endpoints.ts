@@ -1,27 +1,31 @@
 // The shop server's endpoints for customers, one function each; nothing else in
 // the app names a path of the server. Replies are checked against the shared
 // records before anyone reads them, so the fields the records require are there.
+// Each kind of record is imported from its own module and its schema read only when a reply of
+// that kind comes in: a first visit needs the catalog's alone, and building every schema at once
+// held up the app's start.
 import {
   AddressListSchema,
   AddressSchema,
-  CatalogSchema,
-  DeliveryOptionSchema,
-  OrderSchema,
   OtpReplySchema,
-  ProductInfoSchema,
   ProfileSchema,
-  QuoteSchema,
-  RationListSchema,
   UserSchema,
   VerifyReplySchema,
   type NameChange,
   type NewAddress,
-  type OrderRequest,
   type OtpRequest,
+  type VerifyRequest,
+} from '@tarovi/contract/account';
+import {
+  DeliveryOptionSchema,
+  QuoteSchema,
+  RationListSchema,
+  type OrderRequest,
   type QuoteRequest,
   type RationSave,
-  type VerifyRequest,
-} from '@tarovi/contract';
+} from '@tarovi/contract/cart';
+import { CatalogSchema, ProductInfoSchema } from '@tarovi/contract/catalog';
+import { OrderSchema } from '@tarovi/contract/order';
 import { z } from 'zod';
 
 import { api, asRecord } from './api';
@@ -29,27 +33,27 @@ import { ShopCatalogSchema, type ShopCatalog } from './catalog';
 
 /** Every endpoint, as "METHOD /path" with `:id` for its parameter, and the reply the shared records promise. */
 export const REPLIES = {
-  'GET /api/catalog': CatalogSchema,
-  'GET /api/products/:id': ProductInfoSchema,
-  'POST /api/auth/otp': OtpReplySchema,
-  'POST /api/auth/verify': VerifyReplySchema,
-  'POST /api/logout': z.object({}),
-  'GET /api/me': ProfileSchema,
-  'PATCH /api/me': UserSchema,
-  'POST /api/addresses': AddressSchema,
-  'DELETE /api/addresses/:id': AddressListSchema,
-  'GET /api/ration': RationListSchema,
-  'PUT /api/ration': RationListSchema,
-  'GET /api/delivery-options': z.array(DeliveryOptionSchema),
-  'POST /api/cart/quote': QuoteSchema,
-  'POST /api/orders': OrderSchema,
-  'GET /api/orders': z.array(OrderSchema),
-  'GET /api/orders/:id': OrderSchema,
-  'POST /api/orders/:id/cancel': OrderSchema,
-} as const satisfies Record<string, z.ZodType>;
+  'GET /api/catalog': () => CatalogSchema,
+  'GET /api/products/:id': () => ProductInfoSchema,
+  'POST /api/auth/otp': () => OtpReplySchema,
+  'POST /api/auth/verify': () => VerifyReplySchema,
+  'POST /api/logout': () => z.object({}),
+  'GET /api/me': () => ProfileSchema,
+  'PATCH /api/me': () => UserSchema,
+  'POST /api/addresses': () => AddressSchema,
+  'DELETE /api/addresses/:id': () => AddressListSchema,
+  'GET /api/ration': () => RationListSchema,
+  'PUT /api/ration': () => RationListSchema,
+  'GET /api/delivery-options': () => z.array(DeliveryOptionSchema),
+  'POST /api/cart/quote': () => QuoteSchema,
+  'POST /api/orders': () => OrderSchema,
+  'GET /api/orders': () => z.array(OrderSchema),
+  'GET /api/orders/:id': () => OrderSchema,
+  'POST /api/orders/:id/cancel': () => OrderSchema,
+} as const satisfies Record<string, () => z.ZodType>;
 
 export type Route = keyof typeof REPLIES;
-type Reply<R extends Route> = z.output<(typeof REPLIES)[R]>;
+type Reply<R extends Route> = z.output<ReturnType<(typeof REPLIES)[R]>>;
 
 /** An id as it arrives: from a record, or as the text of a route parameter. */
 export type PathId = string | number;
@@ -64,7 +68,7 @@ function send(route: Route, { id, ...options }: Call = {}): Promise<unknown> {
 }
 
 async function read<R extends Route>(route: R, call?: Call): Promise<Reply<R>> {
-  return asRecord(REPLIES[route] as z.ZodType, await send(route, call)) as Reply<R>;
+  return asRecord(REPLIES[route]() as z.ZodType, await send(route, call)) as Reply<R>;
 }
 
 /** The catalog, also when it lacks a value that the app has a default for. */

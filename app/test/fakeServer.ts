@@ -63,7 +63,7 @@ function check(request: string, reply: Exclude<Reply, 'offline'>): void {
   }
   if ('raw' in reply) return;
   const status = reply.status ?? 200;
-  const schema = status >= 200 && status <= 299 ? REPLIES[endpoint] : ErrorBodySchema;
+  const schema = status >= 200 && status <= 299 ? REPLIES[endpoint]() : ErrorBodySchema;
   const checked = schema.safeParse(reply.body);
   if (!checked.success) {
     mistakes.push(
