@@ -9,15 +9,14 @@ config.resolver.blockList = [
   /\.test\.[jt]sx?$/,
 ];
 
-// zod bundles the messages of every language it knows (about 250 KB) through one index that only
-// its `locales` export reads; the app and the records use its English messages, which it imports
-// on its own, so that index resolves to an empty module.
+// Parts of zod the app never calls, which its indexes bring along all the same: the messages of
+// every language it knows (about 250 KB; the app and the records use its English messages, which
+// it imports on its own), its compiler of schemas into functions (`z.compile`) and its reader of
+// JSON Schema documents (`z.fromJSONSchema`). Each resolves to an empty module.
+const UNUSED_ZOD = new Set(['../locales/index.js', './compile.js', './from-json-schema.js']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '../locales/index.js' &&
-    /[\\/]node_modules[\\/]zod[\\/]/.test(context.originModulePath)
-  ) {
+  if (UNUSED_ZOD.has(moduleName) && /[\\/]node_modules[\\/]zod[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
