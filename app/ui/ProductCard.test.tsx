@@ -7,7 +7,6 @@ import { CATALOG, PRODUCTS } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
 import { CartBar } from './CartBar';
 import { CategoryGrid } from './categories/CategoryGrid';
-import * as ProductCards from './ProductCard';
 import { ProductCard } from './ProductCard';
 import { Stepper } from './Stepper';
 
@@ -94,7 +93,7 @@ describe('re-rendering', () => {
       );
     }
     // The card is memoised: the function inside it runs each time a card is drawn.
-    const cards = jest.spyOn(ProductCards.ProductCard, 'type');
+    const cards = jest.spyOn(ProductCard, 'type');
     const view = await renderWithStore(<RedrawnGrid />);
     await view.untilReady();
     expect(cards).toHaveBeenCalled();
