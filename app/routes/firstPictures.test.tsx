@@ -67,3 +67,31 @@ describe.each([
     expect(asked()).toContain(imageUrl(path, Math.round(drawnWidth(drawn, width) * scale)));
   });
 });
+
+// Pictures in a screen's first view are fetched as the screen is drawn; those below it, once the
+// customer scrolls near them.
+describe('the first view', () => {
+  const loadingOf = (path: string) =>
+    screen.UNSAFE_getAllByType(Image).find((image) => image.props.source.uri.startsWith(imageUrl(path)))
+      ?.props.loading;
+
+  it.each([
+    ['home', '/', 'Best sellers'],
+    ['categories', '/categories', firstOfCategory.name],
+  ])('of the %s screen asks for every category picture at once', async (_, url, shown) => {
+    await renderScreens(ROUTES, url);
+    await screen.findAllByText(shown);
+    expect(CATALOG.categories.map((cat) => loadingOf(cat.image))).toEqual(
+      CATALOG.categories.map(() => 'eager'),
+    );
+  });
+
+  it('of the home screen asks for the monthly kit at once and leaves the best sellers for later', async () => {
+    await renderScreens(ROUTES, '/');
+    await screen.findAllByText('Best sellers');
+    const kit = (CATALOG.rationKit ?? []).map((line) => PRODUCTS.find((p) => p.id === line.id)!.image);
+    expect(kit.map(loadingOf)).toEqual(kit.map(() => 'eager'));
+    const bestSeller = PRODUCTS.find((p) => p.id === CATALOG.bestSellers[0])!;
+    expect(loadingOf(bestSeller.image)).toBe('lazy');
+  });
+});

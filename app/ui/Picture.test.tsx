@@ -20,9 +20,11 @@ describe('Picture', () => {
     expect(asked()).toBe(address);
   });
 
-  it('leaves a picture for later unless its screen shows it first', () => {
+  it('leaves a picture for later unless its screen shows it at once, and puts the first thing ahead', () => {
     const { rerender } = render(<Picture path="/img/p.jpg" style={{ width: 76, height: 76 }} />);
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ loading: 'lazy', priority: 'normal' });
+    rerender(<Picture path="/img/p.jpg" inFirstView style={{ width: 76, height: 76 }} />);
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ loading: 'eager', priority: 'normal' });
     rerender(<Picture path="/img/p.jpg" eager style={{ width: 76, height: 76 }} />);
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ loading: 'eager', priority: 'high' });
   });

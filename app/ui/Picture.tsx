@@ -17,6 +17,12 @@ type PictureProps = {
   width?: number;
   /** The first thing its screen shows: fetched at once and ahead of the rest, never left for later. */
   eager?: boolean;
+  /**
+   * In its screen's first view, though not the first thing in it: fetched as the screen is drawn,
+   * in turn with the others. A lazy picture waits for the page to be laid out and for the browser
+   * to find it near the view, which on a busy phone is a frame or more later, for the same fetch.
+   */
+  inFirstView?: boolean;
 };
 
 /** What a square picture needs to cover a box of the style's fixed size, if it has one. */
@@ -30,7 +36,14 @@ function coverWidth(style: StyleProp<ImageStyle>): number | undefined {
  * A shop picture: cover fit with a short cross-fade over a quiet fill, which
  * also stays in place when the picture cannot be loaded.
  */
-export function Picture({ path, style, position = 'center', width, eager = false }: PictureProps) {
+export function Picture({
+  path,
+  style,
+  position = 'center',
+  width,
+  eager = false,
+  inFirstView = false,
+}: PictureProps) {
   const c = useTheme();
   const units = width ?? coverWidth(style);
   return (
@@ -43,7 +56,7 @@ export function Picture({ path, style, position = 'center', width, eager = false
       transition={150}
       cachePolicy="disk"
       priority={eager ? 'high' : 'normal'}
-      loading={eager ? 'eager' : 'lazy'}
+      loading={eager || inFirstView ? 'eager' : 'lazy'}
       // Decorative: every picture stands beside its product's or category's name.
       accessible={false}
       accessibilityLabel=""

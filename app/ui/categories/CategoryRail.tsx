@@ -26,7 +26,7 @@ export function CategoryRail({ categories, selected, onSelect }: CategoryRailPro
             onPress={() => onSelect(cat.id)}
             style={s.entry}
           >
-            <Picture path={cat.image} style={s.picture} />
+            <Picture inFirstView path={cat.image} style={s.picture} />
             <Text
               numberOfLines={3}
               style={[

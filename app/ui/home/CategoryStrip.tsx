@@ -23,6 +23,7 @@ export function CategoryStrip({ categories }: { categories: Category[] }) {
           style={{ width: 76, alignItems: 'center', gap: 6 }}
         >
           <Picture
+            inFirstView
             path={cat.image}
             style={{ width: 76, height: 76, borderRadius: 18, backgroundColor: c.surface }}
           />

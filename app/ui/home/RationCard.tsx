@@ -69,7 +69,7 @@ function Mosaic({ products }: { products: Product[] }) {
   return (
     <View style={s.mosaic}>
       {products.map((p) => (
-        <Picture key={p.id} path={p.image} style={[s.tile, { backgroundColor: c.surface2 }]} />
+        <Picture key={p.id} inFirstView path={p.image} style={[s.tile, { backgroundColor: c.surface2 }]} />
       ))}
     </View>
   );
