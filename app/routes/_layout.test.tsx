@@ -114,6 +114,20 @@ describe("Android's back button", () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
+  it('draws Home beneath a product opened from a link once the customer goes back to it', async () => {
+    await fakeWorld({});
+    renderRouter(appRoutes(), { initialUrl: '/product/atta' });
+    await act(async () => {});
+    // Beneath the product, Home is hidden from queries unless they ask for hidden parts too.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('Shop by category', hidden)).toBeNull();
+    await act(async () => router.back());
+    expect(await screen.findByText('Shop by category')).toBeTruthy();
+    // Drawn once shown, Home stays drawn beneath the next product.
+    await act(async () => router.push('/product/milk'));
+    expect(screen.getByText('Shop by category', hidden)).toBeTruthy();
+  });
+
   it.each(['/product/atta', '/order/12'])(
     'on %s opened from a link goes to Home, then out of the app',
     async (path) => {

@@ -28,6 +28,7 @@ import { rs } from '../../ui/money';
 import { navigate } from '../../ui/navigation';
 import { ProductCard } from '../../ui/ProductCard';
 import { useTheme } from '../../ui/theme';
+import { useShownYet } from '../../ui/useShownYet';
 
 /** The shop's front page. */
 export default function Home() {
@@ -40,6 +41,11 @@ export default function Home() {
   }));
   const { width } = useWindowDimensions();
   const c = useTheme();
+  const shownYet = useShownYet();
+
+  // Beneath a product opened from a link, Home waits to be drawn until the customer goes back to it:
+  // drawn with the product, it would hold the product's first paint back for a screen not in sight.
+  if (!shownYet) return <View style={{ flex: 1, backgroundColor: c.bg }} />;
 
   // The reload never fails: a failure comes back as `catalogError`, shown here again.
   if (!catalog) return <CatalogGate error={catalogError} onRetry={() => void reloadCatalog()} />;
