@@ -18,6 +18,7 @@ it("runs each of react-native-web's components and APIs only once the app first 
   const compiled = transformFileSync(require.resolve('react-native-web/dist/index.js'), { cwd: __dirname });
   const index = run(compiled!.code!);
   expect(index.asked).toEqual([]);
+  // Read twice, run once.
   expect(index.exports.View).toBe('the module ./exports/View');
   expect(index.exports.View).toBe('the module ./exports/View');
   expect(index.asked).toEqual(['./exports/View']);
