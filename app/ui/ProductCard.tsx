@@ -14,7 +14,7 @@ import { useTheme } from './theme';
 
 /**
  * The tile in which every browsing screen shows one product; `eager` for the tiles a screen
- * shows at once, whose pictures are asked for without waiting for the page to be laid out.
+ * shows first, whose pictures are fetched at once and ahead of the rest.
  * A card is drawn again only when its own props, the cart's count of it or the theme change:
  * a list draws its rows again each time it adds a few, and a grid holds dozens of cards.
  */
