@@ -13,8 +13,8 @@ import { Stepper } from './Stepper';
 import { useTheme } from './theme';
 
 /**
- * The tile in which every browsing screen shows one product; `eager` for the tiles a screen
- * shows first, whose pictures are fetched at once and ahead of the rest.
+ * The tile in which every browsing screen shows one product; `eager` and `inFirstView` say where
+ * it stands in its screen's first view, as they do for a picture.
  * A card is drawn again only when its own props, the cart's count of it or the theme change:
  * a list draws its rows again each time it adds a few, and a grid holds dozens of cards.
  */
@@ -22,10 +22,12 @@ export const ProductCard = memo(function ProductCard({
   p,
   width,
   eager = false,
+  inFirstView = false,
 }: {
   p: Product;
   width: number;
   eager?: boolean;
+  inFirstView?: boolean;
 }) {
   const eta = (useStore((store) => store.catalog?.etaText) || DEFAULT_ETA).toUpperCase();
   const c = useTheme();
@@ -41,7 +43,13 @@ export const ProductCard = memo(function ProductCard({
           onPress={open}
           style={StyleSheet.absoluteFill}
         >
-          <Picture path={p.image} width={width} eager={eager} style={StyleSheet.absoluteFill} />
+          <Picture
+            path={p.image}
+            width={width}
+            eager={eager}
+            inFirstView={inFirstView}
+            style={StyleSheet.absoluteFill}
+          />
         </Pressable>
         {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (

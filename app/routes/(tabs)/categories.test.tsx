@@ -112,11 +112,19 @@ describe('a large category', () => {
     const drawn = screen.getAllByRole('link', { name: / details$/ }).length;
     expect(drawn).toBeGreaterThanOrEqual(6);
     expect(drawn).toBeLessThan(60);
-    // The first two rows are on the screen at once: their pictures are not left for later.
-    const loading = screen
+    // The first two rows are on the screen at once: their pictures are not left for later, and
+    // the first card's, the largest thing in view, is fetched ahead of the rest.
+    const asked = screen
       .UNSAFE_getAllByType(Image)
       .filter((image) => image.props.source.uri.includes(PRODUCTS[0].image))
-      .map((image) => image.props.loading);
-    expect(loading.slice(0, 6)).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
+      .map((image) => `${image.props.loading} ${image.props.priority}`);
+    expect(asked.slice(0, 6)).toEqual([
+      'eager high',
+      'eager normal',
+      'eager normal',
+      'eager normal',
+      'lazy normal',
+      'lazy normal',
+    ]);
   });
 });

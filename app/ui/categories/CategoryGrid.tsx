@@ -18,8 +18,10 @@ export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps
       data={products}
       keyExtractor={(p) => p.id}
       numColumns={2}
-      // The first two rows are on the screen as it opens.
-      renderItem={({ item, index }) => <ProductCard p={item} width={cardWidth} eager={index < 4} />}
+      // The first two rows are on the screen as it opens; the first card's picture is its largest.
+      renderItem={({ item, index }) => (
+        <ProductCard p={item} width={cardWidth} eager={index === 0} inFirstView={index < 4} />
+      )}
       ListHeaderComponent={
         // An unknown category has no name; an empty heading would only confuse a screen reader.
         heading ? (
