@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
@@ -72,11 +72,12 @@ describe('the navigation shell', () => {
   });
 
   it('draws the status bar dark on light and light on dark, following the theme', async () => {
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.style;
     await openApp('/', { 'th.theme': 'dark' });
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+    await waitFor(() => expect(barStyle()).toBe('light'));
     screen.unmount();
     await openApp('/', { 'th.theme': 'light' });
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+    await waitFor(() => expect(barStyle()).toBe('dark'));
   });
 });
 

@@ -15,6 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openSearch(options = {}) {
   const view = await renderScreens(ROUTES, '/search', options);
   await view.findByText('POPULAR IN KANDHAV');
+  await view.untilReady();
   return view;
 }
 

@@ -48,6 +48,16 @@ describe('start-up', () => {
     expect(server.callsTo('GET /api/catalog')[0].token).toBeNull();
   });
 
+  it('reads the phone and asks for the catalog only after the drawing that mounted it', async () => {
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    const { server, untilReady } = await renderWithStore(<></>);
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(server.calls).toEqual([]);
+    await untilReady();
+    expect(AsyncStorage.getItem).toHaveBeenCalledWith('th.cart');
+    expect(server.callsTo('GET /api/catalog')).toHaveLength(1);
+  });
+
   it('loads the catalog while the storage reads are still out, and writes nothing until they answer', async () => {
     const cartRead = deferred<string | null>();
     const { store } = await renderWithStore(<></>, { storage: { 'th.cart': cartRead.promise } });

@@ -168,9 +168,12 @@ function createShopStore() {
       hydrated = true;
       store.setState({ ready: true });
     };
-    restore().then(finish, finish);
+    // Each step runs in a task of its own, apart from the drawing that started the store: each first
+    // loads and builds the checks of what it reads (the stored values', the catalog's), and in one
+    // task with the drawing they would hold a slow phone's page long enough to miss a touch.
+    setTimeout(() => void restore().then(finish, finish), 0);
     // Never fails: a failure becomes `catalogError`.
-    void store.getState().reloadCatalog();
+    setTimeout(() => void store.getState().reloadCatalog(), 0);
   };
 
   return { store, start };

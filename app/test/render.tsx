@@ -69,11 +69,12 @@ export async function renderWithStore(ui: ReactElement, options: StoreRenderOpti
     </AppProviders>,
   );
 
-  const untilReady = () =>
-    waitFor(() => {
-      const { ready, catalog, catalogError } = store();
-      if (!ready || (!catalog && catalogError === null)) throw new Error('The Store is still starting');
-    });
-
-  return { ...view, server, secure, store, untilReady };
+  return { ...view, server, secure, store, untilReady: untilReadyOf(store) };
 }
+
+/** Waits until the start-up restore and the catalog load of the Store that `store()` gives are over. */
+export const untilReadyOf = (store: () => Store) => () =>
+  waitFor(() => {
+    const { ready, catalog, catalogError } = store();
+    if (!ready || (!catalog && catalogError === null)) throw new Error('The Store is still starting');
+  });

@@ -16,6 +16,9 @@ function Probe() {
   return <Text>{`${pref} ${scheme} ${palette.bg}`}</Text>;
 }
 
+/** Lets the provider read the stored preference, which it does in a task after it mounts. */
+const untilRead = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 function mount() {
   return render(
     <ThemeProvider>
@@ -47,20 +50,20 @@ describe('ThemeProvider', () => {
   it.each(['Dark', 'blue', ''])('ignores the stored text %p', async (stored) => {
     await AsyncStorage.setItem('th.theme', stored);
     mount();
-    await act(async () => {});
+    await untilRead();
     expect(screen.getByText(`system light ${LIGHT.bg}`)).toBeTruthy();
   });
 
   it('ignores a failing storage', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     mount();
-    await act(async () => {});
+    await untilRead();
     expect(screen.getByText(`system light ${LIGHT.bg}`)).toBeTruthy();
   });
 
   it('follows the device live under "system" but not under "light"', async () => {
     const view = mount();
-    await act(async () => {});
+    await untilRead();
     mockDeviceScheme = 'dark';
     view.rerender(
       <ThemeProvider>
@@ -84,7 +87,7 @@ describe('ThemeProvider', () => {
         <Probe />
       </ThemeProvider>,
     );
-    await act(async () => {});
+    await untilRead();
     fireEvent.press(screen.getByRole('button', { name: 'Light' }));
     expect(screen.getByText(`light light ${LIGHT.bg}`)).toBeTruthy();
     expect(await AsyncStorage.getItem('th.theme')).toBe('light');

@@ -24,12 +24,18 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    // Never fails: a preference that cannot be read counts as none stored.
-    void readStored('theme').then((stored) => {
-      if (live && stored) setPrefState(stored);
-    });
+    // Read in a task of its own, apart from the drawing that mounted this: the first read loads
+    // the checks of stored values, a long stretch on a slow phone. The intro covers the screen
+    // meanwhile.
+    const reading = setTimeout(() => {
+      // Never fails: a preference that cannot be read counts as none stored.
+      void readStored('theme').then((stored) => {
+        if (live && stored) setPrefState(stored);
+      });
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(reading);
     };
   }, []);
 

@@ -41,8 +41,8 @@ const spinner = () => screen.queryByLabelText('Loading the product');
 describe('the product page', () => {
   it('waits for the details, then shows the catalog copy of a product the catalog holds', async () => {
     const reply = deferred<Reply>();
-    await openProduct('tomato', () => reply.promise);
-    await act(async () => {});
+    const { untilReady } = await openProduct('tomato', () => reply.promise);
+    await untilReady();
     expect(spinner()).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Product' })).toBeTruthy();
 

@@ -18,7 +18,8 @@ export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps
       data={products}
       keyExtractor={(p) => p.id}
       numColumns={2}
-      // The first two rows are on the screen as it opens; the first card's picture is its largest.
+      // The first two rows are on the screen as it opens; the first card's picture, which the page
+      // itself asks for before the script has run, comes ahead of the rest.
       renderItem={({ item, index }) => (
         <ProductCard p={item} width={cardWidth} eager={index === 0} inFirstView={index < 4} />
       )}
