@@ -29,7 +29,7 @@ import { OrderSchema } from '@tarovi/contract/order';
 import { z } from 'zod';
 
 import { api, asRecord } from './api';
-import { ShopCatalogSchema, type ShopCatalog } from './catalog';
+import { ShopCatalogSchema, type ShopCatalog } from './shopCatalog';
 
 /** Every endpoint, as "METHOD /path" with `:id` for its parameter, and the reply the shared records promise. */
 export const REPLIES = {
@@ -67,13 +67,17 @@ function send(route: Route, { id, ...options }: Call = {}): Promise<unknown> {
   return api(path, { method, ...options });
 }
 
+// The request goes out before its reply's check is built (its record's schema, the first time):
+// building it is long enough on a slow phone to hold the request back.
 async function read<R extends Route>(route: R, call?: Call): Promise<Reply<R>> {
-  return asRecord(REPLIES[route]() as z.ZodType, await send(route, call)) as Reply<R>;
+  const reply = await send(route, call);
+  return asRecord(REPLIES[route]() as z.ZodType, reply) as Reply<R>;
 }
 
-/** The catalog, also when it lacks a value that the app has a default for. */
+/** The catalog, also when it lacks a value that the app has a default for; asked for as `read` asks. */
 export async function fetchCatalog(): Promise<ShopCatalog> {
-  return asRecord(ShopCatalogSchema, await send('GET /api/catalog'));
+  const reply = await send('GET /api/catalog');
+  return asRecord(ShopCatalogSchema, reply);
 }
 
 export function fetchProductInfo(id: string) {
