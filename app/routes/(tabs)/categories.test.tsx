@@ -113,7 +113,7 @@ describe('a large category', () => {
     expect(drawn).toBeGreaterThanOrEqual(6);
     expect(drawn).toBeLessThan(60);
     // The first two rows are on the screen at once: their pictures are not left for later, and
-    // the first card's, the largest thing in view, is fetched ahead of the rest.
+    // the first card's, which the page itself asks for before the script has run, comes first.
     const asked = screen
       .UNSAFE_getAllByType(Image)
       .filter((image) => image.props.source.uri.includes(PRODUCTS[0].image))
