@@ -27,6 +27,49 @@ module.exports = defineConfig([
     },
   },
   {
+    // Who may import whom. The three programs meet only in contract/, which imports none of them;
+    // within the app, the shared controls at the top of ui/ never reach into a screen's own code.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    settings: {
+      'import/resolver': {
+        node: true,
+        typescript: {
+          project: ['app', 'server', 'counter', 'contract', 'e2e'].map((w) => `${w}/tsconfig.json`),
+        },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: ['./server', './counter', './contract', './e2e'],
+              from: './app',
+              message: 'Only the app imports the app: what others need of it belongs in contract/.',
+            },
+            {
+              target: ['./app', './counter', './contract', './e2e'],
+              from: './server',
+              message: 'Only the server imports the server: what others need of it belongs in contract/.',
+            },
+            {
+              target: ['./app', './server', './contract', './e2e'],
+              from: './counter',
+              message: 'Only the counter imports the counter: what others need of it belongs in contract/.',
+            },
+            {
+              target: './app/ui/*.{ts,tsx}',
+              from: ['./app/routes/**', './app/orders/**', './app/maps/**', './app/ui/*/**'],
+              message: 'A shared control imports no screen: move what both need into ui/ or session/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No React here: Playwright's fixtures call their continuation `use`.
     files: ['e2e/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

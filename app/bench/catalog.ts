@@ -1,4 +1,4 @@
-import type { Catalog, Category, Product } from '../session/records';
+import type { Catalog, Category, Product } from '@/session/records';
 
 const CATEGORIES = 13;
 

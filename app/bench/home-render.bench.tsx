@@ -6,11 +6,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import Home from '../routes/(tabs)/index';
-import type { Catalog } from '../session/records';
-import { deferred, type Reply } from '../test/fakeServer';
-import { fakeWorld, METRICS } from '../test/render';
-import { AppProviders } from '../ui/AppProviders';
+import Home from '@/routes/(tabs)/index';
+import type { Catalog } from '@/session/records';
+import { deferred, type Reply } from '@/test/fakeServer';
+import { fakeWorld, METRICS } from '@/test/render';
+import { AppProviders } from '@/ui/AppProviders';
 import { benchCatalog } from './catalog';
 
 const RUNS = 15;

@@ -3,8 +3,8 @@
  * a plain loop that lower-cases every product's fields again on each keystroke.
  * Run: npm run bench:search -w app   (figures go in the README)
  */
-import type { Catalog, Category, Product } from '../session/records';
-import { matchProducts, searchIndex, searchTokens } from '../session/search';
+import type { Catalog, Category, Product } from '@/session/records';
+import { matchProducts, searchIndex, searchTokens } from '@/session/search';
 
 const PRODUCTS = 5000;
 const ROUNDS = 30;

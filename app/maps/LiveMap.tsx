@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Image } from '../ui/image';
-import { Polyline, Svg } from '../ui/svg';
+import { Image } from '@/ui/image';
+import { Polyline, Svg } from '@/ui/svg';
 
 import {
   layoutMap,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { G, Text as SvgText } from 'react-native-svg';
 
-import { LIGHT } from '../ui/palette';
+import { LIGHT } from '@tarovi/contract/palette';
 import { RouteMap } from './RouteMap';
 
 describe('RouteMap', () => {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { Circle, G, Path, Rect, Svg, Text as SvgText } from '../ui/svg';
+import { Circle, G, Path, Rect, Svg, Text as SvgText } from '@/ui/svg';
 
-import type { Palette } from '../ui/palette';
+import type { Palette } from '@tarovi/contract/palette';
 import { pointAt, SKETCH } from './sketch';
 
 type RouteMapProps = {

@@ -1,4 +1,4 @@
-import { distanceKm, SHOP_POSITION } from './distance';
+import { distanceKm, SHOP_POSITION } from '@tarovi/contract/position';
 import { fitZoom, layoutMap, project, routeCorners, validPoints, type MapPoint } from './fit';
 
 const shop: MapPoint = { ...SHOP_POSITION, kind: 'store' };

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './distance';
+import type { GeoPoint } from '@/session/records';
 
 export type MapPointKind = 'store' | 'home' | 'rider';
 /** A position to mark on the live map. */

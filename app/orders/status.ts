@@ -1,4 +1,8 @@
-import type { OrderStatus } from '../session/records';
+import type { OrderStatus } from '@/session/records';
+
+// The road to the door and which statuses are over are the same rules the server and the counter
+// follow: the tracking steps are the road, and a final order is one that is no longer open.
+export { ROAD as STEPS, isFinal } from '@tarovi/contract/status';
 
 /** The short word for each status, on the orders list's pills and the tracking steps. */
 export const STATUS_LABEL: Readonly<Record<OrderStatus, string>> = {
@@ -9,9 +13,6 @@ export const STATUS_LABEL: Readonly<Record<OrderStatus, string>> = {
   cancelled: 'Cancelled',
 };
 
-/** The steps of a normal delivery, in order; a cancelled order leaves the road. */
-export const STEPS: readonly OrderStatus[] = ['placed', 'packed', 'on_the_way', 'delivered'];
-
 /** One sentence for the tracking screen about where the order stands. */
 export const STATUS_NOTE: Readonly<Record<OrderStatus, string>> = {
   placed: 'Tarovi Haat Dhuleri has your order',
@@ -20,8 +21,3 @@ export const STATUS_NOTE: Readonly<Record<OrderStatus, string>> = {
   delivered: 'Delivered. Enjoy your order!',
   cancelled: 'This order was cancelled. You were not charged.',
 };
-
-/** Delivered and cancelled orders are over: they can be ordered again, not tracked. */
-export function isFinal(status: OrderStatus): boolean {
-  return status === 'delivered' || status === 'cancelled';
-}

@@ -1,5 +1,5 @@
-import type { Order } from '../session/records';
-import { rs } from '../ui/money';
+import type { Order } from '@/session/records';
+import { rs } from '@tarovi/contract/money';
 
 // Day, short month, hour and two-digit minutes, in the phone's time zone: "23 Dec, 2:05 pm".
 // Built when first asked for: the first Intl formatter loads the locale data, which a screen

@@ -1,5 +1,5 @@
-import { SHOP_POSITION } from '../maps/distance';
-import type { Order } from '../session/records';
+import { SHOP_POSITION } from '@tarovi/contract/position';
+import type { Order } from '@/session/records';
 import { freshness, oneDecimal, track } from './tracking';
 
 const NOW = Date.parse('2026-12-23T10:00:00.000Z');

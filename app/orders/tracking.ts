@@ -1,5 +1,7 @@
-import { distanceKm, SHOP_POSITION } from '../maps/distance';
-import type { GeoPoint, Order, RiderLocation } from '../session/records';
+import { distanceKm, SHOP_POSITION } from '@tarovi/contract/position';
+import { customerMayCancel } from '@tarovi/contract/status';
+
+import type { GeoPoint, Order, RiderLocation } from '@/session/records';
 import { STEPS } from './status';
 
 export type MapKind = 'store' | 'home' | 'rider';
@@ -61,7 +63,7 @@ export function track(order: Order, now: number): Tracking {
     stepIndex: STEPS.indexOf(order.status),
     delivered,
     cancelled,
-    cancellable: order.status === 'placed' || order.status === 'packed',
+    cancellable: customerMayCancel(order.status),
     minutesLeft,
     late: eta < now && !delivered && !cancelled,
     slotWait,

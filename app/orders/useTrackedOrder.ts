@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cancelOrder, fetchOrder } from '../session/endpoints';
-import type { Order } from '../session/records';
-import { ask, notify } from '../ui/dialogs';
+import { cancelOrder, fetchOrder } from '@/session/endpoints';
+import type { Order } from '@/session/records';
+import { ask, notify } from '@/ui/dialogs';
 import { ReplyOrder } from './replyOrder';
 
 const POLL_MS = 5000;

@@ -4,10 +4,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { appRoutes } from '../test/appRoutes';
-import { fakeWorld } from '../test/render';
-import { KeyboardScreen } from '../ui/KeyboardScreen';
-import { navigate } from '../ui/navigation';
+import { appRoutes } from '@/test/appRoutes';
+import { fakeWorld } from '@/test/render';
+import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { navigate } from '@/ui/navigation';
 
 async function openApp(url = '/', storage: Record<string, string> = {}, secure: Record<string, string> = {}) {
   await fakeWorld({ server: { 'GET /api/catalog': 'offline' }, storage, secure });

@@ -2,10 +2,10 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
-import { AppProviders } from '../ui/AppProviders';
-import { Intro } from '../ui/Intro';
-import { useTheme, useThemePref } from '../ui/theme';
-import { usePageTitle } from '../ui/usePageTitle';
+import { AppProviders } from '@/ui/AppProviders';
+import { Intro } from '@/ui/Intro';
+import { useTheme, useThemePref } from '@/ui/theme';
+import { usePageTitle } from '@/ui/usePageTitle';
 
 // A screen opened from a link (tarovihaat://product/…) gets the tabs beneath it,
 // so that back, the phone's button or the header's, leads Home and not out of the app.

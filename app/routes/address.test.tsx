@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { SHOP_POSITION } from '../maps/distance';
-import type { Catalog } from '../session/records';
-import { locate, type Located } from '../ui/address/locate';
-import { deferred } from '../test/fakeServer';
-import { ADDRESS, CATALOG, USER } from '../test/fixtures';
-import { renderScreens } from '../test/router';
+import { SHOP_POSITION } from '@tarovi/contract/position';
+import type { Catalog } from '@/session/records';
+import { locate, type Located } from '@/ui/address/locate';
+import { deferred } from '@/test/fakeServer';
+import { ADDRESS, CATALOG, USER } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import AddressForm from './address';
 
-jest.mock('../ui/address/locate', () => ({ locate: jest.fn() }));
+jest.mock('@/ui/address/locate', () => ({ locate: jest.fn() }));
 const located = jest.mocked(locate);
 
 function stub(name: string) {

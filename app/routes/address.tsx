@@ -2,10 +2,10 @@ import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { NewAddress } from '../session/records';
-import { useStore } from '../session/store';
-import { locate } from '../ui/address/locate';
-import { MapCard } from '../ui/address/MapCard';
+import type { NewAddress } from '@/session/records';
+import { useStore } from '@/session/store';
+import { locate } from '@/ui/address/locate';
+import { MapCard } from '@/ui/address/MapCard';
 import {
   canSave,
   EXAMPLE_PINCODE,
@@ -14,14 +14,14 @@ import {
   roundAccuracy,
   type Fix,
   type LocationState,
-} from '../ui/address/rules';
-import { Chip } from '../ui/Chip';
-import { Button, ErrorNote, goBack, Header } from '../ui/controls';
-import { digitsOnly } from '../ui/digits';
-import { Field } from '../ui/Field';
-import { KeyboardScreen } from '../ui/KeyboardScreen';
-import { useBottomClearance } from '../ui/systemBars';
-import { useTheme } from '../ui/theme';
+} from '@/ui/address/rules';
+import { Chip } from '@/ui/Chip';
+import { Button, ErrorNote, goBack, Header } from '@/ui/controls';
+import { digitsOnly } from '@/ui/digits';
+import { Field } from '@/ui/Field';
+import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { useBottomClearance } from '@/ui/systemBars';
+import { useTheme } from '@/ui/theme';
 
 const LABELS: readonly NewAddress['label'][] = ['Home', 'Work', 'Other'];
 const NONE: readonly string[] = [];

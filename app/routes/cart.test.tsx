@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { Address, DeliveryOption, Order, Quote, QuoteRequest } from '../session/records';
-import { deferred, type Reply, type Routes } from '../test/fakeServer';
-import { ADDRESS, PRODUCTS, USER } from '../test/fixtures';
-import { renderScreens } from '../test/router';
+import type { Address, DeliveryOption, Order, Quote, QuoteRequest } from '@/session/records';
+import { deferred, type Reply, type Routes } from '@/test/fakeServer';
+import { ADDRESS, PRODUCTS, USER } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import Cart from './cart';
 
 function stub(name: string) {

@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../session/api';
-import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '../session/catalog';
-import { placeOrder, saveRationList } from '../session/endpoints';
-import type { Address, CartLine, Order, OrderRequest } from '../session/records';
-import { useShallow, useStore } from '../session/store';
-import { useBill, useDeliveryOptions } from '../ui/checkout/hooks';
+import { ApiError } from '@/session/api';
+import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '@/session/catalog';
+import { placeOrder, saveRationList } from '@/session/endpoints';
+import type { Address, CartLine, Order, OrderRequest } from '@/session/records';
+import { useShallow, useStore } from '@/session/store';
+import { useBill, useDeliveryOptions } from '@/ui/checkout/hooks';
 import {
   AddressChoice,
   BillPanel,
@@ -18,7 +18,7 @@ import {
   PanelTitle,
   PaymentPanel,
   TipPanel,
-} from '../ui/checkout/parts';
+} from '@/ui/checkout/parts';
 import {
   footerAction,
   keepChoice,
@@ -27,17 +27,17 @@ import {
   orderFingerprint,
   orderLines,
   type Tip,
-} from '../ui/checkout/rules';
-import { Button, ErrorNote, Header, Panel } from '../ui/controls';
-import { notify } from '../ui/dialogs';
-import { Icon } from '../ui/Icon';
-import { rs } from '../ui/money';
-import { navigate } from '../ui/navigation';
-import { Picture } from '../ui/Picture';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { Stepper } from '../ui/Stepper';
-import { useBottomClearance } from '../ui/systemBars';
-import { useTheme } from '../ui/theme';
+} from '@/ui/checkout/rules';
+import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
+import { notify } from '@/ui/dialogs';
+import { Icon } from '@/ui/Icon';
+import { rs } from '@tarovi/contract/money';
+import { navigate } from '@/ui/navigation';
+import { Picture } from '@/ui/Picture';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Stepper } from '@/ui/Stepper';
+import { useBottomClearance } from '@/ui/systemBars';
+import { useTheme } from '@/ui/theme';
 
 /** Checkout: the cart's lines against the shop's own bill, the delivery time, tip and address, and the order. */
 export default function Cart() {

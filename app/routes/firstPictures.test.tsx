@@ -9,9 +9,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Dimensions, Text } from 'react-native';
 
-import { imageUrl } from '../session/api';
-import { CATALOG, PRODUCTS } from '../test/fixtures';
-import { renderScreens } from '../test/router';
+import { imageUrl } from '@/session/api';
+import { CATALOG, PRODUCTS } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import Categories from './(tabs)/categories';
 import Home from './(tabs)/index';
 import ProductDetail from './product/[id]';

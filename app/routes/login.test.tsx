@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { deferred, type Reply, type Routes } from '../test/fakeServer';
-import { ADDRESS, USER } from '../test/fixtures';
-import { renderScreens } from '../test/router';
+import { deferred, type Reply, type Routes } from '@/test/fakeServer';
+import { ADDRESS, USER } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import Login from './login';
 
 function Below() {

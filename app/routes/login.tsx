@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../session/store';
-import { LogoMark, Wordmark } from '../ui/brand';
-import { Button, ErrorNote, goBack, Header } from '../ui/controls';
-import { digitsOnly, phoneDigits } from '../ui/digits';
-import { Field } from '../ui/Field';
-import { ONE_TIME_CODE } from '../ui/oneTimeCode';
-import { KeyboardScreen } from '../ui/KeyboardScreen';
-import { useTheme } from '../ui/theme';
+import { useStore } from '@/session/store';
+import { LogoMark, Wordmark } from '@/ui/brand';
+import { Button, ErrorNote, goBack, Header } from '@/ui/controls';
+import { digitsOnly, phoneDigits } from '@/ui/digits';
+import { Field } from '@/ui/Field';
+import { ONE_TIME_CODE } from '@/ui/oneTimeCode';
+import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { useTheme } from '@/ui/theme';
 
 type Step = 'phone' | 'code' | 'name';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreens } from '../test/router';
+import { renderScreens } from '@/test/router';
 import Search from './search';
 
 const ROUTES = {

@@ -1,17 +1,17 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Product } from '../session/records';
-import { searchCatalog } from '../session/search';
-import { useStore } from '../session/store';
-import { CartBar } from '../ui/CartBar';
-import { ProductCard } from '../ui/ProductCard';
-import { KeyboardScreen } from '../ui/KeyboardScreen';
-import { NoMatch } from '../ui/search/NoMatch';
-import { PopularSearches } from '../ui/search/PopularSearches';
-import { SearchBar } from '../ui/search/SearchBar';
-import { resultsLine } from '../ui/search/wording';
-import { useTheme } from '../ui/theme';
+import type { Product } from '@/session/records';
+import { searchCatalog } from '@/session/search';
+import { useStore } from '@/session/store';
+import { CartBar } from '@/ui/CartBar';
+import { ProductCard } from '@/ui/ProductCard';
+import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { NoMatch } from '@/ui/search/NoMatch';
+import { PopularSearches } from '@/ui/search/PopularSearches';
+import { SearchBar } from '@/ui/search/SearchBar';
+import { resultsLine } from '@/ui/search/wording';
+import { useTheme } from '@/ui/theme';
 
 /** Word search over the catalog on the phone, as the customer types. */
 export default function Search() {

@@ -1,5 +1,5 @@
-import { ADDRESS, CATALOG, USER } from '../test/fixtures';
-import { fakeServer } from '../test/fakeServer';
+import { ADDRESS, CATALOG, USER } from '@/test/fixtures';
+import { fakeServer } from '@/test/fakeServer';
 import { API_BASE } from './api';
 import { fetchCatalog, fetchMe, fetchOrder, fetchProductInfo, placeOrder, removeAddress } from './endpoints';
 import type { OrderRequest } from './records';

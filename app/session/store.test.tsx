@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ADDRESS, CATALOG, USER } from '../test/fixtures';
-import { deferred } from '../test/fakeServer';
-import { renderWithStore, type StoreRenderOptions } from '../test/render';
-import { failedRead, type StoredValue } from '../test/storage';
+import { ADDRESS, CATALOG, USER } from '@/test/fixtures';
+import { deferred } from '@/test/fakeServer';
+import { renderWithStore, type StoreRenderOptions } from '@/test/render';
+import { failedRead, type StoredValue } from '@/test/storage';
 import { useStore, type Store } from './store';
 
 const PROFILE = { ...USER, extra: 'not kept', addresses: [ADDRESS] };

@@ -1,7 +1,7 @@
 import { ErrorBodySchema } from '@tarovi/contract';
 
-import { API_BASE } from '../session/api';
-import { REPLIES } from '../session/endpoints';
+import { API_BASE } from '@/session/api';
+import { REPLIES } from '@/session/endpoints';
 
 /** One request as the fake server saw it. */
 export type Call = {

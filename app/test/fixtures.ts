@@ -1,4 +1,4 @@
-import type { Address, Catalog, Product, User } from '../session/records';
+import type { Address, Catalog, Product, User } from '@/session/records';
 
 function product(fields: Partial<Product> & Pick<Product, 'id' | 'name' | 'category' | 'price'>): Product {
   return {

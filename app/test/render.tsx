@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { useStore, type Store } from '../session/store';
-import { AppProviders } from '../ui/AppProviders';
+import { useStore, type Store } from '@/session/store';
+import { AppProviders } from '@/ui/AppProviders';
 import { CATALOG } from './fixtures';
 import { fakeServer, type Routes } from './fakeServer';
 import { fakeKeyValueStore, fakeSecureStore, type StoredValue } from './storage';

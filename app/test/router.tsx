@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 
-import { AppProviders } from '../ui/AppProviders';
+import { AppProviders } from '@/ui/AppProviders';
 import { fakeWorld, METRICS, storeSpy, untilReadyOf, type StoreRenderOptions } from './render';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { StoreProvider } from '../session/store';
+import { StoreProvider } from '@/session/store';
 import { ThemeProvider } from './theme';
 
 /**

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { CATALOG } from '../test/fixtures';
-import { renderWithStore } from '../test/render';
+import { CATALOG } from '@/test/fixtures';
+import { renderWithStore } from '@/test/render';
 import { CartBar } from './CartBar';
 import { Stepper } from './Stepper';
 

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../session/records';
-import { useShallow, useStore } from '../session/store';
+import type { Product } from '@/session/records';
+import { useShallow, useStore } from '@/session/store';
 import { cartHint } from './cartHint';
 import { Icon } from './Icon';
-import { rs } from './money';
+import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
 import { useBottomClearance } from './systemBars';
 import { useTheme } from './theme';

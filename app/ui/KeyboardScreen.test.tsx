@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
 
-import { renderWithStore } from '../test/render';
+import { renderWithStore } from '@/test/render';
 import { KeyboardScreen } from './KeyboardScreen';
 
 // A 390 × 844 phone drawn edge to edge; its keyboard, 300 units high, sits above

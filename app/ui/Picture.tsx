@@ -1,7 +1,7 @@
 import type { ImageContentPosition, ImageStyle } from 'expo-image';
 import { PixelRatio, StyleSheet, type StyleProp } from 'react-native';
 
-import { imageUrl } from '../session/api';
+import { imageUrl } from '@/session/api';
 import { Image } from './image';
 import { useTheme } from './theme';
 

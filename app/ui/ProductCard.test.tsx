@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Profiler, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Profiler, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { CATALOG, PRODUCTS } from '../test/fixtures';
-import { renderWithStore } from '../test/render';
+import { CATALOG, PRODUCTS } from '@/test/fixtures';
+import { renderWithStore } from '@/test/render';
 import { CartBar } from './CartBar';
-import { CategoryGrid } from './categories/CategoryGrid';
 import { ProductCard } from './ProductCard';
 import { Stepper } from './Stepper';
 
@@ -78,29 +77,6 @@ describe('re-rendering', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
     expect(screen.getByText('2')).toBeTruthy();
     expect(drawn.sort()).toEqual(['cart bar', 'milk']);
-  });
-
-  it('is not drawn again when the list around it is drawn again, as a grid is each time it adds rows', async () => {
-    function RedrawnGrid() {
-      const [passes, setPasses] = useState(0);
-      return (
-        <>
-          <Pressable onPress={() => setPasses(passes + 1)}>
-            <Text>Draw again</Text>
-          </Pressable>
-          <CategoryGrid heading={`Pass ${passes}`} products={PRODUCTS} cardWidth={170} />
-        </>
-      );
-    }
-    // The card is memoised: the function inside it runs each time a card is drawn.
-    const cards = jest.spyOn(ProductCard, 'type');
-    const view = await renderWithStore(<RedrawnGrid />);
-    await view.untilReady();
-    expect(cards).toHaveBeenCalled();
-    cards.mockClear();
-    fireEvent.press(screen.getByText('Draw again'));
-    expect(screen.getByText('Pass 1')).toBeTruthy();
-    expect(cards).not.toHaveBeenCalled();
   });
 });
 

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_ETA } from '../session/catalog';
-import type { Product } from '../session/records';
-import { useStore } from '../session/store';
+import { DEFAULT_ETA } from '@/session/catalog';
+import type { Product } from '@/session/records';
+import { useStore } from '@/session/store';
 import { Icon } from './Icon';
-import { rs } from './money';
+import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
 import { discountPercent } from './pricing';
 import { Stepper } from './Stepper';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { qtyOf } from '../session/cart';
-import { useShallow, useStore } from '../session/store';
+import { qtyOf } from '@/session/cart';
+import { useShallow, useStore } from '@/session/store';
 import { useTheme } from './theme';
 
 /** The control that puts a product into the cart: SOLD OUT, ADD, or − count +. */

@@ -1,5 +1,5 @@
-import { DEFAULT_FEES, type ShopCatalog } from '../session/catalog';
-import { rs } from './money';
+import { DEFAULT_FEES, type ShopCatalog } from '@/session/catalog';
+import { rs } from '@tarovi/contract/money';
 
 /** The cart bar's one line towards the minimum order or free delivery. */
 export function cartHint(total: number, mrpTotal: number, fees: ShopCatalog['fees']): string {

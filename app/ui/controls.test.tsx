@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Button, ErrorNote, Header } from './controls';
-import { LIGHT } from './palette';
+import { LIGHT } from '@tarovi/contract/palette';
 
 describe('Header', () => {
   const screenWith = (title: string) =>

@@ -1,9 +1,6 @@
 import { Alert } from 'react-native';
 
-// The linter resolves './dialogs' to its browser twin; the tests run the phone's.
-// eslint-disable-next-line import/no-duplicates
 import * as native from './dialogs';
-// eslint-disable-next-line import/no-duplicates
 import * as web from './dialogs.web';
 
 describe('dialogs on the phone', () => {

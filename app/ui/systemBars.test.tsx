@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { METRICS, renderWithStore } from '../test/render';
+import { METRICS, renderWithStore } from '@/test/render';
 import { CartBar } from './CartBar';
 import { TabScreen } from './systemBars';
 

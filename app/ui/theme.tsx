@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { readStored, writeStored, type THEME_PREFS } from '../session/phoneStorage';
-import { DARK, LIGHT, type Palette } from './palette';
+import { readStored, writeStored, type THEME_PREFS } from '@/session/phoneStorage';
+import { DARK, LIGHT, type Palette } from '@tarovi/contract/palette';
 
 export type ThemePref = (typeof THEME_PREFS)[number];
 export type Scheme = 'light' | 'dark';

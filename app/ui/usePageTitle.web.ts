@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useStore } from '../session/store';
+import { useStore } from '@/session/store';
 import { pageTitle } from './pageTitle';
 
 /** Keeps the browser tab's title on the screen that shows. */

@@ -40,6 +40,8 @@ export const FeesSchema = z.object({
   delivery: z.number(),
   freeDeliveryAt: z.number(),
   maxQtyPerItem: z.number().nullish(),
+  /** Added to every bill; read as 0 when absent. */
+  handlingFee: z.number().optional(),
 });
 export type Fees = z.infer<typeof FeesSchema>;
 

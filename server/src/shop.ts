@@ -18,8 +18,6 @@ export const SHOP = {
     'Jamuniya Ghat',
   ],
   servicePincodes: ['456221', '456224'],
-  /** How far from the counter the shop delivers. */
-  serviceRadiusKm: 25,
   riders: ['Ramesh Chouhan', 'Sunita Malviya', 'Arjun Patidar', 'Imran Qureshi', 'Kavita Solanki'],
 };
 

@@ -1,9 +1,9 @@
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '../../ui/Icon';
-import { TabScreen } from '../../ui/systemBars';
-import { useTheme } from '../../ui/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { TabScreen } from '@/ui/systemBars';
+import { useTheme } from '@/ui/theme';
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { deferred, type Reply, type Routes } from '../../test/fakeServer';
-import { ADDRESS, USER } from '../../test/fixtures';
-import type { StoreRenderOptions } from '../../test/render';
-import { renderScreens } from '../../test/router';
+import { deferred, type Reply, type Routes } from '@/test/fakeServer';
+import { ADDRESS, USER } from '@/test/fixtures';
+import type { StoreRenderOptions } from '@/test/render';
+import { renderScreens } from '@/test/router';
 import Account from './account';
 
 const stub = (name: string) =>

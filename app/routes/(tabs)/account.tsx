@@ -3,17 +3,17 @@ import { router } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Address } from '../../session/records';
-import { useStore } from '../../session/store';
-import { helpTexts } from '../../ui/account/helpTexts';
-import { LogoMark } from '../../ui/brand';
-import { Button, Header, Panel } from '../../ui/controls';
-import { ask, notify } from '../../ui/dialogs';
-import { Icon, type IconName } from '../../ui/Icon';
-import { avatarInitials } from '../../ui/initials';
-import { navigate } from '../../ui/navigation';
-import { KeyboardScreen } from '../../ui/KeyboardScreen';
-import { useTheme, useThemePref, type ThemePref } from '../../ui/theme';
+import type { Address } from '@/session/records';
+import { useStore } from '@/session/store';
+import { helpTexts } from '@/ui/account/helpTexts';
+import { LogoMark } from '@/ui/brand';
+import { Button, Header, Panel } from '@/ui/controls';
+import { ask, notify } from '@/ui/dialogs';
+import { Icon, type IconName } from '@/ui/Icon';
+import { avatarInitials } from '@/ui/initials';
+import { navigate } from '@/ui/navigation';
+import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { useTheme, useThemePref, type ThemePref } from '@/ui/theme';
 
 const VERSION = Constants.expoConfig?.version || '1.0.0';
 

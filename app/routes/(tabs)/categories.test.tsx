@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { CATALOG, PRODUCTS } from '../../test/fixtures';
-import { renderScreens } from '../../test/router';
+import { CATALOG, PRODUCTS } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import TabLayout from './_layout';
 import Categories from './categories';
 import Home from './index';

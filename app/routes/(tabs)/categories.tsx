@@ -5,14 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FIRST_CATEGORY } from '@tarovi/contract/pictures';
 
-import { useStoreDrawnLater } from '../../session/store';
-import { CartBar } from '../../ui/CartBar';
-import { CategoryGrid } from '../../ui/categories/CategoryGrid';
-import { CategoryRail } from '../../ui/categories/CategoryRail';
-import { Header } from '../../ui/controls';
-import { Icon } from '../../ui/Icon';
-import { styles } from '../../ui/styles';
-import { useTheme } from '../../ui/theme';
+import { useStoreDrawnLater } from '@/session/store';
+import { CartBar } from '@/ui/CartBar';
+import { CategoryGrid } from '@/ui/categories/CategoryGrid';
+import { CategoryRail } from '@/ui/categories/CategoryRail';
+import { Header } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
+import { styles } from '@/ui/styles';
+import { useTheme } from '@/ui/theme';
 
 /** The second tab: every category down a rail, the chosen one's products beside it. */
 export default function Categories() {

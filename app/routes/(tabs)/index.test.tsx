@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { ADDRESS, CATALOG, USER } from '../../test/fixtures';
-import { renderScreens } from '../../test/router';
-import * as ProductCards from '../../ui/ProductCard';
+import { ADDRESS, CATALOG, USER } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
+import * as ProductCards from '@/ui/ProductCard';
 import Home from './index';
 
 const stub = (name: string) =>

@@ -12,23 +12,23 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Product } from '../../session/records';
-import { useShallow, useStore, useStoreDrawnLater } from '../../session/store';
-import { LogoMark, Wordmark } from '../../ui/brand';
-import { CartBar } from '../../ui/CartBar';
-import { ErrorNote } from '../../ui/controls';
-import { BelowTheFold } from '../../ui/BelowTheFold';
-import { Banner } from '../../ui/home/Banner';
-import { BannerCarousel } from '../../ui/home/BannerCarousel';
-import { CategoryStrip } from '../../ui/home/CategoryStrip';
-import { RationCard } from '../../ui/home/RationCard';
-import { SectionHead } from '../../ui/home/SectionHead';
-import { Icon } from '../../ui/Icon';
-import { rs } from '../../ui/money';
-import { navigate } from '../../ui/navigation';
-import { ProductCard } from '../../ui/ProductCard';
-import { useTheme } from '../../ui/theme';
-import { useShownYet } from '../../ui/useShownYet';
+import type { Product } from '@/session/records';
+import { useShallow, useStore, useStoreDrawnLater } from '@/session/store';
+import { LogoMark, Wordmark } from '@/ui/brand';
+import { CartBar } from '@/ui/CartBar';
+import { ErrorNote } from '@/ui/controls';
+import { BelowTheFold } from '@/ui/BelowTheFold';
+import { Banner } from '@/ui/home/Banner';
+import { BannerCarousel } from '@/ui/home/BannerCarousel';
+import { CategoryStrip } from '@/ui/home/CategoryStrip';
+import { RationCard } from '@/ui/home/RationCard';
+import { SectionHead } from '@/ui/home/SectionHead';
+import { Icon } from '@/ui/Icon';
+import { rs } from '@tarovi/contract/money';
+import { navigate } from '@/ui/navigation';
+import { ProductCard } from '@/ui/ProductCard';
+import { useTheme } from '@/ui/theme';
+import { useShownYet } from '@/ui/useShownYet';
 
 /** The shop's front page. */
 export default function Home() {

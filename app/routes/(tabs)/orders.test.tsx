@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import type { Order } from '../../session/records';
-import { deferred, type Reply, type Routes } from '../../test/fakeServer';
-import { ADDRESS, USER } from '../../test/fixtures';
-import { renderScreens } from '../../test/router';
+import type { Order } from '@/session/records';
+import { deferred, type Reply, type Routes } from '@/test/fakeServer';
+import { ADDRESS, USER } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import Orders from './orders';
 
 const stub = (name: string) =>

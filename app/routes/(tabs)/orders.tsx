@@ -2,18 +2,18 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ReplyOrder } from '../../orders/replyOrder';
-import { isFinal, STATUS_LABEL } from '../../orders/status';
-import { orderSummary } from '../../orders/summary';
-import { fetchOrders } from '../../session/endpoints';
-import type { Order, OrderStatus } from '../../session/records';
-import { useStore } from '../../session/store';
-import { Button, ErrorNote, Header, Panel } from '../../ui/controls';
-import { navigate } from '../../ui/navigation';
-import type { Palette } from '../../ui/palette';
-import { Picture } from '../../ui/Picture';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useTheme } from '../../ui/theme';
+import { ReplyOrder } from '@/orders/replyOrder';
+import { isFinal, STATUS_LABEL } from '@/orders/status';
+import { orderSummary } from '@/orders/summary';
+import { fetchOrders } from '@/session/endpoints';
+import type { Order, OrderStatus } from '@/session/records';
+import { useStore } from '@/session/store';
+import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
+import { navigate } from '@/ui/navigation';
+import type { Palette } from '@tarovi/contract/palette';
+import { Picture } from '@/ui/Picture';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useTheme } from '@/ui/theme';
 
 /** The customer's orders, newest first, to track or to order again. */
 export default function Orders() {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import type { Order } from '../../session/records';
-import { deferred, type Reply, type Routes } from '../../test/fakeServer';
-import { ADDRESS, USER } from '../../test/fixtures';
-import { renderScreens } from '../../test/router';
+import type { Order } from '@/session/records';
+import { deferred, type Reply, type Routes } from '@/test/fakeServer';
+import { ADDRESS, USER } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import OrderTracking from './[id]';
 
 function Home() {

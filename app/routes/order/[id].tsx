@@ -11,23 +11,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LiveMap } from '../../maps/LiveMap';
-import { RouteMap } from '../../maps/RouteMap';
-import { STATUS_NOTE } from '../../orders/status';
-import { track, type Tracking } from '../../orders/tracking';
-import { useTrackedOrder } from '../../orders/useTrackedOrder';
-import type { Order } from '../../session/records';
-import { useStore } from '../../session/store';
-import { Button, ErrorNote } from '../../ui/controls';
-import { Icon } from '../../ui/Icon';
-import { navigate } from '../../ui/navigation';
-import { DeliveryCode } from '../../ui/tracking/DeliveryCode';
-import { Headline } from '../../ui/tracking/Headline';
-import { OrderLines } from '../../ui/tracking/OrderLines';
-import { RiderCard } from '../../ui/tracking/RiderCard';
-import { useBottomClearance } from '../../ui/systemBars';
-import { StatusSteps } from '../../ui/tracking/StatusSteps';
-import { useTheme, useThemePref } from '../../ui/theme';
+import { LiveMap } from '@/maps/LiveMap';
+import { RouteMap } from '@/maps/RouteMap';
+import { STATUS_NOTE } from '@/orders/status';
+import { track, type Tracking } from '@/orders/tracking';
+import { useTrackedOrder } from '@/orders/useTrackedOrder';
+import type { Order } from '@/session/records';
+import { useStore } from '@/session/store';
+import { Button, ErrorNote } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
+import { navigate } from '@/ui/navigation';
+import { DeliveryCode } from '@/ui/tracking/DeliveryCode';
+import { Headline } from '@/ui/tracking/Headline';
+import { OrderLines } from '@/ui/tracking/OrderLines';
+import { RiderCard } from '@/ui/tracking/RiderCard';
+import { useBottomClearance } from '@/ui/systemBars';
+import { StatusSteps } from '@/ui/tracking/StatusSteps';
+import { useTheme, useThemePref } from '@/ui/theme';
 
 const CLOCK_MS = 1000;
 

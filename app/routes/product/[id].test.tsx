@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { Fact, ProductInfo } from '../../session/records';
-import { deferred, type Reply } from '../../test/fakeServer';
-import { PRODUCTS } from '../../test/fixtures';
-import { renderScreens } from '../../test/router';
+import type { Fact, ProductInfo } from '@/session/records';
+import { deferred, type Reply } from '@/test/fakeServer';
+import { PRODUCTS } from '@/test/fixtures';
+import { renderScreens } from '@/test/router';
 import ProductDetail from './[id]';
 
 const ROUTES = {

@@ -3,20 +3,20 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DEFAULT_ETA } from '../../session/catalog';
-import { useStore, useStoreDrawnLater } from '../../session/store';
-import { useProductDetails } from '../../session/useProductDetails';
-import { CartBar } from '../../ui/CartBar';
-import { ErrorNote, Header } from '../../ui/controls';
-import { CartButton } from '../../ui/product/CartButton';
-import { shownProduct, similarProducts } from '../../ui/product/detail';
-import { ProductFacts } from '../../ui/product/ProductFacts';
-import { ProductMain } from '../../ui/product/ProductMain';
-import { ProductPicture } from '../../ui/product/ProductPicture';
-import { BelowTheFold } from '../../ui/BelowTheFold';
-import { PromiseTiles } from '../../ui/product/PromiseTiles';
-import { SimilarRail } from '../../ui/product/SimilarRail';
-import { useTheme } from '../../ui/theme';
+import { DEFAULT_ETA } from '@/session/catalog';
+import { useStore, useStoreDrawnLater } from '@/session/store';
+import { useProductDetails } from '@/session/useProductDetails';
+import { CartBar } from '@/ui/CartBar';
+import { ErrorNote, Header } from '@/ui/controls';
+import { CartButton } from '@/ui/product/CartButton';
+import { shownProduct, similarProducts } from '@/ui/product/detail';
+import { ProductFacts } from '@/ui/product/ProductFacts';
+import { ProductMain } from '@/ui/product/ProductMain';
+import { ProductPicture } from '@/ui/product/ProductPicture';
+import { BelowTheFold } from '@/ui/BelowTheFold';
+import { PromiseTiles } from '@/ui/product/PromiseTiles';
+import { SimilarRail } from '@/ui/product/SimilarRail';
+import { useTheme } from '@/ui/theme';
 
 /** One product in full: picture, price and stepper, promises, facts and similar products. */
 export default function ProductDetail() {

@@ -1,4 +1,4 @@
-import { CATALOG } from '../../test/fixtures';
+import { CATALOG } from '@/test/fixtures';
 import { helpTexts } from './helpTexts';
 
 const PAYING =
@@ -58,6 +58,16 @@ describe('helpTexts', () => {
     ]);
     expect(helpTexts({ ...CATALOG, fees: { minOrder: 149 } })[2].text).toBe(
       'Minimum order ₹149. Delivery ₹25, free on orders of ₹399 or more. No other charges.',
+    );
+    expect(helpTexts({ ...CATALOG, fees: { ...CATALOG.fees, handlingFee: 0 } })[2].text).toMatch(
+      / No other charges\.$/,
+    );
+  });
+
+  it('name the handling charge when the shop sets one', () => {
+    const fees = { minOrder: 199, delivery: 25, freeDeliveryAt: 399, handlingFee: 5 };
+    expect(helpTexts({ ...CATALOG, fees })[2].text).toBe(
+      'Minimum order ₹199. Delivery ₹25, free on orders of ₹399 or more. Handling charge ₹5 on every order.',
     );
   });
 });

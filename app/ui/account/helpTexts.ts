@@ -1,5 +1,5 @@
-import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS, type ShopCatalog } from '../../session/catalog';
-import { rs } from '../money';
+import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS, type ShopCatalog } from '@/session/catalog';
+import { rs } from '@tarovi/contract/money';
 
 export type HelpText = { title: string; text: string };
 
@@ -23,6 +23,9 @@ export function helpTexts(catalog: HelpSource | null): HelpText[] {
   const close = catalog?.hours?.close ?? DEFAULT_HOURS.close;
   const fees = catalog?.fees;
   const fee = (key: 'minOrder' | 'delivery' | 'freeDeliveryAt') => rs(fees?.[key] ?? DEFAULT_FEES[key]);
+  // Checkout bills the handling charge whenever the shop sets one, so the help names it too.
+  const handling = fees?.handlingFee ?? 0;
+  const others = handling > 0 ? `Handling charge ${rs(handling)} on every order.` : 'No other charges.';
 
   return [
     { title: 'Where we deliver', text: `${shop} delivers in ${areas}${pincodes}.` },
@@ -33,7 +36,7 @@ export function helpTexts(catalog: HelpSource | null): HelpText[] {
     {
       title: 'Charges',
       text: fees
-        ? `Minimum order ${fee('minOrder')}. Delivery ${fee('delivery')}, free on orders of ${fee('freeDeliveryAt')} or more. No other charges.`
+        ? `Minimum order ${fee('minOrder')}. Delivery ${fee('delivery')}, free on orders of ${fee('freeDeliveryAt')} or more. ${others}`
         : 'Loading…',
     },
     {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LiveMap } from '../../maps/LiveMap';
-import { Icon } from '../Icon';
-import { useTheme, useThemePref } from '../theme';
+import { LiveMap } from '@/maps/LiveMap';
+import { Icon } from '@/ui/Icon';
+import { useTheme, useThemePref } from '@/ui/theme';
 import { isOutside, locationLines, type Fix, type LocationState } from './rules';
 
 type MapCardProps = { state: LocationState; fix: Fix | null; onLocate: () => void };

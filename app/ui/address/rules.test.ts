@@ -1,14 +1,6 @@
-import { distanceKm, SHOP_POSITION } from '../../maps/distance';
-import {
-  beyondRadius,
-  canSave,
-  isOutside,
-  locationLines,
-  newAddress,
-  pincodeNote,
-  roundAccuracy,
-  type Fix,
-} from './rules';
+import { SHOP_POSITION } from '@tarovi/contract/position';
+
+import { canSave, isOutside, locationLines, newAddress, pincodeNote, roundAccuracy, type Fix } from './rules';
 
 /** A fix `km` north of the shop. */
 const north = (km: number, accuracy = 8): Fix => ({
@@ -18,13 +10,7 @@ const north = (km: number, accuracy = 8): Fix => ({
 });
 
 describe('the service radius', () => {
-  it('counts exactly 25 km as inside and anything more as outside', () => {
-    expect(beyondRadius(25)).toBe(false);
-    expect(beyondRadius(25.000001)).toBe(true);
-  });
-
   it('measures a fix from the shop', () => {
-    expect(distanceKm(SHOP_POSITION, north(25.1))).toBeCloseTo(25.1, 6);
     expect(isOutside(north(24.9))).toBe(false);
     expect(isOutside(north(25.1))).toBe(true);
     expect(isOutside(null)).toBe(false);

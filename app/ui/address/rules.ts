@@ -1,7 +1,6 @@
-import { distanceKm, SHOP_POSITION, type GeoPoint } from '../../maps/distance';
-import type { NewAddress } from '../../session/records';
+import { outsideServiceArea } from '@tarovi/contract/position';
 
-export const SERVICE_RADIUS_KM = 25;
+import type { GeoPoint, NewAddress } from '@/session/records';
 
 /** A pincode of Dhuleri town, shown as the example when the catalog names none. */
 export const EXAMPLE_PINCODE = '456221';
@@ -11,13 +10,8 @@ export type LocationState = 'idle' | 'finding' | 'denied' | 'ok' | 'error';
 /** A position fix: degrees, and the accuracy radius in whole metres (0 when the service gave none). */
 export type Fix = GeoPoint & { accuracy: number };
 
-/** Exactly on the radius still counts as inside. */
-export function beyondRadius(km: number): boolean {
-  return km > SERVICE_RADIUS_KM;
-}
-
 export function isOutside(fix: Fix | null): boolean {
-  return fix !== null && beyondRadius(distanceKm(SHOP_POSITION, fix));
+  return fix !== null && outsideServiceArea(fix);
 }
 
 /** The accuracy as held: whole metres, halves upwards, 0 when unknown. */

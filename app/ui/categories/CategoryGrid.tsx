@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../session/records';
-import { ProductCard } from '../ProductCard';
-import { useTheme } from '../theme';
+import type { Product } from '@/session/records';
+import { ProductCard } from '@/ui/ProductCard';
+import { useTheme } from '@/ui/theme';
 
 type CategoryGridProps = { heading: string; products: Product[]; cardWidth: number };
 

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Category } from '../../session/records';
-import { Picture } from '../Picture';
-import { useTheme } from '../theme';
+import type { Category } from '@/session/records';
+import { Picture } from '@/ui/Picture';
+import { useTheme } from '@/ui/theme';
 
 type CategoryRailProps = { categories: Category[]; selected: string; onSelect: (id: string) => void };
 

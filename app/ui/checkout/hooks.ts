@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fetchDeliveryOptions, fetchQuote } from '../../session/endpoints';
-import type { CartLine, DeliveryOption } from '../../session/records';
+import { fetchDeliveryOptions, fetchQuote } from '@/session/endpoints';
+import type { CartLine, DeliveryOption } from '@/session/records';
 import { quoteKey, type HeldQuote, type Tip } from './rules';
 
 export const BILL_DELAY_MS = 250;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { Quote } from '../../session/records';
+import type { Quote } from '@/session/records';
 import { BillPanel, DeliveryTimePanel } from './parts';
 
 const quote = (over: Partial<Quote> = {}): Quote => ({

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Address, DeliveryOption, Quote } from '../../session/records';
-import { Chip } from '../Chip';
-import { ErrorNote, Panel } from '../controls';
-import { Icon } from '../Icon';
-import { rs } from '../money';
-import { useTheme } from '../theme';
+import type { Address, DeliveryOption, Quote } from '@/session/records';
+import { Chip } from '@/ui/Chip';
+import { ErrorNote, Panel } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
+import { rs } from '@tarovi/contract/money';
+import { useTheme } from '@/ui/theme';
 import { fillPercent, TIP_CHOICES, type Tip } from './rules';
 
 export function PanelTitle({ children }: { children: string }) {

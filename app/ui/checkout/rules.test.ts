@@ -1,4 +1,4 @@
-import type { Product, Quote } from '../../session/records';
+import type { Product, Quote } from '@/session/records';
 import {
   fillPercent,
   footerAction,

@@ -1,6 +1,6 @@
-import type { CartMap, ProductIndex } from '../../session/cart';
-import type { CartLine, Quote } from '../../session/records';
-import { rs } from '../money';
+import type { CartMap, ProductIndex } from '@/session/cart';
+import type { CartLine, Quote } from '@/session/records';
+import { rs } from '@tarovi/contract/money';
 
 export const TIP_CHOICES = [10, 20, 30] as const;
 export type Tip = 0 | (typeof TIP_CHOICES)[number];

@@ -1,7 +1,7 @@
 import { BANNER_ASPECT, BANNER_HEIGHT } from '@tarovi/contract/pictures';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../Picture';
+import { Picture } from '@/ui/Picture';
 
 // Banner colours are part of the artwork and stay the same in both themes.
 const WHITE = '#FFFFFF';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/ui/theme';
 import { pageEndProps } from './pageEnd';
 
 /** A row of full-width pages, turned by the customer only, with its paging dots. */

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import type { Category } from '../../session/records';
-import { Picture } from '../Picture';
-import { useTheme } from '../theme';
+import type { Category } from '@/session/records';
+import { Picture } from '@/ui/Picture';
+import { useTheme } from '@/ui/theme';
 
 /** Every category in one swipeable row; a tap opens it on the Categories tab. */
 export function CategoryStrip({ categories }: { categories: Category[] }) {

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../session/records';
-import { useShallow, useStore } from '../../session/store';
-import { useRationList } from '../../session/useRationList';
-import { rs } from '../money';
-import { Picture } from '../Picture';
-import { useTheme } from '../theme';
+import type { Product } from '@/session/records';
+import { useShallow, useStore } from '@/session/store';
+import { useRationList } from '@/session/useRationList';
+import { rs } from '@tarovi/contract/money';
+import { Picture } from '@/ui/Picture';
+import { useTheme } from '@/ui/theme';
 
 /**
  * The monthly list in one tap: the customer's saved list when there is one,

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/ui/theme';
 
 type SectionHeadProps = { title: string; action?: string; onAction?: () => void };
 

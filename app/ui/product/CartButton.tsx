@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useStore } from '../../session/store';
-import { Icon } from '../Icon';
-import { useTheme } from '../theme';
+import { useStore } from '@/session/store';
+import { Icon } from '@/ui/Icon';
+import { useTheme } from '@/ui/theme';
 
 /** The header's way to checkout, with the number of packs in the cart on it. */
 export function CartButton() {

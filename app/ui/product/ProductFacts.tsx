@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProductInfo } from '../../session/records';
-import { Icon } from '../Icon';
-import { useTheme } from '../theme';
+import type { ProductInfo } from '@/session/records';
+import { Icon } from '@/ui/Icon';
+import { useTheme } from '@/ui/theme';
 import { shownFacts } from './detail';
 
 type ProductFactsProps = { details: ProductInfo; expanded: boolean; onToggle: () => void };

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../session/records';
-import { Icon } from '../Icon';
-import { rs } from '../money';
-import { discountPercent } from '../pricing';
-import { Stepper } from '../Stepper';
-import { useTheme } from '../theme';
+import type { Product } from '@/session/records';
+import { Icon } from '@/ui/Icon';
+import { rs } from '@tarovi/contract/money';
+import { discountPercent } from '@/ui/pricing';
+import { Stepper } from '@/ui/Stepper';
+import { useTheme } from '@/ui/theme';
 
 type ProductMainProps = { product: Product; eta: string; sold30: number };
 

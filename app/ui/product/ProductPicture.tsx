@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Picture } from '../Picture';
-import { useTheme } from '../theme';
+import { Picture } from '@/ui/Picture';
+import { useTheme } from '@/ui/theme';
 import { pictureSize } from './detail';
 
 /** The product's large picture, with a pill over it while it is out of stock. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../Icon';
-import { useTheme } from '../theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useTheme } from '@/ui/theme';
 
 /** The shop's three promises: quick delivery, fresh goods, easy returns. */
 export function PromiseTiles({ eta }: { eta: string }) {

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../session/records';
-import { ProductCard } from '../ProductCard';
-import { useTheme } from '../theme';
+import type { Product } from '@/session/records';
+import { ProductCard } from '@/ui/ProductCard';
+import { useTheme } from '@/ui/theme';
 
 /** Products like this one, side by side; absent when the catalog holds none of them. */
 export function SimilarRail({ products }: { products: Product[] }) {

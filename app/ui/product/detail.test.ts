@@ -1,4 +1,4 @@
-import type { Fact, Product, ProductInfo } from '../../session/records';
+import type { Fact, Product, ProductInfo } from '@/session/records';
 import { pictureSize, shownFacts, shownProduct, similarProducts } from './detail';
 
 const product = (id: string, fields: Partial<Product> = {}): Product => ({

@@ -1,4 +1,4 @@
-import type { Fact, Product, ProductInfo } from '../../session/records';
+import type { Fact, Product, ProductInfo } from '@/session/records';
 
 /** How many facts show before "View more details". */
 export const FACTS_COLLAPSED = 4;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/ui/theme';
 import { noMatchTitle } from './wording';
 
 export function NoMatch({ query }: { query: string }) {

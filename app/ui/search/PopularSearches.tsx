@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/ui/theme';
 import { POPULAR_SEARCHES } from './wording';
 
 /** What the search screen offers before anything is typed. */

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { goBack } from '../controls';
-import { Icon } from '../Icon';
-import { styles } from '../styles';
-import { useTheme } from '../theme';
+import { goBack } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
+import { styles } from '@/ui/styles';
+import { useTheme } from '@/ui/theme';
 
 type SearchBarProps = { query: string; onChange: (query: string) => void };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/ui/theme';
 
 /** The four digits the customer gives the rider at the door. */
 export function DeliveryCode({ code }: { code: string }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tracking } from '../../orders/tracking';
-import { useTheme } from '../theme';
+import type { Tracking } from '@/orders/tracking';
+import { useTheme } from '@/ui/theme';
 
 /** When the order arrives (or that it has, or was cancelled), and whether it runs on time. */
 export function Headline({ tracking }: { tracking: Tracking }) {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Order, Product } from '../../session/records';
-import { rs } from '../money';
-import { Picture } from '../Picture';
-import { useTheme } from '../theme';
+import type { Order, Product } from '@/session/records';
+import { rs } from '@tarovi/contract/money';
+import { Picture } from '@/ui/Picture';
+import { useTheme } from '@/ui/theme';
 
 type OrderLinesProps = {
   order: Order;

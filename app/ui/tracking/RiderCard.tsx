@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { initialsOf } from '../initials';
-import { useTheme } from '../theme';
+import { initialsOf } from '@/ui/initials';
+import { useTheme } from '@/ui/theme';
 
 type RiderCardProps = {
   name: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_LABEL, STEPS } from '../../orders/status';
-import { useTheme } from '../theme';
+import { STATUS_LABEL, STEPS } from '@/orders/status';
+import { useTheme } from '@/ui/theme';
 
 /** The four delivery steps, lit up to the one the order has reached. */
 export function StatusSteps({ stepIndex }: { stepIndex: number }) {

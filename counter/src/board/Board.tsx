@@ -1,13 +1,14 @@
 import type { CounterMove, DaySummary, MoveRequest, StaffOrder } from '@tarovi/contract/counter';
+import { rs } from '@tarovi/contract/money';
+import { isOpen, type OpenStatus } from '@tarovi/contract/status';
 import { useState } from 'react';
 
-import { rs } from '../../../app/ui/money';
 import { ApiError, type StaffApi } from '../api';
 import { Brand } from '../ui/Brand';
 import type { useTheme } from '../ui/theme';
 import { useNow } from '../ui/useNow';
 import { visibleMark } from './boardState';
-import { COLUMNS, columnOrders, isOpen, type ColumnStatus } from './derive';
+import { COLUMNS, columnOrders } from './derive';
 import type { FeedState } from './liveFeed';
 import { CancelDialog, HandOverDialog, SendOffDialog, type SendMove } from './MoveDialogs';
 import { OrderCard } from './OrderCard';
@@ -36,7 +37,7 @@ export function Board({
   const summary = useSummary(api, board);
   const now = useNow(10_000);
   const ticks = usePackingTicks();
-  const [shownColumn, setShownColumn] = useState<ColumnStatus>('placed');
+  const [shownColumn, setShownColumn] = useState<OpenStatus>('placed');
   const [dialog, setDialog] = useState<{
     order: StaffOrder;
     move: 'on_the_way' | 'delivered' | 'cancelled';

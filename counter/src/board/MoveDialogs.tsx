@@ -1,7 +1,7 @@
 import type { MoveRequest, StaffOrder } from '@tarovi/contract/counter';
 import { useState, type FormEvent, type ReactNode } from 'react';
 
-import { rs } from '../../../app/ui/money';
+import { rs } from '@tarovi/contract/money';
 import { digitsOnly } from '../ui/digits';
 import { Dialog } from '../ui/Dialog';
 import { ErrorNote } from '../ui/ErrorNote';

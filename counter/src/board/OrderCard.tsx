@@ -1,6 +1,6 @@
 import type { CounterMove, StaffOrder } from '@tarovi/contract/counter';
 
-import { rs } from '../../../app/ui/money';
+import { rs } from '@tarovi/contract/money';
 import {
   ageMinutes,
   cashToCollect,

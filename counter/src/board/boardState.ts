@@ -1,6 +1,5 @@
 import type { StaffOrder } from '@tarovi/contract/counter';
-
-import { isOpen } from './derive';
+import { isOpen } from '@tarovi/contract/status';
 
 /** What a card is marked with: an order new to this board, or one that another board or the shop moved. */
 export type Mark = { kind: 'new' | 'changed'; at: number };

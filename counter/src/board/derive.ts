@@ -1,20 +1,16 @@
-import type { OrderStatus } from '@tarovi/contract';
 import type { CounterMove, StaffOrder } from '@tarovi/contract/counter';
+import { isOpen, OPEN_STATUSES, type OpenStatus } from '@tarovi/contract/status';
 
 const MINUTE = 60_000;
 
-/** The board's columns, left to right, and the open status each one holds. */
-export const COLUMNS = [
-  { status: 'placed', title: 'Placed' },
-  { status: 'packed', title: 'Packed' },
-  { status: 'on_the_way', title: 'On the way' },
-] as const satisfies readonly { status: OrderStatus; title: string }[];
+const COLUMN_TITLE: Record<OpenStatus, string> = {
+  placed: 'Placed',
+  packed: 'Packed',
+  on_the_way: 'On the way',
+};
 
-export type ColumnStatus = (typeof COLUMNS)[number]['status'];
-
-export function isOpen(status: OrderStatus): status is ColumnStatus {
-  return COLUMNS.some((column) => column.status === status);
-}
+/** The board's columns, left to right: one for each open status, in the order of the road. */
+export const COLUMNS = OPEN_STATUSES.map((status) => ({ status, title: COLUMN_TITLE[status] }));
 
 /** Whole minutes since the order was placed; never below 0, whatever the two clocks say. */
 export function ageMinutes(order: Pick<StaffOrder, 'createdAt'>, now: number): number {
@@ -88,7 +84,7 @@ export function phoneText(phone: string): string {
 }
 
 /** The open orders of one column, oldest first. */
-export function columnOrders(orders: Iterable<StaffOrder>, status: ColumnStatus): StaffOrder[] {
+export function columnOrders(orders: Iterable<StaffOrder>, status: OpenStatus): StaffOrder[] {
   return [...orders]
     .filter((o) => o.status === status)
     .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || a.id - b.id);

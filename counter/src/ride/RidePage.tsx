@@ -2,7 +2,7 @@ import type { GeoPoint } from '@tarovi/contract';
 import type { MoveRequest, StaffOrder } from '@tarovi/contract/counter';
 import { useCallback, useEffect, useState } from 'react';
 
-import { rs } from '../../../app/ui/money';
+import { rs } from '@tarovi/contract/money';
 import { ApiError, type StaffApi } from '../api';
 import { cashToCollect, mapLink, phoneLink, phoneText } from '../board/derive';
 import { HandOverDialog } from '../board/MoveDialogs';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { DARK, LIGHT, type Palette } from '../../../app/ui/palette';
+import { DARK, LIGHT, type Palette } from '@tarovi/contract/palette';
 
 export type Scheme = 'light' | 'dark';
 export type ThemePref = 'system' | Scheme;

@@ -1,4 +1,5 @@
 import type { OrderStatus } from '@tarovi/contract';
+import { CUSTOMER_CANCELLABLE, OPEN_STATUSES, ROAD } from '@tarovi/contract/status';
 
 /**
  * The life of an order, in one place: the steps of its road to the door, which status may follow
@@ -6,17 +7,14 @@ import type { OrderStatus } from '@tarovi/contract';
  * counter's routes, the simulated shop and the queries all ask here.
  */
 
-/** The road to the door, in order. */
-export const ROAD: readonly OrderStatus[] = ['placed', 'packed', 'on_the_way', 'delivered'];
-
-/** Statuses the shop is still working on: listed at the counter, tracked on the map. */
-export const OPEN_STATUSES: readonly OrderStatus[] = ['placed', 'packed', 'on_the_way'];
+// The road, the open statuses and what a customer may cancel are shared with the app and the counter.
+export { OPEN_STATUSES, ROAD };
 
 /** Who cancels: the customer in the app, or the counter (the rider may bring an order back from the door). */
 export type Canceller = 'customer' | 'counter';
 
 const CANCELLABLE: Record<Canceller, readonly OrderStatus[]> = {
-  customer: ['placed', 'packed'],
+  customer: CUSTOMER_CANCELLABLE,
   counter: OPEN_STATUSES,
 };
 

@@ -1,5 +1,4 @@
 import {
-  SHOP_POSITION,
   type Address,
   type AddressList,
   type CartLine,
@@ -8,6 +7,7 @@ import {
   type RationList,
   type User,
 } from '@tarovi/contract';
+import { outsideServiceArea } from '@tarovi/contract/position';
 import type { Clock } from '../clock';
 import { iso } from '../clock';
 import { setUserName, type UserRecord } from '../data/accounts';
@@ -16,8 +16,6 @@ import { findRationList, saveRationList } from '../data/ration';
 import type { Db } from '../db/open';
 import { badRequest, notFound } from '../errors';
 import { billLines, type BillTerms } from '../rules/bill';
-import { distanceKm } from '../rules/geo';
-import { SHOP } from '../shop';
 import type { CatalogService } from './catalog';
 
 /** "a", "a and b", "a, b and c". */
@@ -55,11 +53,7 @@ export class AccountService {
       );
     }
     const { lat, lng } = address;
-    if (
-      lat !== undefined &&
-      lng !== undefined &&
-      distanceKm(SHOP_POSITION, { lat, lng }) > SHOP.serviceRadiusKm
-    ) {
+    if (lat !== undefined && lng !== undefined && outsideServiceArea({ lat, lng })) {
       throw badRequest(
         'That pin is outside Dhuleri. Save the address without a pin, or pin it at your door.',
       );

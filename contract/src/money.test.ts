@@ -1,3 +1,5 @@
+import { describe, expect, it } from 'vitest';
+
 import { rs } from './money';
 
 describe('rs', () => {
