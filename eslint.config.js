@@ -28,7 +28,7 @@ module.exports = defineConfig([
   },
   {
     // Who may import whom. The three programs meet only in contract/, which imports none of them;
-    // within the app, the shared controls at the top of ui/ never reach into a screen's own code.
+    // within the app, the shared code (ui/, maps/, session/, shell/) never reaches into a screen's.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
     settings: {
       'import/resolver': {
@@ -60,15 +60,37 @@ module.exports = defineConfig([
               message: 'Only the counter imports the counter: what others need of it belongs in contract/.',
             },
             {
-              target: './app/ui/*.{ts,tsx}',
-              from: ['./app/routes/**', './app/orders/**', './app/maps/**', './app/ui/*/**'],
-              message: 'A shared control imports no screen: move what both need into ui/ or session/.',
+              target: ['./app/ui', './app/maps', './app/session', './app/shell'],
+              from: './app/features',
+              message: 'Shared code imports no screen: move what both need into ui/ or session/.',
             },
           ],
         },
       ],
     },
   },
+  // The app's folders meet through @/, and a feature uses another only through what its index
+  // exports: a screen is reached through its route, and its parts stay its own.
+  ...[
+    { files: ['app/**/*.ts', 'app/**/*.tsx'], patterns: [] },
+    {
+      files: ['app/features/**/*.ts', 'app/features/**/*.tsx'],
+      patterns: [
+        {
+          group: ['@/features/*/*'],
+          message: 'Use another feature through its index (@/features/name), or its route.',
+        },
+      ],
+    },
+  ].map(({ files, patterns }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'Import from another folder through @/.' }, ...patterns] },
+      ],
+    },
+  })),
   {
     // No React here: Playwright's fixtures call their continuation `use`.
     files: ['e2e/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts'],

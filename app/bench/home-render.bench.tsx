@@ -6,7 +6,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import Home from '@/routes/(tabs)/index';
+import { Home } from '@/features/home/Home';
 import type { Catalog } from '@/session/records';
 import { deferred, type Reply } from '@/test/fakeServer';
 import { fakeWorld, METRICS } from '@/test/render';

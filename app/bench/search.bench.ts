@@ -4,7 +4,7 @@
  * Run: npm run bench:search -w app   (figures go in the README)
  */
 import type { Catalog, Category, Product } from '@/session/records';
-import { matchProducts, searchIndex, searchTokens } from '@/session/search';
+import { matchProducts, searchIndex, searchTokens } from '@/features/search/search';
 
 const PRODUCTS = 5000;
 const ROUNDS = 30;

@@ -4,8 +4,8 @@ import type { MemoryContext } from 'expo-router/build/testing-library/context-st
 // Set by jest for every module; the app's own types know no Node.
 declare const __dirname: string;
 
-// Every unit under routes/, as the router reads the folder; the tests beside them are no routes.
-const ROUTE_FILE = /^\.\/(?!.*\.test\.[jt]sx?$).*\.[jt]sx?$/;
+// Every unit under routes/, as the router reads the folder.
+const ROUTE_FILE = /^\.\/.*\.[jt]sx?$/;
 
 /** The app's own route table, built from the routes folder: "(tabs)/index" → its module. */
 export function appRoutes(): MemoryContext {

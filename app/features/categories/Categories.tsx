@@ -1,0 +1,78 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FIRST_CATEGORY } from '@tarovi/contract/pictures';
+
+import { useStoreDrawnLater } from '@/session/store';
+import { CartBar } from '@/ui/CartBar';
+import { CategoryGrid } from './CategoryGrid';
+import { CategoryRail } from './CategoryRail';
+import { Header } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
+import { styles } from '@/ui/styles';
+import { useTheme } from '@/ui/theme';
+
+/** The second tab: every category down a rail, the chosen one's products beside it. */
+export function Categories() {
+  const catalog = useStoreDrawnLater((store) => store.catalog);
+  const [selected, select] = useSelectedCategory();
+  const { width } = useWindowDimensions();
+  const c = useTheme();
+
+  const products = catalog ? catalog.products.filter((p) => p.category === selected) : [];
+  const heading = catalog?.categories.find((cat) => cat.id === selected)?.name ?? '';
+
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.surface }}>
+      <Header title="Categories" right={<SearchButton />} />
+      <View style={[s.body, { backgroundColor: c.bg }]}>
+        <CategoryRail categories={catalog?.categories ?? []} selected={selected} onSelect={select} />
+        {/* A new key for each selection: the grid starts again at the top. */}
+        <CategoryGrid
+          key={selected}
+          heading={heading}
+          products={products}
+          cardWidth={(width - 86 - 30) / 2}
+        />
+      </View>
+      <CartBar />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The selected category: the route's `cat`, else the last one it named, else
+ * the first category ("veg"). A choice on the rail is written into the route, so the parameter always
+ * names the category shown: a later push of a category handed before is then a
+ * change like any other and applies, while coming back by the tab bar (which
+ * hands the tab its own parameter again) or without a parameter changes nothing.
+ */
+function useSelectedCategory(): [string, (id: string) => void] {
+  const param = useLocalSearchParams<{ cat?: string | string[] }>().cat;
+  const cat = Array.isArray(param) ? param[0] : param;
+  const [kept, setKept] = useState(cat || FIRST_CATEGORY);
+  if (cat && cat !== kept) setKept(cat);
+
+  const select = (id: string) => router.setParams({ cat: id });
+  return [cat || kept, select];
+}
+
+function SearchButton() {
+  const c = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+      onPress={() => router.push('/search')}
+      style={[styles.iconBtn, { backgroundColor: c.surface2 }]}
+    >
+      <Icon name="search" size={20} color={c.ink} />
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  body: { flex: 1, flexDirection: 'row' },
+});

@@ -1,0 +1,354 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError } from '@/session/api';
+import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '@/session/catalog';
+import { placeOrder, saveRationList } from '@/session/endpoints';
+import type { Address, CartLine, Order, OrderRequest } from '@/session/records';
+import { useShallow, useStore } from '@/session/store';
+import { useBill, useDeliveryOptions } from './hooks';
+import {
+  AddressChoice,
+  BillPanel,
+  CheckoutFooter,
+  DeliveryTimePanel,
+  FreeDeliveryPanel,
+  MinimumPanel,
+  PanelTitle,
+  PaymentPanel,
+  TipPanel,
+} from './parts';
+import {
+  footerAction,
+  keepChoice,
+  newOrderKey,
+  nextTip,
+  orderFingerprint,
+  orderLines,
+  type Tip,
+} from './rules';
+import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
+import { notify } from '@/ui/dialogs';
+import { Icon } from '@/ui/Icon';
+import { rs } from '@tarovi/contract/money';
+import { navigate } from '@/ui/navigation';
+import { Picture } from '@/ui/Picture';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Stepper } from '@/ui/Stepper';
+import { useBottomClearance } from '@/ui/systemBars';
+import { useTheme } from '@/ui/theme';
+
+/** Checkout: the cart's lines against the shop's own bill, the delivery time, tip and address, and the order. */
+export function Cart() {
+  const c = useTheme();
+  const bottom = useBottomClearance();
+  const { cart, products, cartCount, catalog, token, addresses, clearCart } = useStore(
+    useShallow((store) => ({
+      cart: store.cart,
+      products: store.products,
+      cartCount: store.cartCount,
+      catalog: store.catalog,
+      token: store.token,
+      addresses: store.addresses,
+      clearCart: store.clearCart,
+    })),
+  );
+  const [tip, setTip] = useState<Tip>(0);
+  const lines = orderLines(cart, products);
+  const { key, held, error: quoteError } = useBill(lines, tip);
+  const options = useDeliveryOptions();
+  const slot = useKeptChoice<string>(options);
+  const address = useKeptChoice<number>(addresses);
+  const placing = usePlace();
+  const open = useOpen();
+
+  if (cartCount === 0) return <EmptyCart />;
+
+  const quote = held?.quote ?? null;
+  const minimum = catalog?.fees?.minOrder ?? DEFAULT_FEES.minOrder;
+  const freeAt = catalog?.fees?.freeDeliveryAt ?? DEFAULT_FEES.freeDeliveryAt;
+  const belowMinimum = quote !== null && quote.toMinimum > 0;
+  const chosenOption = options?.find((o) => o.id === slot.id) ?? null;
+  const action = footerAction({
+    loggedIn: token !== null,
+    addressChosen: address.id !== null,
+    slotChosen: slot.id !== null,
+    held,
+    quoteError,
+    key,
+  });
+
+  const place = () => {
+    if (address.id === null || slot.id === null || token === null) return;
+    const body: OrderRequest = {
+      items: lines,
+      tip,
+      paymentMethod: 'cod',
+      addressId: address.id,
+      slotId: slot.id,
+    };
+    placing.start(body, token, {
+      placed: (order) => {
+        // Emptied even when the customer has left checkout meanwhile, so the same order is not placed twice.
+        clearCart();
+        if (open.current) router.replace(`/order/${order.id}`);
+      },
+    });
+  };
+
+  const press = () => {
+    if (action.kind === 'login') router.push('/login');
+    else if (action.kind === 'address') router.push('/address');
+    else if (action.kind === 'shop') navigate('/');
+    else place();
+  };
+
+  return (
+    <ScreenFrame>
+      <Header title="Checkout" back />
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={s.column}>
+        <OrderPanel
+          title={chosenOption?.label ?? `Delivery in ${catalog?.etaText ?? DEFAULT_ETA}`}
+          shop={catalog?.store?.name ?? 'Tarovi Haat'}
+          count={cartCount}
+          lines={lines}
+          token={token}
+        />
+        {quote && belowMinimum ? (
+          <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} />
+        ) : null}
+        <DeliveryTimePanel
+          options={options}
+          chosen={slot.id}
+          onChoose={slot.choose}
+          hours={{
+            open: catalog?.hours?.open ?? DEFAULT_HOURS.open,
+            close: catalog?.hours?.close ?? DEFAULT_HOURS.close,
+          }}
+        />
+        {quote && !belowMinimum && quote.toFreeDelivery > 0 ? (
+          <FreeDeliveryPanel
+            toFreeDelivery={quote.toFreeDelivery}
+            itemsTotal={quote.itemsTotal}
+            threshold={freeAt}
+          />
+        ) : null}
+        <BillPanel
+          quote={quote}
+          error={quoteError}
+          catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery}
+        />
+        <TipPanel tip={tip} onTip={(pressed) => setTip(nextTip(tip, pressed))} />
+        <AddressPanel
+          loggedIn={token !== null}
+          addresses={addresses}
+          chosen={address.id}
+          onChoose={address.choose}
+        />
+        <PaymentPanel />
+        {placing.error !== null ? <ErrorNote message={placing.error} /> : null}
+      </ScrollView>
+      <View style={{ paddingBottom: bottom, backgroundColor: c.surface }}>
+        <CheckoutFooter total={quote?.total ?? null}>
+          <Button
+            label={action.label}
+            onPress={press}
+            busy={action.kind === 'place' && placing.busy}
+            disabled={action.kind === 'place' && action.disabled}
+          />
+        </CheckoutFooter>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function EmptyCart() {
+  const c = useTheme();
+  return (
+    <ScreenFrame>
+      <Header title="Your cart" back />
+      <View style={s.empty}>
+        <Text accessibilityRole="header" style={{ color: c.ink, fontSize: 20, fontWeight: '800' }}>
+          Your cart is empty
+        </Text>
+        <Text style={{ color: c.ink2, textAlign: 'center' }}>
+          Milk, sabzi and atta reach you in 15–20 minutes.
+        </Text>
+        <Button label="Start shopping" onPress={() => navigate('/')} style={{ alignSelf: 'stretch' }} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+type OrderPanelProps = {
+  title: string;
+  shop: string;
+  count: number;
+  lines: CartLine[];
+  token: string | null;
+};
+
+function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
+  const c = useTheme();
+  return (
+    <Panel>
+      <View style={s.headRow}>
+        <View style={[s.clock, { backgroundColor: c.greenSoft }]}>
+          <Icon name="clock" color={c.green} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text style={{ color: c.ink, fontSize: 16, fontWeight: '800' }}>{title}</Text>
+          <Text style={{ color: c.ink2 }}>
+            From {shop} · {count} item{count > 1 ? 's' : ''}
+          </Text>
+        </View>
+      </View>
+      {lines.map((line) => (
+        <OrderLineRow key={line.id} line={line} />
+      ))}
+      {token ? <SaveListButton lines={lines} token={token} /> : null}
+    </Panel>
+  );
+}
+
+function OrderLineRow({ line }: { line: CartLine }) {
+  const c = useTheme();
+  // Only lines whose product the catalog holds are drawn.
+  const product = useStore((store) => store.products.get(line.id))!;
+  return (
+    <View style={s.line}>
+      <Picture path={product.image} style={s.thumb} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text numberOfLines={2} style={{ color: c.ink, fontWeight: '700' }}>
+          {product.name}
+        </Text>
+        <Text style={{ color: c.ink2, fontSize: 12.5 }}>{product.pack}</Text>
+        {!product.inStock ? (
+          <Text style={{ color: c.danger, fontWeight: '700', fontSize: 12.5 }}>
+            Out of stock, remove to continue
+          </Text>
+        ) : null}
+      </View>
+      <View style={{ alignItems: 'flex-end', gap: 6 }}>
+        <Stepper id={line.id} compact />
+        <Text style={{ color: c.ink, fontWeight: '800' }}>{rs(product.price * line.qty)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SaveListButton({ lines, token }: { lines: CartLine[]; token: string }) {
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    try {
+      await saveRationList({ items: lines }, token);
+      notify(
+        'Monthly list saved',
+        'Add it all to your cart from the home screen whenever you need your monthly ration.',
+      );
+    } catch (error) {
+      notify("Couldn't save your list", error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <Button
+      kind="ghost"
+      label={saving ? 'Saving…' : 'Save as my monthly ration list'}
+      onPress={save}
+      disabled={saving}
+    />
+  );
+}
+
+type AddressPanelProps = {
+  loggedIn: boolean;
+  addresses: readonly Address[];
+  chosen: number | null;
+  onChoose: (id: number) => void;
+};
+
+function AddressPanel({ loggedIn, addresses, chosen, onChoose }: AddressPanelProps) {
+  return (
+    <Panel>
+      <PanelTitle>Delivering to</PanelTitle>
+      {loggedIn ? (
+        <>
+          <AddressChoice addresses={addresses} chosen={chosen} onChoose={onChoose} />
+          <Button
+            kind="ghost"
+            label={addresses.length > 0 ? 'Add another address' : 'Add your address'}
+            onPress={() => router.push('/address')}
+          />
+        </>
+      ) : (
+        <Button kind="ghost" label="Log in to add your address" onPress={() => router.push('/login')} />
+      )}
+    </Panel>
+  );
+}
+
+/**
+ * A choice from a list that can change under it: kept while the list still offers it, else the list's
+ * first item, else none.
+ */
+function useKeptChoice<Id>(list: readonly { id: Id }[] | null) {
+  const [id, setId] = useState<Id | null>(null);
+  const kept = keepChoice(list, id);
+  if (kept !== id) setId(kept);
+  return { id: kept, choose: setId };
+}
+
+type PlaceHandlers = { placed: (order: Order) => void };
+
+/**
+ * Placing an order. The Idempotency-Key is made once for the same lines, tip, address and slot, so pressing
+ * again after a reply that never came gets the same order back rather than a second one.
+ */
+function usePlace() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const orderKey = useRef<{ fingerprint: string; key: string } | null>(null);
+
+  const start = (body: OrderRequest, token: string, { placed }: PlaceHandlers) => {
+    const fingerprint = orderFingerprint(body.items, body.tip, body.addressId, body.slotId);
+    if (orderKey.current?.fingerprint !== fingerprint) orderKey.current = { fingerprint, key: newOrderKey() };
+    setBusy(true);
+    setError(null);
+    placeOrder(body, token, orderKey.current.key)
+      .then(placed, (failure: Error) => {
+        // A refusal from the shop placed nothing, so the next try may carry a fresh key; with no reply, or
+        // a server fault, the order may exist, and only the same key finds it.
+        if (failure instanceof ApiError && failure.status >= 400 && failure.status < 500)
+          orderKey.current = null;
+        setError(failure.message);
+      })
+      .finally(() => setBusy(false));
+  };
+
+  return { busy, error, start };
+}
+
+/** Whether the screen is still shown, for replies that come back after it closed. */
+function useOpen() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+const s = StyleSheet.create({
+  column: { padding: 16, gap: 12, paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  clock: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumb: { width: 52, height: 52, borderRadius: 12 },
+});

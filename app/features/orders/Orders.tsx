@@ -1,0 +1,190 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ReplyOrder } from './replyOrder';
+import { isFinal, STATUS_LABEL } from './status';
+import { orderSummary } from './summary';
+import { fetchOrders } from '@/session/endpoints';
+import type { Order, OrderStatus } from '@/session/records';
+import { useStore } from '@/session/store';
+import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
+import { navigate } from '@/ui/navigation';
+import type { Palette } from '@tarovi/contract/palette';
+import { Picture } from '@/ui/Picture';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useTheme } from '@/ui/theme';
+
+/** The customer's orders, newest first, to track or to order again. */
+export function Orders() {
+  const token = useStore((store) => store.token);
+  return (
+    <ScreenFrame>
+      <Header title="Your Tarovi Haat orders" />
+      {token ? <OrderList token={token} /> : <LoggedOut />}
+    </ScreenFrame>
+  );
+}
+
+function LoggedOut() {
+  const c = useTheme();
+  return (
+    <View style={s.centre}>
+      <Text style={[s.title, { color: c.ink }]}>Log in to see your orders</Text>
+      <Text style={[s.line, { color: c.ink2 }]}>We&apos;ll send a one-time code to your mobile number.</Text>
+      <Button label="Log in" onPress={() => router.push('/login')} style={s.wide} />
+    </View>
+  );
+}
+
+type Held = { token: string; list: Order[] | null; error: string | null };
+
+/**
+ * The list of the login that asked for it: loaded on each focus and again when
+ * the login changes. A reply asked with an earlier login is dropped, and so is one
+ * older than a reply already shown.
+ */
+function useOrderList(token: string) {
+  const [held, setHeld] = useState<Held>({ token, list: null, error: null });
+  const replies = useRef<{ token: string; seq: ReplyOrder } | null>(null);
+
+  const load = useCallback(async () => {
+    if (replies.current?.token !== token) {
+      replies.current?.seq.close();
+      replies.current = { token, seq: new ReplyOrder() };
+    }
+    const { seq } = replies.current;
+    const n = seq.send();
+    setHeld((h) => (h.token === token ? { ...h, error: null } : { token, list: null, error: null }));
+    try {
+      const list = await fetchOrders(token);
+      if (seq.accept(n)) setHeld({ token, list, error: null });
+    } catch (error) {
+      if (seq.isCurrent(n))
+        setHeld((h) => (h.token === token ? { ...h, error: (error as Error).message } : h));
+    }
+  }, [token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const current = held.token === token ? held : { list: null, error: null };
+  return { list: current.list, error: current.error, load };
+}
+
+function OrderList({ token }: { token: string }) {
+  const c = useTheme();
+  const { list, error, load } = useOrderList(token);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  return (
+    <FlatList
+      data={list ?? []}
+      keyExtractor={(order) => String(order.id)}
+      renderItem={({ item }) => <OrderCard order={item} />}
+      contentContainerStyle={s.list}
+      style={{ backgroundColor: c.bg }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.green]} tintColor={c.green} />
+      }
+      ListHeaderComponent={error ? <ErrorNote message={error} onRetry={() => void load()} /> : null}
+      ListEmptyComponent={list ? <NoOrders /> : null}
+    />
+  );
+}
+
+function NoOrders() {
+  const c = useTheme();
+  return (
+    <View style={s.centre}>
+      <Text style={[s.title, { color: c.ink }]}>No orders yet</Text>
+      <Text style={[s.line, { color: c.ink2 }]}>Your first order reaches you in 15–20 minutes.</Text>
+      <Button label="Start shopping" onPress={() => navigate('/')} style={s.wide} />
+    </View>
+  );
+}
+
+function OrderCard({ order }: { order: Order }) {
+  const c = useTheme();
+  const products = useStore((store) => store.products);
+  const addMany = useStore((store) => store.addMany);
+  const open = () => router.push(`/order/${order.id}`);
+  const reorder = () => {
+    addMany(order.items.map(({ id, qty }) => ({ id, qty })));
+    router.push('/cart');
+  };
+  const label = STATUS_LABEL[order.status];
+
+  return (
+    <Panel style={s.card}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Order #${order.id}, ${label}`}
+        onPress={open}
+        style={s.cardBody}
+      >
+        <View style={s.cardTop}>
+          <Text style={{ color: c.ink, fontWeight: '800', flex: 1 }}>#{order.id}</Text>
+          <Text style={[s.pill, pillColours(order.status, c)]}>{label}</Text>
+        </View>
+        <View style={s.thumbs}>
+          {order.items.slice(0, 5).map((line, i) => {
+            const product = products.get(line.id);
+            return product ? <Picture key={`${line.id}-${i}`} path={product.image} style={s.thumb} /> : null;
+          })}
+        </View>
+        <Text style={{ color: c.ink2, fontSize: 13 }}>{orderSummary(order)}</Text>
+      </Pressable>
+      {isFinal(order.status) ? (
+        <Button kind="ghost" label="Reorder" onPress={reorder} style={s.cardButton} />
+      ) : (
+        <Button kind="ghost" label="Track order" onPress={open} style={s.cardButton} />
+      )}
+    </Panel>
+  );
+}
+
+function pillColours(status: OrderStatus, c: Palette) {
+  if (status === 'cancelled') return { backgroundColor: c.dangerSoft, color: c.danger };
+  if (status === 'delivered') return { backgroundColor: c.greenSoft, color: c.green };
+  return { backgroundColor: c.sun, color: c.sunInk };
+}
+
+const s = StyleSheet.create({
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 10,
+    paddingTop: 80,
+  },
+  title: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  line: { textAlign: 'center', marginBottom: 8 },
+  wide: { alignSelf: 'stretch' },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  // The card's parts take the panel's padding, so that a press anywhere on its body opens the order.
+  card: { padding: 0, gap: 0 },
+  cardBody: { padding: 14, paddingBottom: 12, gap: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pill: {
+    fontSize: 11.5,
+    fontWeight: '800',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  thumbs: { flexDirection: 'row', gap: 6 },
+  thumb: { width: 40, height: 40, borderRadius: 10 },
+  cardButton: { marginHorizontal: 14, marginBottom: 14 },
+});

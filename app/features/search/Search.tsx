@@ -1,0 +1,72 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Product } from '@/session/records';
+import { searchCatalog } from './search';
+import { useStore } from '@/session/store';
+import { CartBar } from '@/ui/CartBar';
+import { ProductCard } from '@/ui/ProductCard';
+import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { NoMatch } from './NoMatch';
+import { PopularSearches } from './PopularSearches';
+import { SearchBar } from './SearchBar';
+import { resultsLine } from './wording';
+import { useTheme } from '@/ui/theme';
+
+/** Word search over the catalog on the phone, as the customer types. */
+export function Search() {
+  const catalog = useStore((store) => store.catalog);
+  const [query, setQuery] = useState('');
+  const results = useMemo(() => searchCatalog(catalog, query), [catalog, query]);
+
+  return (
+    <KeyboardScreen>
+      <SearchBar query={query} onChange={setQuery} />
+      {query.trim() === '' ? (
+        <PopularSearches onPick={setQuery} />
+      ) : (
+        <Results query={query} products={results} />
+      )}
+      <CartBar />
+    </KeyboardScreen>
+  );
+}
+
+function Results({ query, products }: { query: string; products: Product[] }) {
+  const { width } = useWindowDimensions();
+  const c = useTheme();
+  const cardWidth = (width - 32 - 12) / 2;
+  return (
+    <FlatList
+      data={products}
+      keyExtractor={(p) => p.id}
+      numColumns={2}
+      renderItem={({ item }) => <ProductCard p={item} width={cardWidth} />}
+      ListHeaderComponent={
+        products.length > 0 ? (
+          <Text style={[s.count, { color: c.ink2 }]} accessibilityLiveRegion="polite">
+            {resultsLine(products.length, query)}
+          </Text>
+        ) : null
+      }
+      ListEmptyComponent={<NoMatch query={query} />}
+      ItemSeparatorComponent={RowGap}
+      columnWrapperStyle={s.row}
+      contentContainerStyle={s.content}
+      // A tap on a card counts at once, even while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={6}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={{ height: 12 }} />;
+}
+
+const s = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 16 + 110 },
+  row: { gap: 12 },
+  count: { fontWeight: '600', fontSize: 13.5, marginBottom: 12 },
+});

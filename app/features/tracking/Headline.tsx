@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Tracking } from './tracking';
+import { useTheme } from '@/ui/theme';
+
+/** When the order arrives (or that it has, or was cancelled), and whether it runs on time. */
+export function Headline({ tracking }: { tracking: Tracking }) {
+  const c = useTheme();
+  const { cancelled, delivered, slotWait, late, headline } = tracking;
+  const eyebrow = cancelled ? 'Order' : delivered ? 'Your order' : slotWait ? 'Arriving' : 'Arriving in';
+  const big = cancelled ? 'Cancelled' : delivered ? 'Delivered' : headline;
+  return (
+    <View style={s.row}>
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: c.ink2 }}>{eyebrow}</Text>
+        <Text
+          accessibilityRole="header"
+          style={[s.big, slotWait && !cancelled && { fontSize: 26 }, { color: cancelled ? c.danger : c.ink }]}
+        >
+          {big}
+        </Text>
+      </View>
+      {cancelled ? null : (
+        <Text
+          style={[
+            s.pill,
+            late && !delivered
+              ? { backgroundColor: c.sun, color: c.sunInk }
+              : { backgroundColor: c.greenSoft, color: c.green },
+          ]}
+        >
+          {delivered ? 'Done' : late ? 'Running late' : 'On time'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  big: { fontSize: 34, fontWeight: '800', letterSpacing: -1 },
+  pill: {
+    fontWeight: '800',
+    fontSize: 12.5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+});

@@ -1,0 +1,195 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LiveMap } from '@/maps/LiveMap';
+import { RouteMap } from '@/maps/RouteMap';
+import { STATUS_NOTE } from '@/features/orders';
+import { track, type Tracking } from './tracking';
+import { useTrackedOrder } from './useTrackedOrder';
+import type { Order } from '@/session/records';
+import { useStore } from '@/session/store';
+import { Button, ErrorNote } from '@/ui/controls';
+import { Icon } from '@/ui/Icon';
+import { navigate } from '@/ui/navigation';
+import { DeliveryCode } from './DeliveryCode';
+import { Headline } from './Headline';
+import { OrderLines } from './OrderLines';
+import { RiderCard } from './RiderCard';
+import { useBottomClearance } from '@/ui/systemBars';
+import { StatusSteps } from './StatusSteps';
+import { useTheme, useThemePref } from '@/ui/theme';
+
+const CLOCK_MS = 1000;
+
+/** One order from confirmation to the door: map, arrival, steps, code, rider and lines. */
+export function OrderTracking() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const token = useStore((store) => store.token);
+  const { order, error, retry, cancel, cancelling } = useTrackedOrder(id, token);
+  const now = useClock(`${id}\n${token ?? ''}`);
+
+  if (!order) return <Gate error={error} onRetry={retry} />;
+  return <OrderView order={order} now={now} onCancel={cancel} cancelling={cancelling} />;
+}
+
+/** The time now, ticking every second; it starts over when `restart` changes. */
+function useClock(restart: string): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, [restart]);
+  return now;
+}
+
+function Gate({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  const c = useTheme();
+  return (
+    <View style={[s.gate, { backgroundColor: c.bg }]}>
+      {error ? (
+        <View style={s.gateColumn}>
+          <ErrorNote message={error} onRetry={onRetry} />
+          <Button kind="ghost" label="Back to home" onPress={() => navigate('/')} />
+        </View>
+      ) : (
+        <ActivityIndicator color={c.green} accessibilityLabel="Loading your order" />
+      )}
+    </View>
+  );
+}
+
+type OrderViewProps = { order: Order; now: number; onCancel: () => void; cancelling: boolean };
+
+function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
+  const c = useTheme();
+  const { height: H } = useWindowDimensions();
+  const clearance = useBottomClearance();
+  const products = useStore((store) => store.products);
+  const t = track(order, now);
+  const { cancelled, delivered } = t;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.mapBg }}>
+      <OrderMap tracking={t} windowHeight={H} />
+      <TopBar id={order.id} />
+      <ScrollView
+        style={[s.sheet, { top: 0.44 * H, backgroundColor: c.surface }]}
+        contentContainerStyle={[s.sheetContent, { paddingBottom: clearance + 32 }]}
+      >
+        <View style={[s.handle, { backgroundColor: c.line }]} />
+        <Headline tracking={t} />
+        {cancelled ? null : <StatusSteps stepIndex={t.stepIndex} />}
+        <Text style={{ color: c.ink2 }}>{STATUS_NOTE[order.status]}</Text>
+        {order.deliveryCode && !delivered && !cancelled ? <DeliveryCode code={order.deliveryCode} /> : null}
+        {order.rider && !cancelled ? <RiderCard name={order.rider} gps={t.riderGps} /> : null}
+        <OrderLines order={order} products={products} />
+        {t.cancellable ? (
+          <Button kind="ghost" label="Cancel order" onPress={onCancel} busy={cancelling} />
+        ) : null}
+        <Button label="Back to home" onPress={() => navigate('/')} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The live street map when the address has a pin, the schematic one when it has none. */
+function OrderMap({ tracking: t, windowHeight: H }: { tracking: Tracking; windowHeight: number }) {
+  const c = useTheme();
+  const { scheme } = useThemePref();
+  const height = 0.5 * H;
+  if (t.points.length === 0) return <RouteMap t={c} at={t.progress} height={height} label={t.sketchLabel} />;
+  // The sheet, from 0.44 × H down, covers the map's lowest band: the pill, the
+  // credit and the fitted points are kept above it.
+  const covered = 0.06 * H;
+  return (
+    <View>
+      <LiveMap
+        points={t.points}
+        route={t.route}
+        height={height}
+        dark={scheme === 'dark'}
+        padTop={80}
+        padBottom={covered + 20}
+        creditBottom={covered + 4}
+        accent={c.green}
+      />
+      {t.mapPill ? (
+        <View pointerEvents="none" style={[s.pillRow, { bottom: covered + 14 }]}>
+          <Text style={[s.pill, { backgroundColor: c.pill, color: c.pillInk }]}>{t.mapPill}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TopBar({ id }: { id: Order['id'] }) {
+  const c = useTheme();
+  const insets = useSafeAreaInsets();
+  const back = () => (router.canGoBack() ? router.back() : navigate('/'));
+  return (
+    <View pointerEvents="box-none" style={[s.topBar, { top: insets.top + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={back}
+        style={[s.round, { backgroundColor: c.surface }]}
+      >
+        <Icon name="back" size={20} color={c.ink} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[s.chip, { backgroundColor: c.surface, color: c.ink }]}>
+        Order #{id}
+      </Text>
+      <View style={{ width: 42 }} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gateColumn: { alignSelf: 'stretch', padding: 24, gap: 12 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+  },
+  sheetContent: { padding: 20, paddingTop: 10, gap: 16 },
+  handle: { width: 44, height: 5, borderRadius: 3, alignSelf: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    fontWeight: '800',
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    fontWeight: '800',
+    fontSize: 12.5,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+});
