@@ -1,13 +1,6 @@
-// Tests sit beside the screens they test, but expo-router bundles every file
-// under routes/ as a screen, so they are kept out of the bundle altogether.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const blockList = config.resolver.blockList;
-config.resolver.blockList = [
-  ...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []),
-  /\.test\.[jt]sx?$/,
-];
 
 // Parts of zod the app never calls, which its indexes bring along all the same: the messages of
 // every language it knows (about 250 KB; the app and the records use its English messages, which
@@ -21,6 +14,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// A release bundle has every EXPO_PUBLIC_* value written into it by Babel, but Metro keys its
+// transform cache (which outlives a build, in the system's temporary folder) only on the source and
+// the transform settings. Without this, an export after one with another API base could reuse that
+// build's modules and ship its address. Keyed on every such value, sorted so their order in the
+// environment does not matter; a value that changes costs one cold build.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${JSON.stringify(publicEnv)}`;
 
 module.exports = config;
 

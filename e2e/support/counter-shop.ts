@@ -39,6 +39,8 @@ export async function startCounterShop(port: number, dbFile: string, webDir: str
       STAFF_KEY,
       WEB_DIR: webDir,
       SMS_WEBHOOK_URL: '',
+      // Real time: the counter's journeys work at any hour (express or the first slot).
+      CLOCK_START: '',
     },
     stdio: ['ignore', log, log],
   });

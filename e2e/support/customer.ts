@@ -72,21 +72,44 @@ export function linesAboveMinimum(catalog: Catalog): OrderRequest['items'] {
   return stocked.slice(0, 3).map((p) => ({ id: p.id, qty: 1 }));
 }
 
-/** Places a cash-on-delivery order for express delivery; undefined when express is not running now. */
-export async function placeExpressOrder(
+/** An order just placed, and how far the shop's clock runs ahead of this machine's by its time stamp. */
+export type Placed = { order: Order; shopAhead: number };
+
+/**
+ * Places a cash-on-delivery order for express delivery or for the first slot offered; fails,
+ * naming what is offered, when the shop offers no such delivery at its time.
+ */
+export async function placeOrder(
   customer: Customer,
   addressId: number,
   items: OrderRequest['items'],
-): Promise<Order | undefined> {
+  delivery: DeliveryOption['type'],
+): Promise<Placed> {
   const options = await call<DeliveryOption[]>(customer.apiBase, '/api/delivery-options');
-  const express = options.find((o) => o.type === 'express');
-  if (!express) return undefined;
-  const body: OrderRequest = { items, tip: 0, paymentMethod: 'cod', addressId, slotId: express.id };
-  return call<Order>(customer.apiBase, '/api/orders', {
+  const choice = options.find((o) => o.type === delivery);
+  if (!choice) {
+    const offered = options.map((o) => o.label).join('; ');
+    throw new Error(`The shop offers no ${delivery} delivery at its time now, only: ${offered}`);
+  }
+  const body: OrderRequest = { items, tip: 0, paymentMethod: 'cod', addressId, slotId: choice.id };
+  const sent = Date.now();
+  const order = await call<Order>(customer.apiBase, '/api/orders', {
     body,
     token: customer.token,
     headers: { 'idempotency-key': randomUUID() },
   });
+  // The shop stamped the order somewhere between the request and the reply: halfway, near enough.
+  const shopAhead = Date.parse(order.createdAt) - (sent + Date.now()) / 2;
+  return { order, shopAhead };
+}
+
+/**
+ * Sets the page's clock to the shop's before the page opens, so that what the app works out from
+ * the order's times (minutes left, running late, how old the rider's fix is) agrees with the shop.
+ * The clock runs on in real time from there: the app's timers and polls fire as they always do.
+ */
+export async function followShopClock(page: Page, placed: Placed): Promise<void> {
+  await page.clock.install({ time: Date.now() + placed.shopAhead });
 }
 
 export async function readOrder(customer: Customer, id: number): Promise<Order> {

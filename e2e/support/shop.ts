@@ -32,7 +32,8 @@ export function writeState(state: RunState): void {
 
 /**
  * Starts the shop server on `port` over the database file, and waits until it serves the catalog.
- * `env` adds or overrides settings (the web benchmark sets WEB_DIR).
+ * `env` adds or overrides settings (the web benchmark sets WEB_DIR, a journey CLOCK_START). The
+ * shop keeps real time unless `env` sets its clock, whatever this machine's environment says.
  */
 export async function startShop(
   port: number,
@@ -51,6 +52,7 @@ export async function startShop(
       DISPATCH_SPEED: '30',
       SMS_WEBHOOK_URL: '',
       STAFF_KEY: '',
+      CLOCK_START: '',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -63,6 +65,30 @@ export async function startShop(
     ),
   ]);
   return child;
+}
+
+/**
+ * Starts the journeys' shop server again on its port, over the same database, with `env` on top of
+ * its usual settings: `{ CLOCK_START }` sets its clock, nothing puts it back on real time.
+ */
+export async function restartShop(env: NodeJS.ProcessEnv = {}): Promise<void> {
+  const state = readState();
+  await stopProcess(state.serverPid);
+  const shop = await startShop(state.apiPort, state.dbFile, state.webUrl, env);
+  writeState({ ...state, serverPid: shop.pid! });
+}
+
+/** India keeps one offset all year: the shop's clock is UTC plus 5:30. */
+const SHOP_OFFSET_MS = (5 * 60 + 30) * 60_000;
+
+/**
+ * The instant, as CLOCK_START takes it, at which the shop's clock shows `hour:minute` on the shop
+ * day `days` after today's (today by this machine's clock).
+ */
+export function shopTimeAt(days: number, hour: number, minute = 0): string {
+  const local = new Date(Date.now() + SHOP_OFFSET_MS);
+  const wall = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days, hour, minute);
+  return new Date(wall - SHOP_OFFSET_MS).toISOString();
 }
 
 /** Stops a process by id and waits until it is gone. */

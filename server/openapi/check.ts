@@ -1,7 +1,8 @@
 /**
  * Checks the API document that the server serves at /docs/json: it passes Redocly's recommended
- * rules (with and without the counter's routes), and a client generated from it type-checks
- * against the shared contract's records (client-check.ts). Part of `npm test -w server`.
+ * rules (with and without the counter's routes), a client generated from it type-checks against
+ * the shared contract's records (client-check.ts), and the server's real traffic passes through
+ * Prism's validating proxy with nothing to report (traffic.ts). Part of `npm test -w server`.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,6 +11,7 @@ import { promisify } from 'node:util';
 import { generateApi } from 'swagger-typescript-api';
 import { buildApp } from '../src/app';
 import { testSettings } from '../src/settings';
+import { checkTraffic } from './traffic';
 
 const run = promisify(execFile);
 const here = import.meta.dirname;
@@ -68,3 +70,4 @@ await generateApi({
   extractResponseBody: true,
 });
 await quietly('The generated client’s type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+await checkTraffic();

@@ -17,7 +17,7 @@ import {
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import { systemClock, type Clock } from './clock';
+import { clockFor, type Clock } from './clock';
 import { openDatabase, type Db } from './db/open';
 import { seedCatalog } from './db/seed';
 import { findStaffOrder } from './data/counter';
@@ -88,11 +88,12 @@ const BODY_LIMIT = 64 * 1024;
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<App> {
   if (settings.loginCodeSecret.length < MIN_SECRET_LENGTH)
     throw new Error('The login code secret is missing or too short');
-  const clock = options.clock ?? systemClock;
+  const clock = options.clock ?? clockFor(settings.clockStart);
   const database = await openDatabase(settings.databaseUrl);
   const { db } = database;
   await seedCatalog(db);
-  const catalog = new CatalogService(db, clock);
+  const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
+  const catalog = new CatalogService(db, clock, { ...terms.fees, handlingFee: terms.handlingFee });
   await catalog.load();
 
   const app: App = Fastify({
@@ -117,7 +118,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     secret: settings.loginCodeSecret,
     limits: settings.limits,
   });
-  const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
   const feed = new CounterFeed((orderId) => findStaffOrder(db, orderId), app.log);
   const changed = (orderId: number) => feed.changed(orderId);
   const simulation = settings.dispatchSim

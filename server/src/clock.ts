@@ -5,6 +5,20 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+/**
+ * A clock that reads `start` when it is made and runs on at the speed of `base` (real time unless
+ * told otherwise): the shop at a chosen hour, for tests and for replaying a day.
+ */
+export function clockFrom(start: number, base: Clock = systemClock): Clock {
+  const ahead = start - base.now();
+  return { now: () => base.now() + ahead };
+}
+
+/** The shop's clock for a `clockStart` setting: real time when none is set. */
+export function clockFor(clockStart: number | null): Clock {
+  return clockStart === null ? systemClock : clockFrom(clockStart);
+}
+
 /** A clock that moves only when told: for tests and for replaying a day. */
 export function manualClock(start: number): Clock & { set(at: number): void; advance(ms: number): void } {
   let at = start;

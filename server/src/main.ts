@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { iso } from './clock';
 import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -42,6 +43,10 @@ async function main(): Promise<void> {
         ? 'The simulation is off: orders move through the staff API.'
         : 'The simulation is off and no STAFF_KEY is set: orders stay as placed.',
   );
+  if (settings.clockStart !== null)
+    console.log(
+      `The shop's clock is set by CLOCK_START: it started at ${iso(settings.clockStart)} and runs on in real time.`,
+    );
 }
 
 main().catch((error: unknown) => {

@@ -25,6 +25,7 @@ describe('readSettings', () => {
       HANDLING_FEE: '5',
       CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
       WEB_DIR: '/srv/web',
+      CLOCK_START: '2026-12-23T06:50:00+05:30',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -41,6 +42,7 @@ describe('readSettings', () => {
       handlingFee: 5,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:19006'],
       webDir: '/srv/web',
+      clockStart: Date.parse('2026-12-23T01:20:00Z'),
     });
   });
 
@@ -61,6 +63,44 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['2026-12-23T06:50:00+05:30', '2026-12-23T01:20:00.000Z'],
+    ['2026-12-23T06:50+05:30', '2026-12-23T01:20:00.000Z'],
+    ['2026-12-23T01:20:00Z', '2026-12-23T01:20:00.000Z'],
+    ['2026-12-23T01:20:00.250Z', '2026-12-23T01:20:00.250Z'],
+    ['2026-12-22T20:50:00-04:30', '2026-12-23T01:20:00.000Z'],
+    ['2028-02-29T10:00:00+05:30', '2028-02-29T04:30:00.000Z'],
+    [' 2026-12-23T01:20:00Z ', '2026-12-23T01:20:00.000Z'],
+  ])('reads CLOCK_START=%j as the instant %s', (value, expected) => {
+    expect(new Date(readSettings({ CLOCK_START: value }).clockStart!).toISOString()).toBe(expected);
+  });
+
+  it('keeps real time when CLOCK_START is blank', () => {
+    expect(readSettings({ CLOCK_START: ' ' }).clockStart).toBeNull();
+  });
+
+  it.each([
+    'tomorrow',
+    '1798000200000',
+    '2026-12-23',
+    '2026-12-23T06:50:00',
+    '2026-12-23 06:50:00+05:30',
+    '2026-12-23T6:50:00+05:30',
+    '2026-02-30T10:00:00+05:30',
+    '2027-02-29T10:00:00+05:30',
+    '2026-13-01T10:00:00+05:30',
+    '2026-12-23T24:00:00Z',
+    '2026-12-23T10:60:00Z',
+    '2026-12-23T10:00:60Z',
+    '2026-12-23T10:00:00+24:00',
+    '2026-12-23T10:00:00+05:60',
+    '2026-12-23T10:00:00 IST',
+  ])('refuses CLOCK_START=%j with the form it wants', (value) => {
+    expect(() => readSettings({ CLOCK_START: value })).toThrow(
+      `CLOCK_START must be a date and time with its time zone, like 2026-12-23T10:00:00+05:30, not "${value}"`,
+    );
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ STAFF_KEY: 'short-key' }, 'STAFF_KEY must be at least 16 characters long'],
     [{ LOGIN_CODE_SECRET: 'short' }, 'LOGIN_CODE_SECRET must be at least 16 characters long'],
@@ -71,6 +111,7 @@ describe('readSettings', () => {
     [{ HANDLING_FEE: '2.5' }, 'HANDLING_FEE'],
     [{ DISPATCH_SIM: 'maybe' }, 'DISPATCH_SIM'],
     [{ SMS_WEBHOOK_URL: 'sms.example' }, 'SMS_WEBHOOK_URL'],
+    [{ CLOCK_START: 'at dawn' }, 'CLOCK_START'],
   ])('refuses %j, naming the setting', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -39,6 +39,11 @@ export interface Settings {
   logLevel: LogLevel;
   /** Draws every picture in the background after start, so the first visitor waits for none. */
   prewarmPictures: boolean;
+  /**
+   * For tests and replays: the instant (ms since the epoch) the shop's clock shows at start, from
+   * which it runs on at real speed. Null: the shop keeps real time.
+   */
+  clockStart: number | null;
   limits: {
     /** Code requests one phone may make per window. */
     codesPerPhone: number;
@@ -70,6 +75,7 @@ export const DEFAULT_SETTINGS: Settings = {
   trustProxy: false,
   logLevel: 'info',
   prewarmPictures: true,
+  clockStart: null,
   limits: { codesPerPhone: 5, loginsPerAddress: 60, staffKeyTriesPerAddress: 10, windowMs: 10 * 60_000 },
 };
 
@@ -143,6 +149,34 @@ function logLevel(value: string | undefined): LogLevel {
   return raw as LogLevel;
 }
 
+/** An ISO 8601 date and time with its zone: seconds and milliseconds may be left out, the zone may not. */
+const INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * An instant written with its time zone, so that it means the same on every server. A day or an
+ * hour that no calendar has (30 February, 24:00) is refused rather than rolled over.
+ */
+function instant(name: string, value: string | undefined): number | null {
+  const raw = text(value);
+  if (raw === null) return null;
+  const parts = INSTANT.exec(raw)
+    ?.slice(1)
+    .map((part) => Number(part ?? 0));
+  if (parts) {
+    const [year, month, day, hour, minute, second, zoneHours, zoneMinutes] = parts;
+    const wall = new Date(Date.UTC(year, month - 1, day));
+    const onCalendar =
+      wall.getUTCFullYear() === year && wall.getUTCMonth() === month - 1 && wall.getUTCDate() === day;
+    const onClock = hour < 24 && minute < 60 && second < 60 && zoneHours < 24 && zoneMinutes < 60;
+    const at = Date.parse(raw);
+    if (onCalendar && onClock && Number.isFinite(at)) return at;
+  }
+  throw new SettingsError(
+    `${name} must be a date and time with its time zone, like 2026-12-23T10:00:00+05:30, not "${raw}"`,
+  );
+}
+
 /** Reads the settings from environment variables; every one has a default that runs on a fresh machine. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const smsWebhookUrl = text(env.SMS_WEBHOOK_URL);
@@ -187,6 +221,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webDir: webDir === null ? null : path.resolve(webDir),
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: logLevel(env.LOG_LEVEL),
+    clockStart: instant('CLOCK_START', env.CLOCK_START),
   };
 }
 

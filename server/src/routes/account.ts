@@ -11,6 +11,7 @@ import {
 } from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { nothingToRead } from '../http/no-content';
 import { addressIdParams } from '../http/params';
 import { CUSTOMER_ONLY as security, type RouteContext } from './context';
 
@@ -105,6 +106,7 @@ export const accountRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { 
         operationId: 'logout',
         summary: 'End this login',
         security,
+        body: nothingToRead,
         response: { 200: z.object({}), '4xx': ErrorBodySchema },
       },
     },

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CatalogSchema, ErrorBodySchema, ProductInfoSchema } from '@tarovi/contract';
 import { originCheck, sendCatalog } from '../http/catalog-reply';
+import { notModified, revalidationHeaders } from '../http/no-content';
 import { OPEN_TO_ALL as security, type RouteContext } from './context';
 
 /** The shop's range: the whole catalog and one product's page. */
@@ -14,7 +15,8 @@ export const catalogRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { 
         operationId: 'getCatalog',
         summary: 'The shop’s range, charges and hours',
         security,
-        response: { 200: CatalogSchema, '4xx': ErrorBodySchema },
+        headers: revalidationHeaders,
+        response: { 200: CatalogSchema, 304: notModified, '4xx': ErrorBodySchema },
       },
       logLevel: 'warn',
     },

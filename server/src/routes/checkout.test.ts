@@ -78,3 +78,19 @@ describe('GET /api/delivery-options', () => {
     shop.clock.set(SHOP_MORNING);
   });
 });
+
+describe('a shop with a handling charge', () => {
+  it('bills it and tells the app of it in the catalog, which leaves it at 0 by default', async () => {
+    const charging = await openTestShop({ handlingFee: 5 });
+    try {
+      const bill = await charging.call('POST', '/api/cart/quote', {
+        body: { items: [{ id: 'atta-malwa-5kg', qty: 2 }], tip: 0 },
+      });
+      expect(bill.json()).toMatchObject({ itemsTotal: 490, deliveryFee: 0, handlingFee: 5, total: 495 });
+      expect((await charging.call('GET', '/api/catalog')).json().fees.handlingFee).toBe(5);
+    } finally {
+      await charging.app.close();
+    }
+    expect((await shop.call('GET', '/api/catalog')).json().fees.handlingFee).toBe(0);
+  });
+});

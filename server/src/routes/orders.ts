@@ -1,6 +1,7 @@
 import { ErrorBodySchema, OrderSchema, OrderRequestSchema } from '@tarovi/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { nothingToRead } from '../http/no-content';
 import { idempotencyHeaders, orderIdParams } from '../http/params';
 import { CUSTOMER_ONLY as security, type RouteContext } from './context';
 
@@ -57,6 +58,7 @@ export const orderRoutes: FastifyPluginAsyncZod<RouteContext> = async (app, { or
         summary: 'Cancel an order not yet on its way',
         security,
         params: orderIdParams,
+        body: nothingToRead,
         response: { 200: OrderSchema, '4xx': ErrorBodySchema },
       },
     },

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { ErrorBodySchema } from '@tarovi/contract';
 import { z } from 'zod';
 import { notFound } from '../errors';
+import { notModified, revalidationHeaders } from '../http/no-content';
 import type { Pictures } from '../pictures/render';
 import { OPEN_TO_ALL as security } from './context';
 
@@ -25,7 +26,7 @@ const querystring = z.object({
  * may keep them for a year; the ETag lets a client that revalidates anyway get a 304.
  */
 export const pictureRoutes: FastifyPluginAsyncZod<{ pictures: Pictures }> = async (app, { pictures }) => {
-  // Typed loosely: the reply is JPEG bytes or an empty 304, which the documented schema does not describe.
+  // Typed loosely: the reply is JPEG bytes or an empty 304, neither of them a value the zod types describe.
   const send = async (
     request: FastifyRequest<{ Querystring: z.output<typeof querystring> }>,
     reply: FastifyReply,
@@ -37,7 +38,14 @@ export const pictureRoutes: FastifyPluginAsyncZod<{ pictures: Pictures }> = asyn
     return reply.type('image/jpeg').send(drawn.jpeg);
   };
   const picture = (operationId: string, summary: string) => ({
-    schema: { operationId, summary, security, querystring, response: { 200: jpeg, '4xx': ErrorBodySchema } },
+    schema: {
+      operationId,
+      summary,
+      security,
+      querystring,
+      headers: revalidationHeaders,
+      response: { 200: jpeg, 304: notModified, '4xx': ErrorBodySchema },
+    },
     logLevel: 'warn' as const,
   });
   const routes: [string, string, string][] = [

@@ -1,7 +1,7 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { createHash } from 'node:crypto';
-import type { Catalog, Category, Fact, Product, ProductInfo } from '@tarovi/contract';
+import type { Catalog, Category, Fact, Fees, Product, ProductInfo } from '@tarovi/contract';
 import { DAY, iso, type Clock } from '../clock';
 import { FRESH_CATEGORIES } from '../db/catalog-traits';
 import type { Db } from '../db/open';
@@ -65,6 +65,8 @@ export class CatalogService {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    /** What the catalog tells the app it charges; the bills charge the same. */
+    private readonly fees: Fees,
   ) {}
 
   async load(): Promise<void> {
@@ -87,7 +89,7 @@ export class CatalogService {
       store: { name: SHOP.name },
       products: [...products.values()].map((p) => p.wire),
       categories: categories.map((c): Category => ({ id: c.id, name: c.name, image: categoryPicture(c.id) })),
-      fees: SHOP.fees,
+      fees: this.fees,
       hours: SHOP.hours,
       etaText: SHOP.etaText,
       serviceAreas: SHOP.serviceAreas,
