@@ -45,6 +45,17 @@ export function addLines(
   return next;
 }
 
+/** Takes away exactly these lines' packs, as an order placed from the cart took them; what is left stays. */
+export function takeLines(cart: CartMap, items: readonly CartLine[]): CartMap {
+  const next: Record<string, number> = { ...cart };
+  for (const { id, qty } of items) {
+    const left = qtyOf(next, id) - qty;
+    if (left > 0) next[id] = left;
+    else delete next[id];
+  }
+  return next;
+}
+
 /** Products by id, for constant-time lookups; of two products with one id the later wins. */
 export function indexProducts(products: readonly Product[]): ProductIndex {
   return new Map(products.map((product) => [product.id, product]));

@@ -11,6 +11,7 @@ import {
   indexProducts,
   qtyOf,
   removeOne,
+  takeLines,
   type CartMap,
   type LastAdded,
   type ProductIndex,
@@ -38,6 +39,8 @@ export type Store = {
   remove: (id: string) => void;
   addMany: (items: readonly CartLine[]) => void;
   clearCart: () => void;
+  /** Takes an order's lines out of the cart, leaving whatever was added while it was being placed. */
+  removeOrdered: (items: readonly CartLine[]) => void;
   ready: boolean;
   token: string | null;
   user: User | null;
@@ -104,6 +107,7 @@ function createShopStore() {
         setCart(addLines(cart, items, products, quantityLimit(catalog)));
       },
       clearCart: () => setCart({}),
+      removeOrdered: (items) => setCart(takeLines(get().cart, items)),
       ready: false,
       token: null,
       user: null,

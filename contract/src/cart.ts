@@ -58,8 +58,11 @@ export type RationSave = z.infer<typeof RationSaveSchema>;
 
 export const DeliveryOptionSchema = z.object({
   id: z.string(),
-  /** "express", or "slot" for a time slot. */
-  type: z.enum(['express', 'slot']),
+  /**
+   * "express" for express delivery; any other kind is a time slot. Read that way, so that a kind the
+   * shop adds later shows as a slot rather than breaking checkout.
+   */
+  type: z.string(),
   label: z.string(),
 });
 export type DeliveryOption = z.infer<typeof DeliveryOptionSchema>;

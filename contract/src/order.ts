@@ -16,8 +16,11 @@ export const OrderLineSchema = z.object({
 export type OrderLine = z.infer<typeof OrderLineSchema>;
 
 export const DeliveryWindowSchema = z.object({
-  /** "slot" for a time slot, "express" otherwise. */
-  type: z.enum(['express', 'slot']),
+  /**
+   * "slot" for a time slot; any other kind is express. Read that way, so that a kind the shop adds later
+   * does not keep an order from loading.
+   */
+  type: z.string(),
   label: z.string(),
 });
 export type DeliveryWindow = z.infer<typeof DeliveryWindowSchema>;

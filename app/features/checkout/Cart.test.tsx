@@ -258,6 +258,18 @@ describe('the choices', () => {
     expect(view.server.callsTo('GET /api/delivery-options')).toHaveLength(3);
   });
 
+  it('takes an option of a kind it does not know for a time slot, and orders on it', async () => {
+    const pickup = { id: 'pickup-9', type: 'pickup', label: 'Pick up at 9 AM' };
+    const view = await openCheckout({ server: { 'GET /api/delivery-options': { body: [pickup] } } });
+    await later(250);
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Pick up at 9 AM' })).toBeChecked());
+    expect(screen.getByText('Express delivery runs 7 AM to 9 PM. Pick a slot below.')).toBeOnTheScreen();
+    await waitFor(() => expect(footer()).toBeEnabled());
+    fireEvent.press(footer());
+    expect(await screen.findByText('Order screen')).toBeOnTheScreen();
+    expect(view.server.callsTo('POST /api/orders')[0].body).toMatchObject({ slotId: 'pickup-9' });
+  });
+
   it('keeps the chosen address when a new one arrives first', async () => {
     const view = await openCheckout({ addresses: [ADDRESS, { ...ADDRESS, id: 32, label: 'Work' }] });
     await waitFor(() => expect(screen.getByRole('radio', { name: /^Home/ })).toBeChecked());
@@ -324,6 +336,20 @@ describe('placing the order', () => {
     expect(keys[0]).toMatch(/\S{16,}/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('takes out only what the order held: packs added while it was on its way stay in the cart', async () => {
+    const held = deferred<Reply>();
+    const view = await readyToPlace({ 'POST /api/orders': () => held.promise });
+    fireEvent.press(footer());
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
+    act(() => view.store().add('tomato'));
+    await act(async () => held.resolve({ body: ORDER }));
+    expect(await screen.findByText('Order screen')).toBeOnTheScreen();
+    expect(view.server.callsTo('POST /api/orders')[0].body).toMatchObject({
+      items: [{ id: 'atta', qty: 1 }],
+    });
+    expect(view.store().cart).toEqual({ atta: 1, tomato: 1 });
   });
 
   it('empties the cart even when the customer left checkout before the order came back', async () => {

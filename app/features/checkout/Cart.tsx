@@ -1,13 +1,11 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '@/session/api';
 import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '@/session/catalog';
-import { placeOrder, saveRationList } from '@/session/endpoints';
-import type { Address, CartLine, Order, OrderRequest } from '@/session/records';
+import type { Address, CartLine, OrderRequest } from '@/session/records';
 import { useShallow, useStore } from '@/session/store';
-import { useBill, useDeliveryOptions } from './hooks';
+import { useBill, useDeliveryOptions, usePlace, useSaveList } from './hooks';
 import {
   AddressChoice,
   BillPanel,
@@ -19,15 +17,7 @@ import {
   PaymentPanel,
   TipPanel,
 } from './parts';
-import {
-  footerAction,
-  keepChoice,
-  newOrderKey,
-  nextTip,
-  orderFingerprint,
-  orderLines,
-  type Tip,
-} from './rules';
+import { footerAction, keepChoice, nextTip, orderLines, type Tip } from './rules';
 import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
 import { notify } from '@/ui/dialogs';
 import { Icon } from '@/ui/Icon';
@@ -43,7 +33,7 @@ import { useTheme } from '@/ui/theme';
 export function Cart() {
   const c = useTheme();
   const bottom = useBottomClearance();
-  const { cart, products, cartCount, catalog, token, addresses, clearCart } = useStore(
+  const { cart, products, cartCount, catalog, token, addresses } = useStore(
     useShallow((store) => ({
       cart: store.cart,
       products: store.products,
@@ -51,7 +41,6 @@ export function Cart() {
       catalog: store.catalog,
       token: store.token,
       addresses: store.addresses,
-      clearCart: store.clearCart,
     })),
   );
   const [tip, setTip] = useState<Tip>(0);
@@ -61,7 +50,6 @@ export function Cart() {
   const slot = useKeptChoice<string>(options);
   const address = useKeptChoice<number>(addresses);
   const placing = usePlace();
-  const open = useOpen();
 
   if (cartCount === 0) return <EmptyCart />;
 
@@ -88,13 +76,7 @@ export function Cart() {
       addressId: address.id,
       slotId: slot.id,
     };
-    placing.start(body, token, {
-      placed: (order) => {
-        // Emptied even when the customer has left checkout meanwhile, so the same order is not placed twice.
-        clearCart();
-        if (open.current) router.replace(`/order/${order.id}`);
-      },
-    });
+    placing.start(body, token, (order) => router.replace(`/order/${order.id}`));
   };
 
   const press = () => {
@@ -239,27 +221,25 @@ function OrderLineRow({ line }: { line: CartLine }) {
 }
 
 function SaveListButton({ lines, token }: { lines: CartLine[]; token: string }) {
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    setSaving(true);
-    try {
-      await saveRationList({ items: lines }, token);
-      notify(
-        'Monthly list saved',
-        'Add it all to your cart from the home screen whenever you need your monthly ration.',
-      );
-    } catch (error) {
-      notify("Couldn't save your list", error instanceof Error ? error.message : String(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const saving = useSaveList();
+  const save = () =>
+    saving.mutate(
+      { lines, token },
+      {
+        onSuccess: () =>
+          notify(
+            'Monthly list saved',
+            'Add it all to your cart from the home screen whenever you need your monthly ration.',
+          ),
+        onError: (error) => notify("Couldn't save your list", error.message),
+      },
+    );
   return (
     <Button
       kind="ghost"
-      label={saving ? 'Saving…' : 'Save as my monthly ration list'}
+      label={saving.isPending ? 'Saving…' : 'Save as my monthly ration list'}
       onPress={save}
-      disabled={saving}
+      disabled={saving.isPending}
     />
   );
 }
@@ -300,48 +280,6 @@ function useKeptChoice<Id>(list: readonly { id: Id }[] | null) {
   const kept = keepChoice(list, id);
   if (kept !== id) setId(kept);
   return { id: kept, choose: setId };
-}
-
-type PlaceHandlers = { placed: (order: Order) => void };
-
-/**
- * Placing an order. The Idempotency-Key is made once for the same lines, tip, address and slot, so pressing
- * again after a reply that never came gets the same order back rather than a second one.
- */
-function usePlace() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const orderKey = useRef<{ fingerprint: string; key: string } | null>(null);
-
-  const start = (body: OrderRequest, token: string, { placed }: PlaceHandlers) => {
-    const fingerprint = orderFingerprint(body.items, body.tip, body.addressId, body.slotId);
-    if (orderKey.current?.fingerprint !== fingerprint) orderKey.current = { fingerprint, key: newOrderKey() };
-    setBusy(true);
-    setError(null);
-    placeOrder(body, token, orderKey.current.key)
-      .then(placed, (failure: Error) => {
-        // A refusal from the shop placed nothing, so the next try may carry a fresh key; with no reply, or
-        // a server fault, the order may exist, and only the same key finds it.
-        if (failure instanceof ApiError && failure.status >= 400 && failure.status < 500)
-          orderKey.current = null;
-        setError(failure.message);
-      })
-      .finally(() => setBusy(false));
-  };
-
-  return { busy, error, start };
-}
-
-/** Whether the screen is still shown, for replies that come back after it closed. */
-function useOpen() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 const s = StyleSheet.create({

@@ -1,74 +1,117 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { fetchDeliveryOptions, fetchQuote } from '@/session/endpoints';
-import type { CartLine, DeliveryOption } from '@/session/records';
-import { quoteKey, type HeldQuote, type Tip } from './rules';
+import { ApiError } from '@/session/api';
+import { fetchDeliveryOptions, fetchQuote, placeOrder, saveRationList } from '@/session/endpoints';
+import type { CartLine, DeliveryOption, Order, OrderRequest } from '@/session/records';
+import { useStore } from '@/session/store';
+import { newOrderKey, orderFingerprint, quoteKey, type HeldQuote, type Tip } from './rules';
 
 export const BILL_DELAY_MS = 250;
 export const OPTIONS_REFRESH_MS = 60_000;
 
+type Billed = { key: string; lines: CartLine[]; tip: Tip };
+
 /**
  * The shop's bill for the lines and tip on screen, asked for 250 ms after they last changed. Only the reply
- * for the current lines and tip is applied, whatever order the replies come back in; the bill shown stays
- * until the next one arrives, and goes when the lines run out.
+ * for the current lines and tip is applied, whatever order the replies come back in. Asking again clears
+ * nothing: the bill shown stays until the next one arrives, and a failure's message until a bill does. The
+ * bill goes when the lines run out.
  */
 export function useBill(lines: CartLine[], tip: Tip) {
   const key = quoteKey(lines, tip);
-  const [held, setHeld] = useState<HeldQuote | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [lastKey, setLastKey] = useState(key);
-  if (lastKey !== key) {
-    setLastKey(key);
-    if (lines.length === 0) setHeld(null);
-  }
-
-  // The request reads the lines and tip of the render that armed it; the key alone decides when.
-  const latest = useRef({ lines, tip });
-  useEffect(() => {
-    latest.current = { lines, tip };
+  const billed = useSettled({ key, lines, tip }, BILL_DELAY_MS);
+  const query = useQuery({
+    queryKey: ['quote', billed?.key],
+    queryFn: async (): Promise<HeldQuote> => ({
+      quote: await fetchQuote({ items: billed!.lines, tip: billed!.tip }),
+      key: billed!.key,
+    }),
+    enabled: billed !== null && billed.lines.length > 0,
   });
 
-  useEffect(() => {
-    const { lines: items, tip: billedTip } = latest.current;
-    if (items.length === 0) return;
-    let current = true;
-    const timer = setTimeout(() => {
-      fetchQuote({ items, tip: billedTip }).then(
-        (quote) => {
-          if (!current) return;
-          setHeld({ quote, key });
-          setError(null);
-        },
-        (failure: Error) => current && setError(failure.message),
-      );
-    }, BILL_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [key]);
-
-  return { key, held, error };
+  const [shown, setShown] = useState<{ held: HeldQuote | null; error: string | null }>({
+    held: null,
+    error: null,
+  });
+  let next = shown;
+  if (query.isSuccess) next = { held: query.data, error: null };
+  else if (query.isError) next = { held: shown.held, error: query.error.message };
+  if (lines.length === 0) next = { held: null, error: next.error };
+  if (next.held !== shown.held || next.error !== shown.error) setShown(next);
+  return { key, held: next.held, error: next.error };
 }
 
-/** The delivery options: asked for on first show and every minute after; a failed refresh keeps the last list. */
-export function useDeliveryOptions(): DeliveryOption[] | null {
-  const [options, setOptions] = useState<DeliveryOption[] | null>(null);
+/** The value of `wanted` once its key has stood still for `ms`; null until then. */
+function useSettled(wanted: Billed, ms: number): Billed | null {
+  const [settled, setSettled] = useState<Billed | null>(null);
+  // The timer reads the lines and tip of the render that armed it; the key alone decides when.
+  const latest = useRef(wanted);
   useEffect(() => {
-    let open = true;
-    const load = () => {
+    latest.current = wanted;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(latest.current), ms);
+    return () => clearTimeout(timer);
+  }, [wanted.key, ms]);
+  return settled;
+}
+
+/**
+ * The delivery options: asked for on first show and every minute after. The refreshes are not lined up
+ * behind each other: each one's reply, as it arrives, becomes the list; a failed one keeps the last list.
+ */
+export function useDeliveryOptions(): DeliveryOption[] | null {
+  const client = useQueryClient();
+  const { data } = useQuery({ queryKey: OPTIONS_KEY, queryFn: fetchDeliveryOptions });
+  useEffect(() => {
+    const refresh = () => {
       fetchDeliveryOptions().then(
-        (list) => open && setOptions(list),
-        // A background refresh: the options shown stay, and the next refresh tries again.
+        (options) => client.setQueryData(OPTIONS_KEY, options),
         () => {},
       );
     };
-    load();
-    const timer = setInterval(load, OPTIONS_REFRESH_MS);
-    return () => {
-      open = false;
-      clearInterval(timer);
-    };
-  }, []);
-  return options;
+    const timer = setInterval(refresh, OPTIONS_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [client]);
+  return data ?? null;
+}
+
+const OPTIONS_KEY = ['deliveryOptions'];
+
+/**
+ * Placing an order. The Idempotency-Key is made once for the same lines, tip, address and slot, so pressing
+ * again after a reply that never came gets the same order back rather than a second one. A placed order's
+ * lines leave the cart even when the customer has left checkout meanwhile, so the same order is not placed
+ * twice; packs added while it was on its way stay. `placed` runs only while checkout is still shown.
+ */
+export function usePlace() {
+  const removeOrdered = useStore((store) => store.removeOrdered);
+  const orderKey = useRef<{ fingerprint: string; key: string } | null>(null);
+  const placing = useMutation({
+    mutationFn: ({ body, token }: { body: OrderRequest; token: string }) => {
+      const fingerprint = orderFingerprint(body.items, body.tip, body.addressId, body.slotId);
+      if (orderKey.current?.fingerprint !== fingerprint)
+        orderKey.current = { fingerprint, key: newOrderKey() };
+      return placeOrder(body, token, orderKey.current.key);
+    },
+    onSuccess: (_order, { body }) => removeOrdered(body.items),
+    onError: (failure) => {
+      // A refusal from the shop placed nothing, so the next try may carry a fresh key; with no reply, or
+      // a server fault, the order may exist, and only the same key finds it.
+      if (failure instanceof ApiError && failure.status >= 400 && failure.status < 500)
+        orderKey.current = null;
+    },
+  });
+  const start = (body: OrderRequest, token: string, placed: (order: Order) => void) =>
+    placing.mutate({ body, token }, { onSuccess: placed });
+  return { busy: placing.isPending, error: placing.error?.message ?? null, start };
+}
+
+/** Saving the cart's lines as the customer's monthly list. */
+export function useSaveList() {
+  return useMutation({
+    mutationFn: ({ lines, token }: { lines: CartLine[]; token: string }) =>
+      saveRationList({ items: lines }, token),
+  });
 }

@@ -1,33 +1,27 @@
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { fetchRationList } from '@/session/endpoints';
 import type { RationList } from '@/session/records';
 import { useStore } from '@/session/store';
 
 /**
- * The customer's monthly list, fetched each time the screen gains focus and
- * whenever the login changes while it has focus; none while signed out or after
- * a failure, and the previous list until a reply comes.
+ * The customer's monthly list, fetched each time the screen gains focus and whenever the login changes
+ * while it has focus; none while signed out or after a failure, and the previous list until a reply comes.
  */
 export function useRationList(): RationList | null {
   const token = useStore((store) => store.token);
-  const [list, setList] = useState<RationList | null>(null);
+  const { data, isSuccess, refetch } = useQuery({
+    queryKey: ['rationList', token],
+    queryFn: () => fetchRationList(token!),
+    // Asked on focus alone, not again as the screen mounts.
+    enabled: false,
+  });
   useFocusEffect(
     useCallback(() => {
-      if (!token) {
-        setList(null);
-        return;
-      }
-      let live = true;
-      fetchRationList(token).then(
-        (reply) => live && setList(reply),
-        () => live && setList(null),
-      );
-      return () => {
-        live = false;
-      };
-    }, [token]),
+      if (token) void refetch();
+    }, [token, refetch]),
   );
-  return list;
+  return token && isSuccess ? data : null;
 }

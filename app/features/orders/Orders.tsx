@@ -1,8 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ReplyOrder } from './replyOrder';
 import { isFinal, STATUS_LABEL } from './status';
 import { orderSummary } from './summary';
 import { fetchOrders } from '@/session/endpoints';
@@ -21,7 +21,8 @@ export function Orders() {
   return (
     <ScreenFrame>
       <Header title="Your Tarovi Haat orders" />
-      {token ? <OrderList token={token} /> : <LoggedOut />}
+      {/* Another login is another list, asked for afresh. */}
+      {token ? <OrderList key={token} token={token} /> : <LoggedOut />}
     </ScreenFrame>
   );
 }
@@ -37,42 +38,25 @@ function LoggedOut() {
   );
 }
 
-type Held = { token: string; list: Order[] | null; error: string | null };
-
 /**
- * The list of the login that asked for it: loaded on each focus and again when
- * the login changes. A reply asked with an earlier login is dropped, and so is one
- * older than a reply already shown.
+ * The list of the login that asked for it, loaded on each focus. A load clears the failure before it,
+ * and the cards of the last load stay under a failed one.
  */
 function useOrderList(token: string) {
-  const [held, setHeld] = useState<Held>({ token, list: null, error: null });
-  const replies = useRef<{ token: string; seq: ReplyOrder } | null>(null);
-
-  const load = useCallback(async () => {
-    if (replies.current?.token !== token) {
-      replies.current?.seq.close();
-      replies.current = { token, seq: new ReplyOrder() };
-    }
-    const { seq } = replies.current;
-    const n = seq.send();
-    setHeld((h) => (h.token === token ? { ...h, error: null } : { token, list: null, error: null }));
-    try {
-      const list = await fetchOrders(token);
-      if (seq.accept(n)) setHeld({ token, list, error: null });
-    } catch (error) {
-      if (seq.isCurrent(n))
-        setHeld((h) => (h.token === token ? { ...h, error: (error as Error).message } : h));
-    }
-  }, [token]);
-
+  const query = useQuery({
+    queryKey: ['orders', token],
+    queryFn: () => fetchOrders(token),
+    // Asked on focus alone, not again as the list mounts.
+    enabled: false,
+  });
+  const { refetch } = query;
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void refetch();
+    }, [refetch]),
   );
-
-  const current = held.token === token ? held : { list: null, error: null };
-  return { list: current.list, error: current.error, load };
+  const error = query.isFetching ? null : (query.error?.message ?? null);
+  return { list: query.data ?? null, error, load: refetch };
 }
 
 function OrderList({ token }: { token: string }) {

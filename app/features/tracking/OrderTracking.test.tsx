@@ -57,7 +57,7 @@ const inTurn =
 
 const alert = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 /** Presses the destructive choice of the last dialog shown. */
-const confirm = (spy: jest.SpyInstance) => act(() => spy.mock.calls.at(-1)![2]![1].onPress());
+const confirm = (spy: jest.SpyInstance) => act(async () => spy.mock.calls.at(-1)![2]![1].onPress());
 
 afterEach(() => {
   jest.useRealTimers();
@@ -169,6 +169,12 @@ describe('the sheet', () => {
     expect(screen.getByText('Arriving')).toBeTruthy();
     expect(screen.getByText('Tomorrow 7–9 AM')).toHaveStyle({ fontSize: 26 });
     expect(screen.getByLabelText('Route map: Tomorrow 7–9 AM')).toBeTruthy();
+  });
+
+  it('counts down, as for express, for an order of a delivery kind it does not know', async () => {
+    await show(order({ etaAt: iso(90_000), deliveryWindow: { type: 'drone', label: 'Tomorrow 7–9 AM' } }));
+    expect(screen.getByText('2 mins')).toBeTruthy();
+    expect(screen.queryByText('Tomorrow 7–9 AM')).toBeNull();
   });
 
   it('draws a pinned address on the live map, with the distance pill', async () => {
