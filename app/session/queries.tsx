@@ -22,7 +22,6 @@ export function newQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchIntervalInBackground: true,
         gcTime: 0,
       },
       mutations: { retry: false },

@@ -165,7 +165,7 @@ async function main(): Promise<void> {
   // Source maps let the benchmark say which package each byte of script comes from; browsers never fetch them.
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear', '--source-maps'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--source-maps'],
     {
       cwd: join(REPO, 'app'),
       env: { ...process.env, EXPO_PUBLIC_API_BASE: origin, CI: '1' },

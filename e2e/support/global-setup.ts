@@ -58,16 +58,12 @@ export default async function globalSetup() {
 
 /** The app's web export against the shop server at `apiBase`. */
 function exportWeb(outputDir: string, apiBase: string): void {
-  // --clear: the shop server's address is inlined, and the port differs from run to run.
-  // The export's own report (and its note that the cleared cache is empty) shows only when it fails.
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: join(REPO, 'app'),
-      env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' },
-      encoding: 'utf8',
-    },
-  );
+  // The shop server's address is inlined and its port differs from run to run; Metro's cache is keyed
+  // on it (app/metro.config.js), so a warm cache is safe. The export's own report shows only when it fails.
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: join(REPO, 'app'),
+    env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1' },
+    encoding: 'utf8',
+  });
   if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}${exported.stderr}`);
 }
