@@ -1,21 +1,76 @@
 import { z } from 'zod';
 
 /**
- * Control characters and the marks that turn the direction of text. A rider reads names and
- * addresses, so these are refused there; every other character, Devanagari with its joiners
- * included, is kept.
+ * What a name or an address must not hold. A rider reads these texts and the counter shows them,
+ * so everything in them has to show as what it is.
  */
-export const HIDDEN_CHARACTERS =
-  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
+export type TextProblem = 'control' | 'invisible' | 'broken' | 'stacked';
 
-export const hasNoHiddenCharacters = (text: string) => !HIDDEN_CHARACTERS.test(text);
+/** Control characters, line breaks and the marks that turn the direction of text. */
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * Characters that draw nothing: format characters (zero-width space, word joiner, byte order mark,
+ * soft hyphen, tag characters), the other characters that fonts are to ignore (the Hangul fillers)
+ * and the blank Braille cell. Kept: the zero-width joiner and non-joiner, which choose how Devanagari
+ * (and other Indian scripts) join a conjunct, and the variation selectors, which choose how the
+ * character before them is drawn (as in an emoji's "❤️").
+ */
+const INVISIBLE = /(?![\u200C\u200D\uFE00-\uFE0F])[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+/** Half of a surrogate pair without the other half: no character at all, and not storable as UTF-8. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * More marks on one letter than a script needs. Devanagari needs at most three in a row (a nukta,
+ * a vowel sign and a nasal mark, as in "क़ौं" typed decomposed; or nukta, virama and a joiner), so
+ * five or more is text drawn over its neighbours. The joiners count, so they cannot split a pile.
+ */
+const STACKED = /[\p{M}\u200C\u200D]{5,}/u;
+
+/** What is wrong with a name or an address text, or null when it is fit to show. */
+export function textProblem(text: string): TextProblem | null {
+  if (LONE_SURROGATE.test(text)) return 'broken';
+  if (CONTROL.test(text)) return 'control';
+  if (INVISIBLE.test(text)) return 'invisible';
+  if (STACKED.test(text)) return 'stacked';
+  return null;
+}
+
+/**
+ * The check of a name or an address text for a zod schema, with a refusal that names the text
+ * (`what`: "the name", "the house and street") and says what is wrong with it.
+ */
+export const fitToShow = (what: string) => (text: string, context: z.RefinementCtx) => {
+  const problem = textProblem(text);
+  if (problem === null) return;
+  const message = {
+    control: `Use only letters, digits and punctuation in ${what}`,
+    invisible: `Type ${what} again: it has a character in it that does not show`,
+    broken: `Type ${what} again: it has a broken character in it`,
+    stacked: `Type ${what} again: it has too many marks on one letter`,
+  }[problem];
+  context.addIssue({ code: 'custom', message });
+};
+
+/** An Indian mobile number, without the country code: ten digits, the first of them 6, 7, 8 or 9. */
+const MOBILE_NUMBER = /^[6-9]\d{9}$/;
+
+export const isMobileNumber = (digits: string) => MOBILE_NUMBER.test(digits);
+
+export const NOT_A_MOBILE_NUMBER = 'That is not a mobile number: mobile numbers start with 6, 7, 8 or 9';
+
+/** A mobile number as sent to the shop, refused with `message` when it is not ten digits. */
+export const mobileNumber = (message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^\d{10}$/, message)
+    .regex(/^[6-9]/, NOT_A_MOBILE_NUMBER);
 
 export const OtpRequestSchema = z.object(
   {
     /** Ten digits, without the country code. */
-    phone: z
-      .string({ error: 'Enter a 10-digit mobile number' })
-      .regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
+    phone: mobileNumber('Enter a 10-digit mobile number'),
   },
   { error: 'Enter a 10-digit mobile number' },
 );
@@ -29,9 +84,7 @@ export type OtpReply = z.infer<typeof OtpReplySchema>;
 
 export const VerifyRequestSchema = z.object(
   {
-    phone: z
-      .string({ error: 'Enter a 10-digit mobile number' })
-      .regex(/^\d{10}$/, 'Enter a 10-digit mobile number'),
+    phone: mobileNumber('Enter a 10-digit mobile number'),
     code: z.string({ error: 'Enter the 6-digit code' }).regex(/^\d{6}$/, 'Enter the 6-digit code'),
   },
   { error: 'Enter your mobile number and the 6-digit code' },
@@ -60,7 +113,7 @@ export const NameChangeSchema = z.object(
       .string({ error: 'Enter your name' })
       .trim()
       .max(60, 'Keep the name to 60 letters or fewer')
-      .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the name'),
+      .superRefine(fitToShow('the name')),
   },
   { error: 'Enter your name' },
 );
@@ -93,18 +146,18 @@ export const NewAddressSchema = z
         .trim()
         .min(1, 'Enter your house or flat and street')
         .max(200, 'Keep the house and street to 200 letters or fewer')
-        .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the house and street'),
+        .superRefine(fitToShow('the house and street')),
       area: z
         .string({ error: 'Enter your area or village' })
         .trim()
         .min(1, 'Enter your area or village')
         .max(100, 'Keep the area to 100 letters or fewer')
-        .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the area'),
+        .superRefine(fitToShow('the area')),
       landmark: z
         .string({ error: 'The landmark is not valid' })
         .trim()
         .max(100, 'Keep the landmark to 100 letters or fewer')
-        .refine(hasNoHiddenCharacters, 'Use only letters, digits and punctuation in the landmark')
+        .superRefine(fitToShow('the landmark'))
         .optional(),
       pincode: z.string({ error: 'Enter a 6-digit pincode' }).regex(/^\d{6}$/, 'Enter a 6-digit pincode'),
       lat: z.number({ error: 'The location pin is not valid' }).min(-90).max(90).optional(),

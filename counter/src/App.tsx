@@ -1,31 +1,39 @@
-import { useMemo, useState } from 'react';
+import type { StaffMe } from '@tarovi/contract/counter';
+import { useEffect, useMemo, useState } from 'react';
 
 import { staffApi } from './api';
 import { Board } from './board/Board';
 import { RidePage } from './ride/RidePage';
+import { RidesPage } from './ride/RidesPage';
 import { pageOf } from './pages';
-import { forgetStaffKey, keepStaffKey, storedStaffKey } from './session';
+import { forgetSession, keepSession, storedSession } from './session';
 import { SignIn } from './SignIn';
 import { useTheme } from './ui/theme';
 
 export function App() {
   const theme = useTheme();
-  const [key, setKey] = useState<string | null>(storedStaffKey);
+  const [token, setToken] = useState<string | null>(storedSession);
+  const [me, setMe] = useState<StaffMe | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const page = pageOf(window.location.pathname);
 
   const api = useMemo(
     () =>
-      key === null
+      token === null
         ? null
-        : staffApi(key, (message) => {
-            // The key stopped working (it was changed on the server): ask for it again.
-            forgetStaffKey();
+        : staffApi(token, (message) => {
+            // The session ended (signed out elsewhere, switched off, a new staff key): sign in again.
+            forgetSession();
             setNotice(message);
-            setKey(null);
+            setMe(null);
+            setToken(null);
           }),
-    [key],
+    [token],
   );
+  // A tab opened again with its session: ask who it is.
+  useEffect(() => {
+    if (api && me === null) void api.me().then(setMe, () => {});
+  }, [api, me]);
 
   if (page.page === 'missing') {
     return (
@@ -41,21 +49,26 @@ export function App() {
     return (
       <SignIn
         notice={notice}
-        onSignedIn={(typed) => {
-          keepStaffKey(typed);
+        onSignedIn={(session) => {
+          keepSession(session.token);
           setNotice(null);
-          setKey(typed);
+          setMe(session.me);
+          setToken(session.token);
         }}
       />
     );
   }
+  if (me === null) return <main className="narrow" aria-busy="true" />;
   const signOut = () => {
-    forgetStaffKey();
-    setKey(null);
+    void api.signOut().catch(() => {});
+    forgetSession();
+    setMe(null);
+    setToken(null);
   };
-  return page.page === 'ride' ? (
-    <RidePage api={api} orderId={page.orderId} />
+  if (page.page === 'ride') return <RidePage api={api} orderId={page.orderId} />;
+  return me.role === 'rider' ? (
+    <RidesPage api={api} me={me} onSignOut={signOut} />
   ) : (
-    <Board api={api} theme={theme} onSignOut={signOut} />
+    <Board api={api} me={me} theme={theme} onSignOut={signOut} />
   );
 }

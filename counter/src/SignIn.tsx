@@ -1,17 +1,121 @@
+import type { StaffSession } from '@tarovi/contract/counter';
 import { useState, type FormEvent } from 'react';
 
-import { staffApi } from './api';
+import { signInApi } from './api';
 import { Brand } from './ui/Brand';
+import { digitsOnly } from './ui/digits';
 import { ErrorNote } from './ui/ErrorNote';
 
+type SignedIn = (session: StaffSession) => void;
+
 /**
- * The staff key, typed once per browser tab. It is checked against the server before it is
- * kept, and a refusal shows the server's own message (wrong keys are limited there).
+ * Signing in: the shop's people with a one-time code sent to their own mobile number, and the
+ * owner with the staff key, which is exchanged for a session at once and never kept. This
+ * browser tab keeps the session until it is closed or someone signs out. A refusal shows the
+ * server's own message (tries are limited there).
  */
-export function SignIn({ onSignedIn, notice }: { onSignedIn: (key: string) => void; notice: string | null }) {
+export function SignIn({ onSignedIn, notice }: { onSignedIn: SignedIn; notice: string | null }) {
+  return (
+    <main className="narrow">
+      <Brand place="Counter" />
+      {notice ? <ErrorNote message={notice} /> : null}
+      <CodeSignIn onSignedIn={onSignedIn} />
+      <OwnerSignIn onSignedIn={onSignedIn} />
+    </main>
+  );
+}
+
+function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [asked, setAsked] = useState(false);
+  const [testCode, setTestCode] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  async function run(work: () => Promise<void>) {
+    setBusy(true);
+    setMessage(null);
+    try {
+      await work();
+    } catch (error) {
+      setMessage((error as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const ask = (event: FormEvent) => {
+    event.preventDefault();
+    if (phone.length !== 10) {
+      setMessage('Enter your 10-digit mobile number.');
+      return;
+    }
+    void run(async () => {
+      const reply = await signInApi.requestCode(phone);
+      setTestCode(reply.devOtp ?? null);
+      setAsked(true);
+    });
+  };
+  const verify = (event: FormEvent) => {
+    event.preventDefault();
+    if (code.length !== 6) {
+      setMessage('Enter the 6-digit code.');
+      return;
+    }
+    void run(async () => onSignedIn(await signInApi.verify(phone, code)));
+  };
+
+  return (
+    <form className="panel" onSubmit={asked ? verify : ask} noValidate>
+      <h1>Sign in with your mobile number</h1>
+      <p className="muted">For the counter’s staff and the riders on the shop’s list.</p>
+      <label className="field">
+        Mobile number
+        <input
+          className="input"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          value={phone}
+          onChange={(e) => {
+            setPhone(digitsOnly(e.target.value, 10));
+            setAsked(false);
+          }}
+        />
+      </label>
+      {asked ? (
+        <>
+          <p className="muted" role="status">
+            If this number is on the shop’s list, a 6-digit code is on its way by SMS.
+          </p>
+          {testCode ? (
+            <p className="test-mode">{`Test mode: SMS isn't connected yet. Your code is ${testCode}.`}</p>
+          ) : null}
+          <label className="field">
+            Code
+            <input
+              className="input code-input"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              value={code}
+              onChange={(e) => setCode(digitsOnly(e.target.value, 6))}
+              autoFocus
+            />
+          </label>
+        </>
+      ) : null}
+      {message ? <ErrorNote message={message} /> : null}
+      <button className="btn" type="submit" disabled={busy}>
+        {busy ? 'Checking…' : asked ? 'Sign in with the code' : 'Send code'}
+      </button>
+    </form>
+  );
+}
+
+function OwnerSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
   const [key, setKey] = useState('');
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(notice);
+  const [message, setMessage] = useState<string | null>(null);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -23,8 +127,7 @@ export function SignIn({ onSignedIn, notice }: { onSignedIn: (key: string) => vo
     setBusy(true);
     setMessage(null);
     try {
-      await staffApi(typed).summary();
-      onSignedIn(typed);
+      onSignedIn(await signInApi.owner(typed));
     } catch (error) {
       setMessage((error as Error).message);
       setBusy(false);
@@ -32,29 +135,23 @@ export function SignIn({ onSignedIn, notice }: { onSignedIn: (key: string) => vo
   }
 
   return (
-    <main className="narrow">
-      <Brand place="Counter" />
-      <form className="panel" onSubmit={submit}>
-        <h1>Sign in to the counter</h1>
-        <p className="muted">
-          Type the shop’s staff key. This browser tab keeps it until the tab is closed or you sign out.
-        </p>
-        <label className="field">
-          Staff key
-          <input
-            className="input"
-            type="password"
-            autoComplete="current-password"
-            value={key}
-            onChange={(e) => setKey(e.target.value)}
-            autoFocus
-          />
-        </label>
-        {message ? <ErrorNote message={message} /> : null}
-        <button className="btn" type="submit" disabled={busy}>
-          {busy ? 'Checking…' : 'Sign in'}
-        </button>
-      </form>
-    </main>
+    <form className="panel" onSubmit={submit}>
+      <h2>The owner</h2>
+      <p className="muted">Type the shop’s staff key. It opens a session for this tab and is not kept.</p>
+      <label className="field">
+        Staff key
+        <input
+          className="input"
+          type="password"
+          autoComplete="current-password"
+          value={key}
+          onChange={(e) => setKey(e.target.value)}
+        />
+      </label>
+      {message ? <ErrorNote message={message} /> : null}
+      <button className="btn" type="submit" disabled={busy}>
+        {busy ? 'Checking…' : 'Sign in'}
+      </button>
+    </form>
   );
 }

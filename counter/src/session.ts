@@ -1,10 +1,11 @@
 /**
- * The staff key, kept for this browser tab only: sessionStorage ends with the tab, is never sent
- * anywhere by itself, and the key goes to the server in a header, never in an address.
+ * The staff session token, kept for this browser tab only: sessionStorage ends with the tab, is
+ * never sent anywhere by itself (unlike a cookie), and the token goes to the server in a header,
+ * never in an address. The staff key itself is never kept: it is exchanged for a token at sign-in.
  */
-const KEY = 'th.counter.staffKey';
+const KEY = 'th.counter.session';
 
-export function storedStaffKey(): string | null {
+export function storedSession(): string | null {
   try {
     const value = sessionStorage.getItem(KEY);
     return value && value.trim() ? value : null;
@@ -13,15 +14,15 @@ export function storedStaffKey(): string | null {
   }
 }
 
-export function keepStaffKey(key: string): void {
+export function keepSession(token: string): void {
   try {
-    sessionStorage.setItem(KEY, key);
+    sessionStorage.setItem(KEY, token);
   } catch {
-    // Without storage the key lasts until the page reloads.
+    // Without storage the session lasts until the page reloads.
   }
 }
 
-export function forgetStaffKey(): void {
+export function forgetSession(): void {
   try {
     sessionStorage.removeItem(KEY);
   } catch {

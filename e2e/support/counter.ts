@@ -23,8 +23,38 @@ async function call<T>(
   return (text ? JSON.parse(text) : {}) as T;
 }
 
-export const staff = <T = StaffOrder>(base: string, method: string, path: string, body?: unknown) =>
-  call<T>(base, method, path, { body, headers: { 'x-staff-key': STAFF_KEY } });
+/** The owner's session at each shop, signed in once with the staff key. */
+const ownerSessions = new Map<string, Promise<string>>();
+
+function ownerToken(base: string): Promise<string> {
+  let token = ownerSessions.get(base);
+  if (!token) {
+    token = call<{ token: string }>(base, 'POST', '/api/staff/sign-in', { body: { key: STAFF_KEY } }).then(
+      (session) => session.token,
+    );
+    ownerSessions.set(base, token);
+  }
+  return token;
+}
+
+/** A call to the staff API as the owner. */
+export const staff = async <T = StaffOrder>(base: string, method: string, path: string, body?: unknown) =>
+  call<T>(base, method, path, { body, headers: { authorization: `Bearer ${await ownerToken(base)}` } });
+
+/** A new mobile number for this run: customers and the shop's people alike. */
+export const newPhone = () => String(nextPhone++);
+
+/** Adds a rider to the shop's list through the API, as the owner would at the counter. */
+export async function newRider(
+  base: string,
+  name: string,
+): Promise<{ id: number; name: string; phone: string }> {
+  return staff(base, 'POST', '/api/staff/people', { name, phone: newPhone(), role: 'rider' });
+}
+
+/** Sends an order off to a rider through the API. */
+export const sendOff = (base: string, orderId: number, riderId: number) =>
+  staff(base, 'POST', `/api/staff/orders/${orderId}/status`, { status: 'on_the_way', riderId });
 
 export interface Customer {
   token: string;
@@ -41,7 +71,7 @@ export async function newCustomer(
   name: string,
   address: Partial<NewAddress> = {},
 ): Promise<Customer> {
-  const phone = String(nextPhone++);
+  const phone = newPhone();
   const { devOtp } = await call<{ devOtp: string }>(base, 'POST', '/api/auth/otp', { body: { phone } });
   const { token } = await call<{ token: string }>(base, 'POST', '/api/auth/verify', {
     body: { phone, code: devOtp },

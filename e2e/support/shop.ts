@@ -82,12 +82,19 @@ export async function restartShop(env: NodeJS.ProcessEnv = {}): Promise<void> {
 const SHOP_OFFSET_MS = (5 * 60 + 30) * 60_000;
 
 /**
- * The instant, as CLOCK_START takes it, at which the shop's clock shows `hour:minute` on the shop
- * day `days` after today's (today by this machine's clock).
+ * The instant, as CLOCK_START takes it, at which the shop's clock shows `hour:minute:second` on
+ * the shop day `days` after today's (today by this machine's clock).
  */
-export function shopTimeAt(days: number, hour: number, minute = 0): string {
+export function shopTimeAt(days: number, hour: number, minute = 0, second = 0): string {
   const local = new Date(Date.now() + SHOP_OFFSET_MS);
-  const wall = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days, hour, minute);
+  const wall = Date.UTC(
+    local.getUTCFullYear(),
+    local.getUTCMonth(),
+    local.getUTCDate() + days,
+    hour,
+    minute,
+    second,
+  );
   return new Date(wall - SHOP_OFFSET_MS).toISOString();
 }
 

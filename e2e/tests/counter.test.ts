@@ -5,12 +5,10 @@ import { SHOP_POSITION, type Catalog } from '@tarovi/contract';
 import type { StockItem } from '@tarovi/contract/counter';
 
 import { rupees } from '../support/catalog';
-import { card, column, newCustomer, openBoard, staff } from '../support/counter';
+import { card, column, newCustomer, newPhone, newRider, openBoard, sendOff, staff } from '../support/counter';
 import { COUNTER_LOG, STAFF_KEY } from '../support/counter-shop';
 import { expect, test } from '../support/fixtures';
 import { useToken } from '../support/session';
-
-const SEND_OFF = { status: 'on_the_way', rider: 'Sunita Malviya', riderPhone: '9000000002' };
 
 /** The customer's pin, about 1.2 km from the shop. */
 const HOME = { lat: 23.268, lng: 75.151 };
@@ -80,12 +78,18 @@ test.describe('the counter’s board', () => {
     await card(page, order.id)
       .getByRole('button', { name: `Send off #${order.id}` })
       .click();
-    const sendOff = page.getByRole('dialog', { name: `Send off #${order.id}` });
-    await sendOff.getByLabel('Rider’s name').fill('Ramesh Chouhan');
-    await sendOff.getByLabel('Rider’s mobile number').fill('90000 0000 1');
-    await expect(sendOff.getByLabel('Rider’s mobile number')).toHaveValue('9000000001');
-    await sendOff.getByRole('button', { name: 'Send off' }).click();
-    await expect(sendOff).toBeHidden();
+    // A rider new to the shop is added from the same dialog, and picked.
+    const dialog = page.getByRole('dialog', { name: `Send off #${order.id}` });
+    const riderPhone = newPhone();
+    await dialog.getByLabel('New rider’s name').fill('Ramesh Chouhan');
+    await dialog
+      .getByLabel('New rider’s mobile number')
+      .fill(`${riderPhone.slice(0, 5)} ${riderPhone.slice(5)}`);
+    await expect(dialog.getByLabel('New rider’s mobile number')).toHaveValue(riderPhone);
+    await dialog.getByRole('button', { name: 'Add rider' }).click();
+    await expect(dialog.getByRole('radio', { name: 'Ramesh Chouhan' })).toBeChecked();
+    await dialog.getByRole('button', { name: 'Send off' }).click();
+    await expect(dialog).toBeHidden();
     await expect(column(page, 'On the way').getByRole('article', { name: `#${order.id}` })).toContainText(
       'Rider: Ramesh Chouhan',
     );
@@ -115,7 +119,10 @@ test.describe('the counter’s board', () => {
     await expect(today).toContainText(`${rupees(summaryBefore.cashCollected + order.total)}Cash collected`);
   });
 
-  test('cancels only after the confirmation', async ({ page, run }) => {
+  test('cancels only after the confirmation, with the danger colour on the button that cancels', async ({
+    page,
+    run,
+  }) => {
     const meena = await newCustomer(run.counterBase, 'Meena Joshi');
     const order = await meena.order();
     await openBoard(page, run.counterBase);
@@ -130,7 +137,13 @@ test.describe('the counter’s board', () => {
     await card(page, order.id)
       .getByRole('button', { name: `Cancel #${order.id}` })
       .click();
-    await confirm.getByRole('button', { name: 'Cancel order' }).click();
+    const cancel = confirm.getByRole('button', { name: 'Cancel order' });
+    const danger = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--danger').trim(),
+    );
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(danger.slice(i, i + 2), 16));
+    await expect(cancel).toHaveCSS('background-color', `rgb(${r}, ${g}, ${b})`);
+    await cancel.click();
     await expect(card(page, order.id)).toHaveCount(0);
     expect((await meena.read(order.id)).status).toBe('cancelled');
   });
@@ -225,7 +238,7 @@ test.describe('signing in to the counter', () => {
     await page.goto(`${run.counterBase}/counter`);
     await page.getByLabel('Staff key').fill('not-the-shops-key-at-all');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).toHaveText('This needs the shop’s staff key.');
+    await expect(page.getByRole('alert')).toHaveText('That is not the shop’s staff key.');
 
     await page.getByLabel('Staff key').fill(STAFF_KEY);
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -233,8 +246,12 @@ test.describe('signing in to the counter', () => {
     await page.reload();
     await expect(page.getByRole('status').filter({ hasText: 'Live' })).toBeVisible();
     expect(page.url()).toBe(`${run.counterBase}/counter`);
-    expect(await page.evaluate(() => Object.values(sessionStorage))).toContain(STAFF_KEY);
+    // The tab keeps a session token of its own; the key itself is kept nowhere.
+    const kept = await page.evaluate(() => ({ ...sessionStorage }));
+    expect(kept['th.counter.session']).toMatch(/^[\w-]{40,}$/);
+    expect(JSON.stringify(kept)).not.toContain(STAFF_KEY);
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(STAFF_KEY);
+    expect(await page.context().cookies()).toEqual([]);
 
     // Another tab asks again.
     const tab = await context.browser()!.newContext();
@@ -245,8 +262,42 @@ test.describe('signing in to the counter', () => {
 
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByLabel('Staff key')).toBeVisible();
-    expect(await page.evaluate(() => Object.values(sessionStorage))).not.toContain(STAFF_KEY);
+    expect(await page.evaluate(() => sessionStorage.getItem('th.counter.session'))).toBeNull();
     expect(readFileSync(COUNTER_LOG, 'utf8')).not.toContain(STAFF_KEY);
+    expect(readFileSync(COUNTER_LOG, 'utf8')).not.toContain(kept['th.counter.session']);
+  });
+
+  test('a page of another site that asks for the staff API ten times locks nobody out', async ({
+    page,
+    context,
+    run,
+  }) => {
+    const board = await context.newPage();
+    await openBoard(board, run.counterBase);
+    // Ten pictures pointing at the staff API, on a page of another origin.
+    const images = Array.from(
+      { length: 10 },
+      (_, n) => `<img src="${run.counterBase}/api/staff/summary?n=${n}">`,
+    );
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${run.counterBase}/api/staff/summary`)) asked += 1;
+    });
+    await page.route('http://elsewhere.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>Elsewhere</title>${images.join('')}`,
+      }),
+    );
+    await page.goto('http://elsewhere.example/');
+    await expect.poll(() => asked).toBe(10);
+    // The owner still signs in from the same address, and the open board still works.
+    await signIn(page, run.counterBase);
+    await expect(page.getByRole('status').filter({ hasText: 'Live' })).toBeVisible();
+    await expect(board.getByRole('region', { name: 'Today' })).toBeVisible();
+    expect((await staff<{ day: string }>(run.counterBase, 'GET', '/api/staff/summary')).day).toMatch(
+      /^\d{4}-/,
+    );
   });
 
   test('a shop server without a staff key says the counter is off and how to turn it on', async ({
@@ -260,27 +311,67 @@ test.describe('signing in to the counter', () => {
 });
 
 test.describe('the rider’s page', () => {
-  test('sends the phone’s position, and the customer’s tracking screen shows the rider where the phone is', async ({
+  test('the owner adds a rider, who signs in with a code on their phone, sees only their order, moves the customer’s map, is locked out after 5 wrong codes until the counter unlocks, and hands over with the right one', async ({
     browser,
     page,
+    context,
     run,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const customer = await newCustomer(run.counterBase, 'Imran Qureshi', { lat: HOME.lat, lng: HOME.lng });
     const order = await customer.order();
-    await staff(run.counterBase, 'POST', `/api/staff/orders/${order.id}/status`, SEND_OFF);
+    const elsewhere = await customer.order();
+    await sendOff(run.counterBase, elsewhere.id, (await newRider(run.counterBase, 'Suresh Meena')).id);
+
+    // The owner adds the rider at the counter.
+    const board = await context.newPage();
+    await board.setViewportSize(TABLET);
+    await openBoard(board, run.counterBase);
+    await board.getByRole('button', { name: 'People' }).click();
+    const people = board.getByRole('dialog', { name: 'The shop’s people' });
+    const riderPhone = newPhone();
+    await people.getByLabel('Name').fill('Sunita Malviya');
+    await people.getByLabel('Mobile number').fill(riderPhone);
+    await people.getByLabel('Role').selectOption('rider');
+    await people.getByRole('button', { name: 'Add to the list' }).click();
+    await expect(people.getByRole('button', { name: 'Switch off Sunita Malviya' })).toBeVisible();
+    await people.getByRole('button', { name: 'Done' }).click();
+
+    // The counter sends the order off to her; without PUBLIC_URL the link is this computer's.
+    await card(board, order.id)
+      .getByRole('button', { name: `Send off #${order.id}` })
+      .click();
+    const dialog = board.getByRole('dialog', { name: `Send off #${order.id}` });
+    await dialog.getByRole('radio', { name: 'Sunita Malviya' }).check();
+    await dialog.getByRole('button', { name: 'Send off' }).click();
+    await expect(card(board, order.id)).toContainText('Rider: Sunita Malviya');
+    await expect(card(board, order.id)).toContainText('The link works only on this computer');
+
     await useToken(page, customer.token);
     await page.goto(`${run.counterBase}/order/${order.id}`);
     await expect(page.getByText('Rider on the way · waiting for GPS')).toBeVisible();
 
-    // The rider sets out from the shop, about 1.2 km from the customer's pin.
+    // Her phone, a browser of its own, signs in with the code sent to her number.
     const phone = await browser.newContext({
       viewport: { width: 390, height: 844 },
       geolocation: { latitude: SHOP_POSITION.lat, longitude: SHOP_POSITION.lng },
       permissions: ['geolocation'],
     });
     const ride = await phone.newPage();
-    await signInAt(ride, `${run.counterBase}/counter/ride/${order.id}`);
+    await ride.goto(`${run.counterBase}/counter`);
+    await ride.getByLabel('Mobile number').fill(riderPhone);
+    await ride.getByRole('button', { name: 'Send code' }).click();
+    const banner = ride.getByText(/^Test mode: SMS isn't connected yet\. Your code is \d{6}\.$/);
+    const code = /(\d{6})/.exec((await banner.textContent())!)![1];
+    await ride.getByLabel('Code').fill(code);
+    await ride.getByRole('button', { name: 'Sign in with the code' }).click();
+    await expect(ride.getByRole('heading', { name: 'Your orders on the way' })).toBeVisible();
+    await expect(ride.getByRole('link', { name: /^Order #/ })).toHaveText([`Order #${order.id}`]);
+    await ride.goto(`${run.counterBase}/counter/ride/${elsewhere.id}`);
+    await expect(ride.getByRole('alert')).toHaveText('We could not find that order.');
+    await ride.goBack();
+
+    await ride.getByRole('link', { name: `Order #${order.id}` }).click();
     await expect(ride.getByRole('heading', { name: `Order #${order.id}` })).toBeVisible();
     await expect(ride.getByRole('link', { name: /^Call the customer/ })).toHaveAttribute(
       'href',
@@ -288,24 +379,55 @@ test.describe('the rider’s page', () => {
     );
     await expect(ride.getByText('14, near Bus Stand, Ward 5, Dhuleri town')).toBeVisible();
     await expect(ride.getByText(/Last sent at/)).toBeVisible();
-    expect((await customer.read(order.id)).riderLocation).toMatchObject({
-      lat: SHOP_POSITION.lat,
-      lng: SHOP_POSITION.lng,
-    });
     const setOut = page.getByText(/^Rider \d+\.\d km away · updated \d+s ago$/);
     await expect(setOut).toBeVisible({ timeout: 10_000 });
     expect(await setOut.textContent()).not.toMatch(/^Rider 0\.0 km/);
     await expect(page.getByText('🛵')).toBeVisible();
-
     // At the door: the next position goes out within 10 seconds, and the screen's next poll shows it.
     await phone.setGeolocation({ latitude: HOME.lat, longitude: HOME.lng });
     await expect(page.getByText(/^Rider 0\.0 km away · updated \d+s ago$/)).toBeVisible({ timeout: 20_000 });
+
+    // Five wrong codes lock the hand-over; the right one is then refused too.
+    const right = order.deliveryCode!;
+    const wrong = String((Number(right) + 5) % 10_000).padStart(4, '0');
+    await ride.getByRole('button', { name: 'Delivered' }).click();
+    const handOver = ride.getByRole('dialog', { name: `Hand over #${order.id}` });
+    for (let n = 1; n <= 5; n++) {
+      await handOver.getByLabel('Delivery code').fill(wrong);
+      await handOver.getByRole('button', { name: 'Delivered' }).click();
+      await expect(handOver.getByRole('alert')).toContainText(
+        n < 5
+          ? 'That is not this order’s delivery code.'
+          : 'the hand-over is locked until the counter unlocks it',
+      );
+    }
+    await handOver.getByLabel('Delivery code').fill(right);
+    await handOver.getByRole('button', { name: 'Delivered' }).click();
+    await expect(handOver.getByRole('alert')).toHaveText(
+      'The hand-over of this order is locked after 5 wrong codes. The counter can unlock it.',
+    );
+    expect(await customer.read(order.id)).toMatchObject({ status: 'on_the_way' });
+
+    // The counter sees each try, with who made it, and unlocks.
+    const locked = card(board, order.id);
+    await expect(
+      locked.getByRole('list', { name: `Codes tried for #${order.id}` }).getByRole('listitem'),
+    ).toHaveCount(5);
+    await expect(locked).toContainText('Wrong code · Sunita Malviya (rider)');
+    await locked.getByRole('button', { name: `Unlock hand-over #${order.id}` }).click();
+    await expect(locked).toContainText('Unlocked · Owner');
+
+    await handOver.getByRole('button', { name: 'Delivered' }).click();
+    await expect(handOver).toBeHidden();
+    await expect(ride.getByText('Delivered', { exact: true })).toBeVisible();
+    expect(await customer.read(order.id)).toMatchObject({ status: 'delivered', paymentStatus: 'paid' });
+    await expect(card(board, order.id)).toHaveCount(0);
     await phone.close();
   });
 
   test('says what to do when location is refused', async ({ browser, run }) => {
     const order = await (await newCustomer(run.counterBase, 'Farida Khan')).order();
-    await staff(run.counterBase, 'POST', `/api/staff/orders/${order.id}/status`, SEND_OFF);
+    await sendOff(run.counterBase, order.id, (await newRider(run.counterBase, 'Sunita Malviya')).id);
     const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await phone.newPage();
     await signInAt(page, `${run.counterBase}/counter/ride/${order.id}`);

@@ -46,10 +46,10 @@ const RUNS = [
   {
     title: 'on a slot',
     delivery: 'slot',
-    // 6:50 AM the day after: express has not started yet, and the day's first slot, 7–9 AM, opens
-    // in 10 minutes (20 s here). The shop starts on the order then, so it reaches the door about
-    // a minute after it is placed.
-    clockStart: () => shopTimeAt(2, 6, 50),
+    // 6:59:40 AM the day after: express has not started yet, and the day's first slot, 7–9 AM,
+    // opens in 20 seconds. The shop waits for it in real time and starts on the order then, so it
+    // reaches the door about a minute after it is placed.
+    clockStart: () => shopTimeAt(2, 6, 59, 40),
     // Until the rider leaves, the headline is the slot.
     waiting: 'Today, 7–9 AM',
     sketch: /^Route map: Today, 7–9 AM$/,

@@ -10,6 +10,8 @@ declare module 'autocannon' {
     body?: string;
     /** In workers mode, the path of a module whose export sets up each connection. */
     setupClient?: string;
+    /** Requests each connection sends in turn, over and over. */
+    requests?: { method?: string; path?: string; headers?: Record<string, string>; body?: string }[];
   }
   interface Histogram {
     average: number;
@@ -20,6 +22,7 @@ declare module 'autocannon' {
     requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;
+    statusCodeStats: Record<number, { count: number } | undefined>;
     errors: number;
     duration: number;
   }

@@ -2,12 +2,16 @@
  * Loopback benchmark of the three hot paths, each beside a baseline from the same run:
  * the catalog against a bare node:http server with the same bytes, the bill and the order
  * against a bare server's fixed reply. Then the counter's list of 2,000 open orders, alone and
- * with a customer's calls made while it runs. Bounded in time; prints tables for the README.
+ * with a customer's calls made while it runs; and the boards' live feed: 500 feeds open through a
+ * burst of rider positions while a customer's calls are timed, then the shop's memory while ten
+ * boards stop reading. Bounded in time; prints tables for the README.
  */
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import net from 'node:net';
 import { createInterface } from 'node:readline';
 import autocannon, { type Result } from 'autocannon';
+import type { BoardsRequest, Counted, Opened } from './boards';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -15,14 +19,24 @@ const WORKERS = 4;
 const STAFF_KEY = 'bench-counter-key-0001';
 const OPEN_ORDERS = 2_000;
 const PAGE = 250;
-/** `BENCH_ONLY=staff` runs the counter's list alone, for work on that list. */
-const STAFF_ONLY = process.env.BENCH_ONLY === 'staff';
+/** Live feeds open during the burst, and boards that stop reading during the second one. */
+const FEEDS = 500;
+const PAUSED_READERS = 10;
+/** Orders as large as a month's shopping, each of whose events is about 13 KB. */
+const LARGE_ORDER_LINES = 140;
+/** Orders on the way during the burst beside 500 feeds, and during the one beside paused boards. */
+const RIDING = 10;
+const RIDING_PAST_PAUSED = 150;
+/** Positions come from this many sign-ins at once: each may post one per order every 2 s. */
+const POSITION_SESSIONS = 20;
+/** `BENCH_ONLY=staff` runs the counter's list alone, for work on that list; `feed` the live feed alone. */
+const ONLY = process.env.BENCH_ONLY;
 
 const target = spawn(
   process.execPath,
   ['--import', 'tsx', new URL('./target.ts', import.meta.url).pathname],
   {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     env: { ...process.env, BENCH_STAFF_KEY: STAFF_KEY },
   },
 );
@@ -39,6 +53,14 @@ async function post(path: string, body: unknown, token?: string): Promise<any> {
   });
   return response.json();
 }
+
+/** A session of the shop's owner, signed in with the staff key. */
+async function signIn(): Promise<string> {
+  const { token } = await post('/api/staff/sign-in', { key: STAFF_KEY });
+  if (typeof token !== 'string') throw new Error('the owner could not sign in');
+  return token;
+}
+const staffToken = await signIn();
 
 /** Load comes from several threads, so the load generator is not what limits the figures. */
 const run = (options: Parameters<typeof autocannon>[0]): Promise<Result> =>
@@ -78,7 +100,7 @@ async function walkOpenOrders(): Promise<number> {
   for (;;) {
     const page = (await (
       await fetch(`${shop}/api/staff/orders?after=${after}&limit=${PAGE}`, {
-        headers: { 'x-staff-key': STAFF_KEY },
+        headers: { authorization: `Bearer ${staffToken}` },
       })
     ).json()) as { id: number }[];
     count += page.length;
@@ -153,6 +175,169 @@ async function counterList(lines: { id: string; qty: number }[]): Promise<string
   ];
 }
 
+/** Asks a child process over its message channel and waits for the answer. */
+function ask<T>(child: ChildProcess, message: object): Promise<T> {
+  const answer = once(child, 'message') as Promise<[T]>;
+  child.send(message);
+  return answer.then(([reply]) => reply);
+}
+
+const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+const megabytes = (bytes: number) => `${Math.round(bytes / 1e6)} MB`;
+const shopMemory = async () => (await ask<{ rss: number }>(target, { memory: true })).rss;
+
+/**
+ * Orders of 140 lines, each sent off with a rider from the shop's list, and one small order of the
+ * same customer, whose reads are timed.
+ */
+async function ordersOnTheWay(count: number) {
+  const [option] = await (await fetch(`${shop}/api/delivery-options`)).json();
+  const cart = await (await fetch(`${shop}/api/catalog`)).json();
+  const items = cart.products.slice(0, LARGE_ORDER_LINES).map((p: { id: string }) => ({ id: p.id, qty: 1 }));
+  const rider = await post(
+    '/api/staff/people',
+    { name: 'Bench Rider', phone: '9300000001', role: 'rider' },
+    staffToken,
+  );
+  const buyer = await customer('9200000001');
+  const order = (lines: { id: string; qty: number }[]) =>
+    post(
+      '/api/orders',
+      { items: lines, tip: 0, paymentMethod: 'cod', addressId: buyer.addressId, slotId: option.id },
+      buyer.token,
+    );
+  const ids: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const { id } = await order(items);
+    const sent = await post(
+      `/api/staff/orders/${id}/status`,
+      { status: 'on_the_way', riderId: rider.id },
+      staffToken,
+    );
+    if (sent.status !== 'on_the_way') throw new Error(`sending off failed: ${JSON.stringify(sent)}`);
+    ids.push(id);
+  }
+  const asTheCounterSeesIt = await fetch(`${shop}/api/staff/orders/${ids[0]}`, {
+    headers: { authorization: `Bearer ${staffToken}` },
+  });
+  const eventBytes = Buffer.byteLength(`event: order\ndata: ${await asTheCounterSeesIt.text()}\n\n`);
+  const small = await order(items.slice(0, 5));
+  return {
+    ids,
+    eventBytes,
+    read: () =>
+      fetch(`${shop}/api/orders/${small.id}`, { headers: { authorization: `Bearer ${buyer.token}` } }),
+  };
+}
+
+/**
+ * Rider positions for these orders as fast as the shop answers, from 20 sign-ins at once: each
+ * sign-in may post one per order every 2 s, and the rest are refused.
+ */
+async function positionBurst(orderIds: number[]) {
+  const sessions = await Promise.all(Array.from({ length: POSITION_SESSIONS }, signIn));
+  const requests = sessions.flatMap((token, s) =>
+    orderIds.map((id, i) => ({
+      method: 'POST',
+      path: `/api/staff/orders/${id}/location`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ lat: 23.26 + ((s * 7 + i) % 100) / 10_000, lng: 75.15 }),
+    })),
+  );
+  const result = await run({ url: shop, requests, connections: POSITION_SESSIONS });
+  const count = (status: number) => result.statusCodeStats[status]?.count ?? 0;
+  return { taken: count(200), refused: count(429), failed: result.requests.total - count(200) - count(429) };
+}
+
+/** A board that reads its feed's first lines and then nothing more. */
+async function pausedReader(): Promise<net.Socket> {
+  const socket = net.connect(ports.shop, '127.0.0.1');
+  socket.write(
+    `GET /api/staff/events HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: Bearer ${staffToken}\r\n\r\n`,
+  );
+  await once(socket, 'data');
+  socket.pause();
+  return socket;
+}
+
+/** Reads what a paused board still has coming: whether the shop had ended its stream, and how much it got. */
+async function readToEnd(socket: net.Socket): Promise<{ ended: boolean; bytes: number }> {
+  let bytes = 0;
+  socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+  socket.resume();
+  const ended = await Promise.race([once(socket, 'close').then(() => true), sleep(5000).then(() => false)]);
+  socket.destroy();
+  return { ended, bytes };
+}
+
+/**
+ * 500 live feeds, read by a process of their own, while a customer reads an order: first with
+ * nothing happening, then through a burst of positions for 10 orders. Then ten boards that stop
+ * reading, and the shop's memory through a burst of positions for 150 orders.
+ */
+async function liveFeed(): Promise<string[]> {
+  const { ids, eventBytes, read } = await ordersOnTheWay(RIDING_PAST_PAUSED);
+  const customerRead = () => timed(async () => (await read()).json());
+  const boards = fork(new URL('./boards.ts', import.meta.url).pathname, [], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const rows: string[] = [];
+  try {
+    const { opened } = await ask<Opened>(boards, {
+      open: { port: ports.shop, token: staffToken, feeds: FEEDS },
+    } satisfies BoardsRequest);
+    if (opened.some((status) => status !== 200)) throw new Error(`feeds refused: ${opened.join(' ')}`);
+    const idle: number[] = [];
+    for (let i = 0; i < 300; i += 1) idle.push(await customerRead());
+
+    let bursting = true;
+    const burst = positionBurst(ids.slice(0, RIDING)).finally(() => (bursting = false));
+    const during: number[] = [];
+    while (bursting) {
+      during.push(await customerRead());
+      await sleep(20);
+    }
+    const positions = await burst;
+    const { events } = await ask<Counted>(boards, {
+      count: true,
+    } satisfies BoardsRequest);
+    const fewest = Math.min(...events);
+    const most = Math.max(...events);
+    rows.push(
+      `| GET /api/orders/{id} by a customer with ${FEEDS} live feeds open, nothing moving | p50 ${ms(percentile(idle, 50))}, p99 ${ms(percentile(idle, 99))} (300 calls) | < 50 ms |`,
+      `| The same during a ${DURATION} s burst of rider positions for ${RIDING} orders of ${LARGE_ORDER_LINES} lines (events of ${Math.round(eventBytes / 1000)} KB): ${positions.taken.toLocaleString('en')} positions taken, ${positions.refused.toLocaleString('en')} refused by the per-rider limit, ${positions.failed} failed; each feed got ${fewest}–${most} events | p50 ${ms(percentile(during, 50))}, p99 ${ms(percentile(during, 99))}, max ${ms(Math.max(...during))} (${during.length} calls) | p99 < 50 ms |`,
+    );
+  } finally {
+    boards.kill('SIGTERM');
+  }
+  await once(boards, 'exit');
+  // The shop hears the 500 feeds close and lets them go.
+  await sleep(1000);
+
+  const paused = await Promise.all(Array.from({ length: PAUSED_READERS }, pausedReader));
+  const before = await shopMemory();
+  let peak = before;
+  let bursting = true;
+  const burst = positionBurst(ids).finally(() => (bursting = false));
+  while (bursting) {
+    peak = Math.max(peak, await shopMemory());
+    await sleep(250);
+  }
+  const positions = await burst;
+  const after = await shopMemory();
+  const leftovers = await Promise.all(paused.map(readToEnd));
+  const dropped = leftovers.filter((r) => r.ended);
+  rows.push(
+    `| The shop's memory (RSS) with ${PAUSED_READERS} boards that stop reading, through a ${DURATION} s burst of positions for ${ids.length} orders of ${LARGE_ORDER_LINES} lines (${positions.taken.toLocaleString('en')} taken) | ${megabytes(before)} before, peak ${megabytes(peak)}, ${megabytes(after)} after; ${dropped.length} of ${PAUSED_READERS} boards dropped, each having received ${megabytes(Math.max(0, ...dropped.map((r) => r.bytes)))} at most | flat |`,
+  );
+  return rows;
+}
+
+function printFeedRows(feedRows: string[]): void {
+  console.log('\n| Live feed | Figure | Goal |\n|---|---|---|');
+  for (const row of feedRows) console.log(row);
+}
+
 /** Ten lines of the catalog, for the bills and orders. */
 async function someLines(): Promise<{ id: string; qty: number }[]> {
   const cart = await (await fetch(`${shop}/api/catalog`)).json();
@@ -204,11 +389,15 @@ async function allSections(): Promise<void> {
     setupClient: new URL('./customer-token.cjs', import.meta.url).pathname,
   });
   report('POST /api/orders (5 lines)', orders, bareFixed, `${summary(orders).rps} orders/s (goal ≥ 1,500)`);
+  // Last, since it leaves 150 more orders open than the counter's list counts on.
+  const feedRows = await liveFeed();
   printCounterRows(counterRows);
+  printFeedRows(feedRows);
 }
 
 try {
-  if (STAFF_ONLY) printCounterRows(await counterList(await someLines()));
+  if (ONLY === 'staff') printCounterRows(await counterList(await someLines()));
+  else if (ONLY === 'feed') printFeedRows(await liveFeed());
   else await allSections();
 } finally {
   target.kill('SIGTERM');

@@ -12,14 +12,19 @@ import { DEFAULT_SETTINGS, testSettings } from '../src/settings';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-bench-'));
 // One benchmark account places thousands of orders and forty log in from one address, so the
-// open-order and login limits are lifted here.
+// open-order and login limits are lifted here; and one sign-in opens 500 live feeds.
 const app = await buildApp(
   testSettings({
     databaseUrl: `file:${path.join(folder, 'shop.db')}`,
     dispatchSim: false,
     staffKey: process.env.BENCH_STAFF_KEY!,
     maxOpenOrders: 1_000_000,
-    limits: { ...DEFAULT_SETTINGS.limits, loginsPerAddress: 1_000_000 },
+    limits: {
+      ...DEFAULT_SETTINGS.limits,
+      loginsPerAddress: 1_000_000,
+      feedsPerSession: 1_000,
+      feedsInTotal: 1_000,
+    },
   }),
 );
 await app.shop.db.updateTable('products').set({ stock: 1_000_000_000 }).execute();
@@ -44,6 +49,9 @@ await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
 
 const port = (server: http.Server) => (server.address() as { port: number }).port;
 process.stdout.write(`${JSON.stringify({ shop: port(app.server), bare: port(bare) })}\n`);
+
+// The benchmark asks how much memory the shop holds while boards stop reading.
+process.on('message', () => process.send!({ rss: process.memoryUsage().rss }));
 
 process.on('SIGTERM', () => {
   bare.close();

@@ -26,7 +26,18 @@ import type {
   VerifyReply,
   VerifyRequest,
 } from '@tarovi/contract';
-import type { DaySummary, MoveRequest, StaffOrder, StockChange, StockItem } from '@tarovi/contract/counter';
+import type {
+  DaySummary,
+  MoveRequest,
+  NewPerson,
+  Person,
+  PersonChange,
+  StaffMe,
+  StaffOrder,
+  StaffSession,
+  StockChange,
+  StockItem,
+} from '@tarovi/contract/counter';
 import type { Api } from './generated/client';
 
 type Calls = Api<unknown>['api'];
@@ -65,7 +76,16 @@ export type Replies = [
   Holds<Same<Reply<'listOpenOrders'>, StaffOrder[]>>,
   Holds<Same<Reply<'getStaffOrder'>, StaffOrder>>,
   Holds<Same<Reply<'setOrderStatus'>, StaffOrder>>,
-  Holds<Same<Reply<'nameRider'>, StaffOrder>>,
+  Holds<Same<Reply<'assignRider'>, StaffOrder>>,
+  Holds<Same<Reply<'unlockHandover'>, StaffOrder>>,
+  Holds<Same<Reply<'listMyRides'>, StaffOrder[]>>,
+  Holds<Same<Reply<'signInOwner'>, StaffSession>>,
+  Holds<Same<Reply<'verifyStaffCode'>, StaffSession>>,
+  Holds<Same<Reply<'requestStaffCode'>, OtpReply>>,
+  Holds<Same<Reply<'getStaffMe'>, StaffMe>>,
+  Holds<Same<Reply<'listPeople'>, Person[]>>,
+  Holds<Same<Reply<'addPerson'>, Person>>,
+  Holds<Same<Reply<'switchPerson'>, Person>>,
   Holds<Same<Reply<'postRiderPosition'>, StaffOrder>>,
   Holds<Same<Reply<'getDaySummary'>, DaySummary>>,
   Holds<Same<Reply<'listStock'>, StockItem[]>>,
@@ -84,4 +104,6 @@ export type Bodies = [
   Holds<Same<Body<'postRiderPosition'>, GeoPoint>>,
   Holds<Same<Body<'setOrderStatus'>, MoveRequest>>,
   Holds<Same<Body<'setStock'>, StockChange>>,
+  Holds<Same<Body<'addPerson'>, NewPerson>>,
+  Holds<Same<Body<'switchPerson'>, PersonChange>>,
 ];

@@ -12,7 +12,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Catalog, DeliveryOption, Order } from '@tarovi/contract';
-import type { StockItem } from '@tarovi/contract/counter';
+import type { Person, StaffSession, StockItem } from '@tarovi/contract/counter';
 import { HOME, openTestShop } from '../src/test-support';
 
 const STAFF_KEY = 'staff-key-for-the-proxy-run';
@@ -27,7 +27,7 @@ type Sender = 'app' | 'counter';
 interface Request {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: string;
-  /** The login token (the app) or the staff key (the counter); none sends none. */
+  /** The login token (the app) or the staff session token (the counter); none sends none. */
   credential?: string;
   body?: unknown;
   /** A body sent as it is, with its own content type, instead of `body` as JSON. */
@@ -62,10 +62,7 @@ function headersOf(sender: Sender, request: Request): Record<string, string> {
   const hasBody = request.body !== undefined || request.raw !== undefined;
   if (request.raw) headers['content-type'] = request.raw.contentType;
   else if (sender === 'app' || hasBody) headers['content-type'] = 'application/json';
-  if (request.credential !== undefined) {
-    if (sender === 'app') headers.authorization = `Bearer ${request.credential}`;
-    else headers['x-staff-key'] = request.credential;
-  }
+  if (request.credential !== undefined) headers.authorization = `Bearer ${request.credential}`;
   return headers;
 }
 
@@ -187,8 +184,12 @@ class ProxyRun {
 /** The customer's journey and the counter's, in the order the apps make the calls. */
 async function journeys(run: ProxyRun): Promise<void> {
   const app = (label: string, request: Request, status = 200) => run.call(label, 'app', request, status);
+  // The counter signs in first; its calls then carry the owner's session token, or the rider's.
+  let ownerToken = '';
   const counter = (label: string, request: Request, status = 200) =>
-    run.call(label, 'counter', { ...request, credential: request.credential ?? STAFF_KEY }, status);
+    run.call(label, 'counter', { ...request, credential: request.credential ?? ownerToken }, status);
+  const signIn = (label: string, request: Request, status = 200) =>
+    run.call(label, 'counter', request, status);
 
   // The range: the catalog with its ETag, then the same catalog asked again with it.
   const first = await app('the catalog', {
@@ -344,10 +345,53 @@ async function journeys(run: ProxyRun): Promise<void> {
   await app('one open order too many', { method: 'POST', path: '/api/orders', ...as, body: order() }, 409);
   const [delivered, cancelled, tracked] = open;
 
-  // The counter: the board, moving orders on, riders, the day and the shelves.
+  // The counter: signing in, the shop's people, the board, moving orders on, riders, the day and the shelves.
+  await signIn(
+    'signing in with a wrong staff key',
+    { method: 'POST', path: '/api/staff/sign-in', body: { key: 'not-the-staff-key-at-all' } },
+    401,
+  );
+  ownerToken = record<StaffSession>(
+    await signIn('the owner signing in', {
+      method: 'POST',
+      path: '/api/staff/sign-in',
+      body: { key: STAFF_KEY },
+    }),
+  ).token;
+  await counter('who is signed in', { method: 'GET', path: '/api/staff/me' });
+  const riderPhone = '9812345678';
+  const rider = record<Person>(
+    await counter('adding a rider', {
+      method: 'POST',
+      path: '/api/staff/people',
+      body: { name: 'Ramesh Chouhan', phone: riderPhone, role: 'rider' },
+    }),
+  );
+  await counter(
+    'adding the same number again',
+    { method: 'POST', path: '/api/staff/people', body: { name: 'Ramesh', phone: riderPhone, role: 'rider' } },
+    409,
+  );
+  await counter('the shop’s people', { method: 'GET', path: '/api/staff/people' });
+  const { devOtp: riderCode } = record<{ devOtp: string }>(
+    await signIn('a code for the rider', {
+      method: 'POST',
+      path: '/api/staff/sign-in/code',
+      body: { phone: riderPhone },
+    }),
+  );
+  const riderToken = record<StaffSession>(
+    await signIn('the rider signing in', {
+      method: 'POST',
+      path: '/api/staff/sign-in/verify',
+      body: { phone: riderPhone, code: riderCode },
+    }),
+  ).token;
+  const asRider = { credential: riderToken };
   await counter('the day so far', { method: 'GET', path: '/api/staff/summary' });
   await counter('the board', { method: 'GET', path: '/api/staff/orders?after=0&limit=250' });
   await counter('one order at the counter', { method: 'GET', path: `/api/staff/orders/${delivered.id}` });
+  await counter('the board as a rider', { method: 'GET', path: '/api/staff/orders', ...asRider }, 403);
   const move = (id: number, body: unknown) => ({
     method: 'POST' as const,
     path: `/api/staff/orders/${id}/status`,
@@ -355,33 +399,49 @@ async function journeys(run: ProxyRun): Promise<void> {
   });
   await counter('packing', move(delivered.id, { status: 'packed' }));
   await counter('packing again', move(delivered.id, { status: 'packed' }), 409);
-  await counter(
-    'sending off',
-    move(delivered.id, { status: 'on_the_way', rider: 'Ramesh', riderPhone: '9812345678' }),
-  );
+  await counter('sending off', move(delivered.id, { status: 'on_the_way', riderId: rider.id }));
+  await counter('the rider’s orders', { method: 'GET', path: '/api/staff/rides', ...asRider });
   await counter('the rider’s position', {
     method: 'POST',
     path: `/api/staff/orders/${delivered.id}/location`,
     body: { lat: 23.27, lng: 75.152 },
+    ...asRider,
   });
+  await counter(
+    'a position far from the shop',
+    { method: 'POST', path: `/api/staff/orders/${delivered.id}/location`, body: { lat: 28.6, lng: 77.2 } },
+    400,
+  );
   const code = record<Order>(
     await app('the order on its way', { method: 'GET', path: `/api/orders/${delivered.id}`, ...as }),
   ).deliveryCode;
+  const wrong = code === '0000' ? '1111' : '0000';
+  for (let n = 1; n <= 5; n += 1)
+    await counter(
+      `handing over with wrong code ${n}`,
+      { ...move(delivered.id, { status: 'delivered', code: wrong }), ...asRider },
+      400,
+    );
   await counter(
-    'handing over with a wrong code',
-    move(delivered.id, { status: 'delivered', code: code === '0000' ? '1111' : '0000' }),
-    400,
+    'handing over while locked',
+    { ...move(delivered.id, { status: 'delivered', code }), ...asRider },
+    423,
   );
-  await counter('handing over', move(delivered.id, { status: 'delivered', code }));
+  await counter('unlocking the hand-over', {
+    method: 'POST',
+    path: `/api/staff/orders/${delivered.id}/handover/unlock`,
+    body: {},
+  });
+  await counter('handing over', { ...move(delivered.id, { status: 'delivered', code }), ...asRider });
   await app(
     'cancelling a delivered order',
     { method: 'POST', path: `/api/orders/${delivered.id}/cancel`, ...as, body: {} },
     409,
   );
-  await counter('naming a rider', {
+  await counter('giving an order to a rider', {
     method: 'POST',
     path: `/api/staff/orders/${tracked.id}/rider`,
-    body: { rider: 'Suresh' },
+    body: { riderId: rider.id },
   });
   await counter('cancelling at the counter', move(cancelled.id, { status: 'cancelled' }));
   await counter(
@@ -408,16 +468,22 @@ async function journeys(run: ProxyRun): Promise<void> {
   await counter('restocking it', setStock(shelf.id, shelf.stock));
   await counter('stock for a product that does not exist', setStock('no-such-product', 5), 404);
   await counter(
-    'a wrong staff key',
-    { method: 'GET', path: '/api/staff/summary', credential: 'not-the-staff-key-at-all' },
+    'a session that is not one',
+    { method: 'GET', path: '/api/staff/summary', credential: 'not-a-session-token-at-all' },
     401,
   );
-  // With the right key the live feed never ends, which a proxy that reads whole replies cannot pass on.
+  // With a live session the feed never ends, which a proxy that reads whole replies cannot pass on.
   await counter(
-    'the live feed with a wrong key',
-    { method: 'GET', path: '/api/staff/events', credential: 'not-the-staff-key-at-all' },
+    'the live feed with a session that is not one',
+    { method: 'GET', path: '/api/staff/events', credential: 'not-a-session-token-at-all' },
     401,
   );
+  await counter('the rider signing out', {
+    method: 'POST',
+    path: '/api/staff/sign-out',
+    body: {},
+    ...asRider,
+  });
 
   // What the document refuses by its own rules, and the server as well.
   const refusals: [string, Sender, Request, number][] = [
@@ -456,7 +522,7 @@ async function journeys(run: ProxyRun): Promise<void> {
     [
       'a move the counter does not know',
       'counter',
-      { ...move(tracked.id, { status: 'lost' }), credential: STAFF_KEY },
+      { ...move(tracked.id, { status: 'lost' }), credential: ownerToken },
       400,
     ],
   ];

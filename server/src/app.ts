@@ -23,6 +23,7 @@ import { seedCatalog } from './db/seed';
 import { findStaffOrder } from './data/counter';
 import { Refusal } from './errors';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
+import { answerClientError, refuseWithoutHost } from './http/connection-refusals';
 import { frameworkRefusal, installErrorHandling } from './http/errors';
 import { RequestLog } from './http/request-log';
 import { HSTS, setSecurityHeaders } from './http/security-headers';
@@ -43,6 +44,7 @@ import { CounterFeed } from './services/counter-feed';
 import { SimulatedShop } from './services/dispatcher';
 import { LoginService } from './services/login';
 import { OrderService } from './services/orders';
+import { PeopleService } from './services/people';
 import { webhookSender, type SmsSender } from './services/sms';
 import { MIN_SECRET_LENGTH, type Settings } from './settings';
 import { SHOP } from './shop';
@@ -106,8 +108,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     trustProxy:
       typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: BODY_LIMIT,
-    serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins)),
+    serverFactory: catalogFirst(catalog, originCheck(settings.corsOrigins), settings.requestTimeoutMs),
     frameworkErrors: refuseBeforeRouting,
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<ZodTypeProvider>();
 
   const sms = options.sms ?? (settings.smsWebhookUrl ? webhookSender(settings.smsWebhookUrl) : null);
@@ -118,7 +121,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     secret: settings.loginCodeSecret,
     limits: settings.limits,
   });
-  const feed = new CounterFeed((orderId) => findStaffOrder(db, orderId), app.log);
+  const feed = new CounterFeed((orderId) => findStaffOrder(db, orderId), app.log, settings.limits);
   const changed = (orderId: number) => feed.changed(orderId);
   const simulation = settings.dispatchSim
     ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log, changed)
@@ -133,7 +136,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     log: app.log,
     changed,
   });
-  const counter = new CounterService({ db, clock, orders, catalog, changed });
   const account = new AccountService({ db, clock, catalog, terms });
   const pictures = new Pictures(db);
   app.decorate('shop', { db, catalog, login, pictures, simulation });
@@ -176,7 +178,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
           bearer: { type: 'http', scheme: 'bearer' },
           // The counter's routes exist only with a staff key set; so does their scheme.
           ...(settings.staffKey !== null
-            ? { staffKey: { type: 'apiKey', in: 'header', name: 'x-staff-key' } }
+            ? {
+                staffSession: {
+                  type: 'http',
+                  scheme: 'bearer',
+                  description: 'A staff session token, from signing in at /api/staff/sign-in',
+                },
+              }
             : {}),
         },
       },
@@ -191,10 +199,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(authRoutes, { ...context, prefix: '/api' });
   await app.register(customerRoutes, { ...context, prefix: '/api' });
   if (settings.staffKey !== null) {
+    const people = new PeopleService({
+      db,
+      clock,
+      login,
+      staffKey: settings.staffKey,
+      publicUrl: settings.publicUrl,
+    });
     await app.register(staffRoutes, {
       staffKey: settings.staffKey,
       orders,
-      counter,
+      counter: new CounterService({ db, clock, orders, catalog, people, changed }),
+      people,
       feed,
       clock,
       limits: settings.limits,
@@ -226,10 +242,27 @@ function refuseBeforeRouting(error: FastifyError, request: FastifyRequest, reply
  * The HTTP server, with the catalog's plain GET answered before Fastify sees it: every app start
  * asks for it, and the prepared bytes need no routing, hooks or serializing. Any other form of the
  * call (a query string, HEAD, OPTIONS) goes through the Fastify route, which sends the same bytes.
+ *
+ * A request must arrive whole within `requestTimeoutMs`, and its headers within the first 10
+ * seconds (or the whole limit, when shorter): a client that trickles a request in is answered with
+ * a 408 and closed, rather than holding a connection for Node's default of five minutes. Node
+ * looks for such requests every second, and more often for a shorter limit.
  */
-function catalogFirst(catalog: CatalogService, allowOrigin: OriginCheck): FastifyServerFactory {
+function catalogFirst(
+  catalog: CatalogService,
+  allowOrigin: OriginCheck,
+  requestTimeoutMs: number,
+): FastifyServerFactory {
+  const headersTimeout = Math.min(requestTimeoutMs, 10_000);
+  const options: http.ServerOptions = {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)),
+    requireHostHeader: false,
+  };
   return (handler) =>
-    http.createServer((request, response) => {
+    http.createServer(options, (request, response) => {
+      if (refuseWithoutHost(request, response)) return;
       if (request.method === 'GET' && request.url === '/api/catalog') {
         setSecurityHeaders(request, response);
         sendCatalog(request, response, catalog.catalogReply(), allowOrigin);

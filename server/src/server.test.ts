@@ -123,24 +123,31 @@ describe('over real HTTP', () => {
         '/api/delivery-options',
         '/api/nothing',
         '/img/banner-veg.jpg',
+        '/img/v1/p/nothing.jpg',
         '/docs',
         '/api/products/%zz',
       ]) {
         const { headers } = await fetch(base + pathname);
+        // Only pictures may be embedded by pages of another origin.
         expect([
           pathname,
           headers.get('x-content-type-options'),
           headers.get('x-frame-options'),
           headers.get('referrer-policy'),
-        ]).toEqual([pathname, 'nosniff', 'SAMEORIGIN', 'no-referrer']);
+          headers.get('cross-origin-resource-policy'),
+        ]).toEqual([
+          pathname,
+          'nosniff',
+          'SAMEORIGIN',
+          'no-referrer',
+          pathname.startsWith('/img/') ? 'cross-origin' : 'same-origin',
+        ]);
         expect(headers.get('strict-transport-security')).toBeNull();
       }
       const secure = await fetch(`${base}/api/delivery-options`, {
         headers: { 'x-forwarded-proto': 'https' },
       });
       expect(secure.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
-      const picture = await fetch(`${base}/img/banner-veg.jpg`);
-      expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     } finally {
       await app.close();
     }

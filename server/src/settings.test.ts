@@ -26,6 +26,7 @@ describe('readSettings', () => {
       CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
       WEB_DIR: '/srv/web',
       CLOCK_START: '2026-12-23T06:50:00+05:30',
+      REQUEST_TIMEOUT: '45',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -43,14 +44,28 @@ describe('readSettings', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:19006'],
       webDir: '/srv/web',
       clockStart: Date.parse('2026-12-23T01:20:00Z'),
+      requestTimeoutMs: 45_000,
     });
   });
 
   it('treats blank values as unset', () => {
-    expect(readSettings({ STAFF_KEY: '  ', SMS_WEBHOOK_URL: '' })).toMatchObject({
+    expect(readSettings({ STAFF_KEY: '', SMS_WEBHOOK_URL: ' ', PUBLIC_URL: '' })).toMatchObject({
       staffKey: null,
       smsWebhookUrl: null,
+      publicUrl: null,
     });
+  });
+
+  it('refuses a staff key of only spaces, which would leave the counter silently off', () => {
+    expect(() => readSettings({ STAFF_KEY: '   ' })).toThrow('STAFF_KEY is blank');
+  });
+
+  it.each([
+    ['https://shop.tarovihaat.in', 'https://shop.tarovihaat.in'],
+    ['https://shop.tarovihaat.in/haat/', 'https://shop.tarovihaat.in/haat'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])('reads PUBLIC_URL=%j as the riders’ address %j', (value, expected) => {
+    expect(readSettings({ PUBLIC_URL: value }).publicUrl).toBe(expected);
   });
 
   it.each([
@@ -112,6 +127,12 @@ describe('readSettings', () => {
     [{ DISPATCH_SIM: 'maybe' }, 'DISPATCH_SIM'],
     [{ SMS_WEBHOOK_URL: 'sms.example' }, 'SMS_WEBHOOK_URL'],
     [{ CLOCK_START: 'at dawn' }, 'CLOCK_START'],
+    [{ REQUEST_TIMEOUT: '0' }, 'REQUEST_TIMEOUT'],
+    [{ REQUEST_TIMEOUT: 'half a minute' }, 'REQUEST_TIMEOUT'],
+    [{ STAFF_KEY: ' \t\n ' }, 'STAFF_KEY is blank'],
+    [{ PUBLIC_URL: 'shop.tarovihaat.in' }, 'PUBLIC_URL'],
+    [{ PUBLIC_URL: 'javascript:alert(1)' }, 'PUBLIC_URL'],
+    [{ PUBLIC_URL: 'https://shop.tarovihaat.in/?ref=1' }, 'PUBLIC_URL'],
   ])('refuses %j, naming the setting', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -15,8 +15,10 @@ export interface Settings {
   databaseUrl: string;
   /** Where one-time codes are posted for sending by SMS; none means test mode. */
   smsWebhookUrl: string | null;
-  /** Key of the staff API; none turns that API off. */
+  /** The owner's key to the staff API, exchanged for a session at sign-in; none turns that API off. */
   staffKey: string | null;
+  /** The shop's address as riders' phones reach it (an https address in front of this server); riders' links use it. */
+  publicUrl: string | null;
   /** Keys the HMAC of the stored login codes, so that a copy of the database gives no code away. */
   loginCodeSecret: string;
   /** How many open orders one customer may hold at once. */
@@ -37,6 +39,8 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   /** Start-up lines and failures log at info and above; each request at debug. */
   logLevel: LogLevel;
+  /** How long a client may take to send a whole request, headers and body; a slower one gets a 408. */
+  requestTimeoutMs: number;
   /** Draws every picture in the background after start, so the first visitor waits for none. */
   prewarmPictures: boolean;
   /**
@@ -52,6 +56,10 @@ export interface Settings {
     /** Wrong staff keys one network address may send per window. */
     staffKeyTriesPerAddress: number;
     windowMs: number;
+    /** Live feeds of the counter's board one sign-in may hold open at once (a few tabs and screens). */
+    feedsPerSession: number;
+    /** Live feeds the server holds open at once, for all sign-ins together. */
+    feedsInTotal: number;
   };
 }
 
@@ -65,6 +73,7 @@ export const DEFAULT_SETTINGS: Settings = {
   databaseUrl: DEFAULT_DATABASE_URL,
   smsWebhookUrl: null,
   staffKey: null,
+  publicUrl: null,
   loginCodeSecret: '',
   maxOpenOrders: 3,
   dispatchSim: true,
@@ -74,9 +83,17 @@ export const DEFAULT_SETTINGS: Settings = {
   webDir: null,
   trustProxy: false,
   logLevel: 'info',
+  requestTimeoutMs: 30_000,
   prewarmPictures: true,
   clockStart: null,
-  limits: { codesPerPhone: 5, loginsPerAddress: 60, staffKeyTriesPerAddress: 10, windowMs: 10 * 60_000 },
+  limits: {
+    codesPerPhone: 5,
+    loginsPerAddress: 60,
+    staffKeyTriesPerAddress: 10,
+    windowMs: 10 * 60_000,
+    feedsPerSession: 4,
+    feedsInTotal: 200,
+  },
 };
 
 export class SettingsError extends Error {}
@@ -113,6 +130,31 @@ function secret(name: string, value: string | undefined): string | null {
   if (raw !== null && raw.length < MIN_SECRET_LENGTH)
     throw new SettingsError(`${name} must be at least ${MIN_SECRET_LENGTH} characters long`);
   return raw;
+}
+
+/** A staff key that was set but is blank would start the server with the counter silently off. */
+function staffKey(value: string | undefined): string | null {
+  if (value !== undefined && value !== '' && text(value) === null)
+    throw new SettingsError(
+      'STAFF_KEY is blank: set it to a long secret, or leave it out to keep the counter off',
+    );
+  return secret('STAFF_KEY', value);
+}
+
+function publicUrl(value: string | undefined): string | null {
+  const raw = text(value);
+  if (raw === null) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username)
+    throw new SettingsError(
+      `PUBLIC_URL must be an http or https address like https://shop.example.in, not "${raw}"`,
+    );
+  return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
 function trustProxy(value: string | undefined): Settings['trustProxy'] {
@@ -190,7 +232,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: text(env.HOST) ?? DEFAULT_SETTINGS.host,
     databaseUrl: text(env.DATABASE_URL) ?? DEFAULT_SETTINGS.databaseUrl,
     smsWebhookUrl,
-    staffKey: secret('STAFF_KEY', env.STAFF_KEY),
+    staffKey: staffKey(env.STAFF_KEY),
+    publicUrl: publicUrl(env.PUBLIC_URL),
     // Without a secret of its own the server makes one: codes then live only until it stops.
     loginCodeSecret:
       secret('LOGIN_CODE_SECRET', env.LOGIN_CODE_SECRET) ?? randomBytes(32).toString('base64url'),
@@ -221,6 +264,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webDir: webDir === null ? null : path.resolve(webDir),
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: logLevel(env.LOG_LEVEL),
+    requestTimeoutMs:
+      number(
+        'REQUEST_TIMEOUT',
+        env.REQUEST_TIMEOUT,
+        DEFAULT_SETTINGS.requestTimeoutMs / 1000,
+        (n) => n >= 1 && n <= 3600,
+      ) * 1000,
     clockStart: instant('CLOCK_START', env.CLOCK_START),
   };
 }

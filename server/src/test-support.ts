@@ -17,6 +17,10 @@ export interface TestShop {
   ): Promise<LightMyRequestResponse>;
   /** Logs a phone in through the real code flow and returns its token. */
   login(phone: string): Promise<string>;
+  /** Signs the owner in to the counter with the staff key and returns the session token. */
+  signInOwner(staffKey: string): Promise<string>;
+  /** Adds a rider to the shop's list as the owner, and signs them in through their code. */
+  addRider(owner: string, name: string, phone: string): Promise<{ id: number; token: string }>;
   addAddress(token: string, address?: Partial<NewAddress>): Promise<Address>;
   placeOrder(
     token: string,
@@ -62,6 +66,22 @@ export async function openTestShop(
       const reply = await call('POST', '/api/auth/verify', { body: { phone, code: devOtp } });
       if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.body}`);
       return reply.json().token;
+    },
+    async signInOwner(key) {
+      const reply = await call('POST', '/api/staff/sign-in', { body: { key } });
+      if (reply.statusCode !== 200) throw new Error(`owner sign-in failed: ${reply.body}`);
+      return reply.json().token;
+    },
+    async addRider(owner, name, phone) {
+      const added = await call('POST', '/api/staff/people', {
+        token: owner,
+        body: { name, phone, role: 'rider' },
+      });
+      if (added.statusCode !== 200) throw new Error(`adding a rider failed: ${added.body}`);
+      const { devOtp } = (await call('POST', '/api/staff/sign-in/code', { body: { phone } })).json();
+      const reply = await call('POST', '/api/staff/sign-in/verify', { body: { phone, code: devOtp } });
+      if (reply.statusCode !== 200) throw new Error(`rider sign-in failed: ${reply.body}`);
+      return { id: added.json().id, token: reply.json().token };
     },
     async addAddress(token, address = {}) {
       const reply = await call('POST', '/api/addresses', { token, body: { ...HOME, ...address } });

@@ -42,6 +42,37 @@ describe('the number step', () => {
     expect(button('Send code')).toBeEnabled();
   });
 
+  const NOT_MOBILE = 'That is not a mobile number: mobile numbers start with 6, 7, 8 or 9';
+
+  it.each(['5123456789', '0987654321', '1234567890'])(
+    'keeps "Send code" off for %s, which is no mobile number, and says why',
+    async (number) => {
+      const view = await openLogin();
+      typeIn('Mobile number', number);
+      expect(screen.getByLabelText('Mobile number').props.value).toBe(number);
+      expect(screen.getByText(NOT_MOBILE)).toBeOnTheScreen();
+      expect(button('Send code')).toBeDisabled();
+      fireEvent.press(button('Send code'));
+      expect(view.server.callsTo('POST /api/auth/otp')).toHaveLength(0);
+    },
+  );
+
+  it.each(['6000000000', '7123456789', '8123456789'])('enables "Send code" for %s', async (number) => {
+    await openLogin();
+    typeIn('Mobile number', number);
+    expect(button('Send code')).toBeEnabled();
+    expect(screen.queryByText(NOT_MOBILE)).toBeNull();
+  });
+
+  it('says nothing about the first digit before all ten are in', async () => {
+    await openLogin();
+    typeIn('Mobile number', '098765432');
+    expect(screen.queryByText(/mobile numbers start with/)).toBeNull();
+    typeIn('Mobile number', '09876543210');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(button('Send code')).toBeEnabled();
+  });
+
   it('shows a failure under the input and keeps the number', async () => {
     const view = await openLogin({
       'POST /api/auth/otp': { status: 429, body: { error: 'Too many codes. Wait a minute.' } },

@@ -1,3 +1,4 @@
+import { isMobileNumber, NOT_A_MOBILE_NUMBER } from '@tarovi/contract/account';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -115,6 +116,8 @@ type PhoneStepProps = {
 
 function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
   const c = useTheme();
+  // Said once all ten digits are in: a number typed with a trunk 0 in front is ten digits long on the way.
+  const note = phone.length === 10 && !isMobileNumber(phone) ? NOT_A_MOBILE_NUMBER : message;
   return (
     <>
       <StepHead title="Enter your mobile number" line="We'll send a 6-digit code by SMS." />
@@ -133,8 +136,8 @@ function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
           style={{ flex: 1 }}
         />
       </View>
-      {message ? <ErrorNote message={message} /> : null}
-      <Button label="Send code" onPress={onSend} busy={busy} disabled={phone.length !== 10} />
+      {note ? <ErrorNote message={note} /> : null}
+      <Button label="Send code" onPress={onSend} busy={busy} disabled={!isMobileNumber(phone)} />
     </>
   );
 }

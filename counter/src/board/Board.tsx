@@ -1,4 +1,4 @@
-import type { CounterMove, DaySummary, MoveRequest, StaffOrder } from '@tarovi/contract/counter';
+import type { CounterMove, DaySummary, MoveRequest, StaffMe, StaffOrder } from '@tarovi/contract/counter';
 import { rs } from '@tarovi/contract/money';
 import { isOpen, type OpenStatus } from '@tarovi/contract/status';
 import { useState } from 'react';
@@ -12,11 +12,12 @@ import { COLUMNS, columnOrders } from './derive';
 import type { FeedState } from './liveFeed';
 import { CancelDialog, HandOverDialog, SendOffDialog, type SendMove } from './MoveDialogs';
 import { OrderCard } from './OrderCard';
+import { PeoplePanel } from './PeoplePanel';
 import { StockPanel } from './StockPanel';
 import { usePackingTicks } from './ticks';
 import { useBoard, useSummary } from './useBoard';
 
-const FEED_TEXT: Record<FeedState, string> = {
+const FEED_TEXT: Record<Exclude<FeedState, 'refused'>, string> = {
   connecting: 'Connecting…',
   live: 'Live',
   polling: 'Checking every 2 s',
@@ -26,14 +27,17 @@ const FEED_TEXT: Record<FeedState, string> = {
 /** The counter's board: today's figures, and the open orders in three columns that follow the shop live. */
 export function Board({
   api,
+  me,
   theme,
   onSignOut,
 }: {
   api: StaffApi;
+  /** Who is signed in: the owner keeps the shop's list of people. */
+  me: StaffMe;
   theme: ReturnType<typeof useTheme>;
   onSignOut: () => void;
 }) {
-  const { board, feed, settle, takeUp } = useBoard(api);
+  const { board, feed, feedNote, settle, takeUp } = useBoard(api);
   const summary = useSummary(api, board);
   const now = useNow(10_000);
   const ticks = usePackingTicks();
@@ -43,6 +47,7 @@ export function Board({
     move: 'on_the_way' | 'delivered' | 'cancelled';
   } | null>(null);
   const [stockOpen, setStockOpen] = useState(false);
+  const [peopleOpen, setPeopleOpen] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const [notes, setNotes] = useState<ReadonlyMap<number, string>>(new Map());
 
@@ -90,6 +95,15 @@ export function Board({
     }
   };
 
+  const unlock = async (order: StaffOrder) => {
+    try {
+      settle(await api.unlock(order.id));
+      setNote(order.id, null);
+    } catch (error) {
+      setNote(order.id, (error as Error).message);
+    }
+  };
+
   const open = [...board.orders.values()].filter((o) => isOpen(o.status));
   // A card whose order closed elsewhere is gone; its note says what became of it.
   const closedNotes = [...notes].filter(([id]) => !open.some((o) => o.id === id));
@@ -100,9 +114,14 @@ export function Board({
       <header className="topbar">
         <Brand place="Counter" />
         <span className={`feed ${feed}`} role="status">
-          {FEED_TEXT[feed]}
+          {feed === 'refused' ? feedNote : FEED_TEXT[feed]}
         </span>
         <span className="spacer" />
+        {me.role === 'owner' ? (
+          <button className="btn ghost small" type="button" onClick={() => setPeopleOpen(true)}>
+            People
+          </button>
+        ) : null}
         <button className="btn ghost small" type="button" onClick={() => setStockOpen(true)}>
           Stock
         </button>
@@ -167,7 +186,9 @@ export function Board({
                     busy={busy.has(order.id)}
                     ticked={ticks.ticked(order.id)}
                     onTick={(line) => ticks.toggle(order.id, line)}
+                    publicUrl={me.publicUrl}
                     onMove={(move) => startMove(order, move)}
+                    onUnlock={() => void unlock(order)}
                     onTakeUp={() => takeUp(order.id)}
                     onDismissNote={() => setNote(order.id, null)}
                   />
@@ -178,7 +199,7 @@ export function Board({
         </div>
       </main>
       {dialog && dialogSend && dialog.move === 'on_the_way' ? (
-        <SendOffDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
+        <SendOffDialog api={api} order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
       ) : null}
       {dialog && dialogSend && dialog.move === 'delivered' ? (
         <HandOverDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
@@ -187,6 +208,7 @@ export function Board({
         <CancelDialog order={dialog.order} send={dialogSend} onClose={() => setDialog(null)} />
       ) : null}
       {stockOpen ? <StockPanel api={api} onClose={() => setStockOpen(false)} /> : null}
+      {peopleOpen ? <PeoplePanel api={api} onClose={() => setPeopleOpen(false)} /> : null}
     </>
   );
 }

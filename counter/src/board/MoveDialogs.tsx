@@ -1,7 +1,8 @@
-import type { MoveRequest, StaffOrder } from '@tarovi/contract/counter';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import type { MoveRequest, Person, StaffOrder } from '@tarovi/contract/counter';
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 
 import { rs } from '@tarovi/contract/money';
+import type { StaffApi } from '../api';
 import { digitsOnly } from '../ui/digits';
 import { Dialog } from '../ui/Dialog';
 import { ErrorNote } from '../ui/ErrorNote';
@@ -21,12 +22,15 @@ function MoveForm({
   submit,
   label,
   backLabel = 'Back',
+  danger = false,
   onClose,
   children,
 }: {
   submit: () => Promise<string | null> | string | null;
   label: string;
   backLabel?: string;
+  /** The move cannot be undone: its button is in the danger colour. */
+  danger?: boolean;
   onClose: () => void;
   children?: ReactNode;
 }) {
@@ -49,7 +53,7 @@ function MoveForm({
         <button className="btn ghost" type="button" onClick={onClose} disabled={busy}>
           {backLabel}
         </button>
-        <button className="btn" type="submit" disabled={busy}>
+        <button className={danger ? 'btn danger' : 'btn'} type="submit" disabled={busy}>
           {busy ? 'Sending…' : label}
         </button>
       </div>
@@ -57,14 +61,18 @@ function MoveForm({
   );
 }
 
-export function SendOffDialog({ order, send, onClose }: DialogProps) {
-  const [rider, setRider] = useState(order.rider ?? '');
-  const [phone, setPhone] = useState(order.riderPhone ?? '');
-  const submit = () => {
-    if (!rider.trim()) return 'Enter the rider’s name.';
-    if (phone.length !== 10) return 'Enter the rider’s 10-digit mobile number.';
-    return send({ status: 'on_the_way', rider: rider.trim(), riderPhone: phone });
-  };
+/** Sending off: a rider from the shop's list, or one added here; the order is then theirs. */
+export function SendOffDialog({ api, order, send, onClose }: DialogProps & { api: StaffApi }) {
+  const [riders, setRiders] = useState<Person[] | null>(null);
+  const [riderId, setRiderId] = useState<number | null>(order.riderId ?? null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    api.people().then(
+      (people) => setRiders(people.filter((p) => p.role === 'rider' && p.active)),
+      (error: Error) => setFailure(error.message),
+    );
+  }, [api]);
+  const submit = () => (riderId === null ? 'Choose the rider.' : send({ status: 'on_the_way', riderId }));
   return (
     <Dialog title={`Send off #${order.id}`} onClose={onClose}>
       <MoveForm submit={submit} label="Send off" onClose={onClose}>
@@ -72,29 +80,84 @@ export function SendOffDialog({ order, send, onClose }: DialogProps) {
           The customer sees the rider’s name on their tracking screen.{' '}
           {cashToCollect(order) > 0 ? `The rider collects ${rs(cashToCollect(order))} in cash.` : null}
         </p>
-        <label className="field">
-          Rider’s name
-          <input
-            className="input"
-            value={rider}
-            onChange={(e) => setRider(e.target.value)}
-            maxLength={60}
-            autoComplete="off"
-            autoFocus
-          />
-        </label>
-        <label className="field">
-          Rider’s mobile number
-          <input
-            className="input"
-            inputMode="numeric"
-            value={phone}
-            onChange={(e) => setPhone(digitsOnly(e.target.value, 10))}
-            autoComplete="off"
-          />
-        </label>
+        {failure ? <ErrorNote message={failure} /> : null}
+        <fieldset className="riders">
+          <legend>Rider</legend>
+          {riders === null && !failure ? <p className="muted">Loading the riders…</p> : null}
+          {riders?.length === 0 ? <p className="muted">No riders on the list yet: add one below.</p> : null}
+          {riders?.map((rider) => (
+            <label key={rider.id} className="choice">
+              <input
+                type="radio"
+                name="rider"
+                checked={riderId === rider.id}
+                onChange={() => setRiderId(rider.id)}
+              />
+              {rider.name}
+            </label>
+          ))}
+        </fieldset>
       </MoveForm>
+      <NewRider
+        api={api}
+        onAdded={(rider) => {
+          setRiders((current) => [...(current ?? []), rider]);
+          setRiderId(rider.id);
+        }}
+      />
     </Dialog>
+  );
+}
+
+/** Adds a rider to the shop's list from the send-off, and picks them. */
+function NewRider({ api, onAdded }: { api: StaffApi; onAdded: (rider: Person) => void }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  async function add(event: FormEvent) {
+    event.preventDefault();
+    if (!name.trim()) return setMessage('Enter the rider’s name.');
+    if (phone.length !== 10) return setMessage('Enter the rider’s 10-digit mobile number.');
+    setBusy(true);
+    setMessage(null);
+    try {
+      onAdded(await api.addPerson({ name: name.trim(), phone, role: 'rider' }));
+      setName('');
+      setPhone('');
+    } catch (error) {
+      setMessage((error as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <form className="new-rider" onSubmit={add} noValidate aria-label="A new rider">
+      <label className="field">
+        New rider’s name
+        <input
+          className="input"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          maxLength={60}
+          autoComplete="off"
+        />
+      </label>
+      <label className="field">
+        New rider’s mobile number
+        <input
+          className="input"
+          inputMode="numeric"
+          value={phone}
+          onChange={(e) => setPhone(digitsOnly(e.target.value, 10))}
+          autoComplete="off"
+        />
+      </label>
+      {message ? <ErrorNote message={message} /> : null}
+      <button className="btn ghost" type="submit" disabled={busy}>
+        Add rider
+      </button>
+    </form>
   );
 }
 
@@ -129,6 +192,7 @@ export function CancelDialog({ order, send, onClose }: DialogProps) {
         submit={() => send({ status: 'cancelled' })}
         label="Cancel order"
         backLabel="Keep order"
+        danger
         onClose={onClose}
       >
         <p className="muted">

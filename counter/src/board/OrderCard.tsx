@@ -22,7 +22,10 @@ export interface CardProps {
   busy: boolean;
   ticked: number[];
   onTick: (line: number) => void;
+  /** The shop's address for riders' phones; without it a rider's link works only on this computer. */
+  publicUrl: string | null;
   onMove: (move: CounterMove) => void;
+  onUnlock: () => void;
   onTakeUp: () => void;
   onDismissNote: () => void;
 }
@@ -36,7 +39,9 @@ export function OrderCard({
   busy,
   ticked,
   onTick,
+  publicUrl,
   onMove,
+  onUnlock,
   onTakeUp,
   onDismissNote,
 }: CardProps) {
@@ -60,7 +65,8 @@ export function OrderCard({
       <PackingList order={order} ticked={ticked} onTick={onTick} />
       <CashLine order={order} />
       <Customer order={order} />
-      {order.rider ? <Rider order={order} /> : null}
+      {order.rider ? <Rider order={order} publicUrl={publicUrl} /> : null}
+      <HandOverLog order={order} busy={busy} onUnlock={onUnlock} />
       {note ? (
         <div className="error-note card-note" role="alert">
           <span>{note}</span>
@@ -160,8 +166,40 @@ function Customer({ order }: { order: StaffOrder }) {
   );
 }
 
-function Rider({ order }: { order: StaffOrder }) {
-  const ride = `${window.location.origin}/counter/ride/${order.id}`;
+const WHAT_HAPPENED: Record<StaffOrder['handoverLog'][number]['what'], string> = {
+  right_code: 'Right code',
+  wrong_code: 'Wrong code',
+  unlocked: 'Unlocked',
+};
+
+/** The delivery codes tried and by whom; when 5 were wrong, the lock and the way to lift it. */
+function HandOverLog({ order, busy, onUnlock }: { order: StaffOrder; busy: boolean; onUnlock: () => void }) {
+  if (order.handoverLog.length === 0) return null;
+  const clock = (at: string) =>
+    new Date(at).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit' });
+  return (
+    <div className="handover">
+      {order.handoverLocked ? (
+        <div className="error-note" role="alert">
+          <span>Hand-over locked after 5 wrong codes.</span>
+          <button className="btn small" type="button" disabled={busy} onClick={onUnlock}>
+            Unlock hand-over #{order.id}
+          </button>
+        </div>
+      ) : null}
+      <ul className="muted" aria-label={`Codes tried for #${order.id}`}>
+        {order.handoverLog.map((entry, i) => (
+          <li key={i}>
+            {clock(entry.at)} · {WHAT_HAPPENED[entry.what]} · {entry.by}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function Rider({ order, publicUrl }: { order: StaffOrder; publicUrl: string | null }) {
+  const ride = `${publicUrl ?? window.location.origin}/counter/ride/${order.id}`;
   return (
     <div className="who">
       <div className="row">
@@ -186,6 +224,11 @@ function Rider({ order }: { order: StaffOrder }) {
           </a>
         ) : null}
       </div>
+      {publicUrl === null ? (
+        <div className="muted">
+          The link works only on this computer: set PUBLIC_URL to the shop’s address for riders’ phones.
+        </div>
+      ) : null}
     </div>
   );
 }

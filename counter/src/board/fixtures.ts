@@ -22,11 +22,14 @@ export function staffOrder(overrides: Partial<StaffOrder> = {}): StaffOrder {
     store: { lat: 23.2599, lng: 75.1432 },
     riderLocation: null,
     rider: null,
-    riderPhone: null,
     paymentMethod: 'cod',
     paymentStatus: null,
     customer: { name: 'Asha Verma', phone: '9876543210' },
+    riderPhone: null,
+    riderId: null,
     moves: ['packed', 'on_the_way', 'cancelled'],
+    handoverLocked: false,
+    handoverLog: [],
     ...overrides,
   };
 }

@@ -3,8 +3,11 @@ import type { StaffOrder } from '@tarovi/contract/counter';
 import { ApiError, type StaffApi } from '../api';
 import { ServerEventReader } from './serverEvents';
 
-/** How the board hears of changes: the live feed, a poll while the feed is down, or not at all. */
-export type FeedState = 'connecting' | 'live' | 'polling' | 'offline';
+/**
+ * How the board hears of changes: the live feed, a poll while the feed is down, or not at all:
+ * no reply came (offline), or the server turned the board away (refused, with its message).
+ */
+export type FeedState = 'connecting' | 'live' | 'polling' | 'offline' | 'refused';
 
 /** A poll this often keeps a board without the feed within 2 seconds of the shop. */
 export const POLL_MS = 1500;
@@ -17,7 +20,8 @@ export interface FeedHandlers {
   order(order: StaffOrder): void;
   /** A full list; `heardSince` holds the orders that came by the feed while it was on its way. */
   list(list: StaffOrder[], heardSince: ReadonlySet<number>): void;
-  state(state: FeedState): void;
+  /** With 'refused', the server's message: it says why and for how long. */
+  state(state: FeedState, message?: string): void;
 }
 
 /**
@@ -30,6 +34,12 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
   let feed: AbortController | null = null;
   let wake: (() => void) | null = null;
   const listsInFlight = new Set<Set<number>>();
+  /** The server's message when it last refused with a 429; null once a call went through. */
+  let refusal: string | null = null;
+  const heardBack = (error: unknown) => {
+    if (error instanceof ApiError && error.status === 401) stopped = true;
+    refusal = error instanceof ApiError && error.status === 429 ? error.message : null;
+  };
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -45,10 +55,11 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
     listsInFlight.add(heard);
     try {
       const list = await api.board();
+      refusal = null;
       if (!stopped) on.list(list, heard);
       return true;
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) stopped = true;
+      heardBack(error);
       return false;
     } finally {
       listsInFlight.delete(heard);
@@ -88,7 +99,7 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
       }
       return true;
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) stopped = true;
+      heardBack(error);
       return false;
     } finally {
       clearTimeout(silence);
@@ -102,7 +113,9 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
     while (!stopped) {
       if (await follow()) retry = FIRST_RETRY_MS;
       for (const until = Date.now() + retry; !stopped && Date.now() < until;) {
-        on.state((await loadList()) ? 'polling' : 'offline');
+        if (await loadList()) on.state('polling');
+        else if (refusal !== null) on.state('refused', refusal);
+        else on.state('offline');
         if (!stopped) await sleep(POLL_MS);
       }
       retry = Math.min(retry * 2, LAST_RETRY_MS);

@@ -9,13 +9,17 @@ import { followBoard, type FeedState } from './liveFeed';
 export function useBoard(api: StaffApi) {
   const [board, setBoard] = useState<BoardState>(EMPTY_BOARD);
   const [feed, setFeed] = useState<FeedState>('connecting');
+  const [feedNote, setFeedNote] = useState<string | null>(null);
 
   useEffect(
     () =>
       followBoard(api, {
         order: (order) => setBoard((b) => receive(b, order, Date.now())),
         list: (list, heardSince) => setBoard((b) => receiveList(b, list, Date.now(), heardSince)),
-        state: setFeed,
+        state: (state, message) => {
+          setFeed(state);
+          setFeedNote(message ?? null);
+        },
       }),
     [api],
   );
@@ -26,7 +30,7 @@ export function useBoard(api: StaffApi) {
     [],
   );
   const takeUp = useCallback((id: number) => setBoard((b) => acknowledge(b, id)), []);
-  return { board, feed, settle, takeUp };
+  return { board, feed, feedNote, settle, takeUp };
 }
 
 /** Today's figures, read again shortly after any order is placed or changes status, and every minute. */

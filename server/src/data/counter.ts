@@ -22,9 +22,17 @@ import {
  * An order's columns as the counter reads them: the wire form's, and whose it is and who rides it.
  * Never the delivery code: the counter's lists do not even read it.
  */
-const COUNTER_COLUMNS = [...SHARED_COLUMNS, 'user_id', 'rider_phone'] as const;
+const COUNTER_COLUMNS = [...SHARED_COLUMNS, 'user_id', 'rider_phone', 'rider_id', 'handover_wrong'] as const;
 
-type CounterRow = SharedRow & { user_id: number; rider_phone: string | null };
+type CounterRow = SharedRow & {
+  user_id: number;
+  rider_phone: string | null;
+  rider_id: number | null;
+  handover_wrong: number;
+};
+
+/** After this many wrong delivery codes an order's hand-over waits for the counter to unlock it. */
+export const HANDOVER_TRIES = 5;
 
 /** What the counter is told of an order besides its id, status and lines, in its record's key order. */
 type CounterFields = Omit<StaffOrder, 'id' | 'status' | 'items'>;
@@ -32,18 +40,32 @@ type CounterFields = Omit<StaffOrder, 'id' | 'status' | 'items'>;
 /** The counter's fields of these orders, with their events and customers: one query per table. */
 async function counterFields(db: Db, rows: CounterRow[]): Promise<CounterFields[]> {
   if (rows.length === 0) return [];
-  const [eventsOf, users] = await Promise.all([
-    eventsByOrder(
-      db,
-      rows.map((r) => r.id),
-    ),
+  const ids = rows.map((r) => r.id);
+  const [eventsOf, users, log] = await Promise.all([
+    eventsByOrder(db, ids),
     db
       .selectFrom('users')
       .select(['id', 'name', 'phone'])
       .where('id', 'in', [...new Set(rows.map((r) => r.user_id))])
       .execute(),
+    db
+      .selectFrom('handover_log')
+      .select(['order_id', 'at', 'what', 'by'])
+      .where('order_id', 'in', ids)
+      .orderBy('id')
+      .execute(),
   ]);
   const userById = new Map(users.map((u) => [u.id, u]));
+  const logOf = new Map<number, StaffOrder['handoverLog']>();
+  for (const entry of log) {
+    const entries = logOf.get(entry.order_id) ?? [];
+    entries.push({
+      at: entry.at,
+      what: entry.what as StaffOrder['handoverLog'][number]['what'],
+      by: entry.by,
+    });
+    logOf.set(entry.order_id, entries);
+  }
   return rows.map((row) => {
     const user = userById.get(row.user_id);
     return {
@@ -60,7 +82,10 @@ async function counterFields(db: Db, rows: CounterRow[]): Promise<CounterFields[
       paymentStatus: row.payment_status,
       customer: { name: user?.name ?? null, phone: user?.phone ?? '' },
       riderPhone: row.rider_phone,
+      riderId: row.rider_id,
       moves: counterMoves(row.status as OrderStatus),
+      handoverLocked: row.handover_wrong >= HANDOVER_TRIES,
+      handoverLog: logOf.get(row.id) ?? [],
     };
   });
 }
@@ -91,36 +116,109 @@ export async function openStaffOrdersJson(db: Db, after: number, limit: number):
   return `[${orders.join(',')}]`;
 }
 
-export async function findStaffOrder(db: Db, orderId: number): Promise<StaffOrder | undefined> {
-  const row = await db
-    .selectFrom('orders')
-    .select(COUNTER_COLUMNS)
-    .where('id', '=', orderId)
-    .executeTakeFirst();
+/** One order as the counter sees it; with `riderId`, only if that rider has it. */
+export async function findStaffOrder(
+  db: Db,
+  orderId: number,
+  riderId?: number,
+): Promise<StaffOrder | undefined> {
+  let query = db.selectFrom('orders').select(COUNTER_COLUMNS).where('id', '=', orderId);
+  if (riderId !== undefined) query = query.where('rider_id', '=', riderId);
+  const row = await query.executeTakeFirst();
   if (!row) return undefined;
-  const [fields] = await counterFields(db, [row]);
-  return {
+  const [order] = await staffOrders(db, [row]);
+  return order;
+}
+
+async function staffOrders(db: Db, rows: CounterRow[]): Promise<StaffOrder[]> {
+  const fields = await counterFields(db, rows);
+  return rows.map((row, i) => ({
     id: row.id,
     status: row.status as OrderStatus,
     items: JSON.parse(row.items) as OrderLine[],
-    ...fields,
-  };
+    ...fields[i],
+  }));
+}
+
+/** A rider's orders on the way, oldest first. */
+export async function ridesOf(db: Db, riderId: number): Promise<StaffOrder[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select(COUNTER_COLUMNS)
+    .where('rider_id', '=', riderId)
+    .where('status', '=', 'on_the_way')
+    .orderBy('id')
+    .execute();
+  return staffOrders(db, rows);
 }
 
 /** What the hand-over is checked against. */
 export function handOverFacts(
   trx: Trx,
   orderId: number,
-): Promise<{ status: string; delivery_code: string } | undefined> {
+): Promise<{ status: string; delivery_code: string; rider_id: number | null } | undefined> {
   return trx
     .selectFrom('orders')
-    .select(['status', 'delivery_code'])
+    .select(['status', 'delivery_code', 'rider_id'])
     .where('id', '=', orderId)
     .executeTakeFirst();
 }
 
-export async function setRiderPhone(trx: Trx, orderId: number, phone: string): Promise<void> {
-  await trx.updateTable('orders').set({ rider_phone: phone }).where('id', '=', orderId).execute();
+/**
+ * Counts a try of the delivery code before it is checked, only while fewer than `max` were wrong:
+ * one statement, so that tries sent at once cannot pass the limit together. False when locked.
+ */
+export async function claimHandoverTry(trx: Trx, orderId: number, max: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('orders')
+    .set((eb) => ({ handover_wrong: eb('handover_wrong', '+', 1) }))
+    .where('id', '=', orderId)
+    .where('handover_wrong', '<', max)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Takes back the try counted by `claimHandoverTry`: the code was right. */
+export async function returnHandoverTry(trx: Trx, orderId: number): Promise<void> {
+  await trx
+    .updateTable('orders')
+    .set((eb) => ({ handover_wrong: eb('handover_wrong', '-', 1) }))
+    .where('id', '=', orderId)
+    .execute();
+}
+
+/** Unlocks the hand-over: the wrong codes start again from none. False when it was not locked. */
+export async function unlockHandover(trx: Trx, orderId: number, max: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('orders')
+    .set({ handover_wrong: 0 })
+    .where('id', '=', orderId)
+    .where('handover_wrong', '>=', max)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function logHandover(
+  trx: Trx,
+  entry: { order_id: number; at: string; what: StaffOrder['handoverLog'][number]['what']; by: string },
+): Promise<void> {
+  await trx.insertInto('handover_log').values(entry).execute();
+}
+
+/** The rider who takes the order, copied onto it: the customer sees the name, the counter the number. */
+export async function setOrderRider(
+  db: Db | Trx,
+  orderId: number,
+  rider: { id: number; name: string; phone: string },
+  statuses: readonly OrderStatus[],
+): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ rider_id: rider.id, rider: rider.name, rider_phone: rider.phone })
+    .where('id', '=', orderId)
+    .where('status', 'in', statuses)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 /** Counts of the day from `from` to `to` (ISO texts): orders placed, deliveries, cancellations and cash taken. */

@@ -346,21 +346,29 @@ export function orderStatus(
   return query.executeTakeFirst();
 }
 
-export async function setRider(db: Db, orderId: number, rider: string): Promise<boolean> {
-  const result = await db.updateTable('orders').set({ rider }).where('id', '=', orderId).executeTakeFirst();
-  return result.numUpdatedRows > 0n;
-}
-
+/** The rider's position, taken only while the order is on the way (and, with `riderId`, only that rider's). */
 export async function setRiderLocation(
   db: Db,
   orderId: number,
   fix: { lat: number; lng: number; at: string },
+  riderId?: number,
 ): Promise<boolean> {
-  const result = await db
+  let query = db
     .updateTable('orders')
     .set({ rider_lat: fix.lat, rider_lng: fix.lng, rider_at: fix.at })
     .where('id', '=', orderId)
-    .where('status', 'in', OPEN_STATUSES)
-    .executeTakeFirst();
+    .where('status', '=', 'on_the_way');
+  if (riderId !== undefined) query = query.where('rider_id', '=', riderId);
+  const result = await query.executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+export async function isRiderOf(db: Db, orderId: number, riderId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('id', '=', orderId)
+    .where('rider_id', '=', riderId)
+    .executeTakeFirst();
+  return row !== undefined;
 }

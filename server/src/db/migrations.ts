@@ -179,6 +179,53 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.alterTable('orders').addColumn('rider_phone', 'text').execute();
       },
     },
+    '2026-12-26-people': {
+      async up(db: Kysely<unknown>) {
+        // The shop's people: switched off rather than deleted, so an order keeps whoever rode it.
+        await db.schema
+          .createTable('staff_people')
+          .addColumn('id', generatedId, (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('phone', 'text', (c) => c.notNull().unique())
+          .addColumn('role', 'text', (c) => c.notNull())
+          .addColumn('active', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        // A person's sessions, or the owner's (no person): those carry a check of the staff key,
+        // so that a new key ends them.
+        await db.schema
+          .createTable('staff_sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('person_id', 'integer', (c) => c.references('staff_people.id'))
+          .addColumn('key_check', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('staff_sessions_by_person')
+          .on('staff_sessions')
+          .column('person_id')
+          .execute();
+        await db.schema
+          .alterTable('orders')
+          .addColumn('rider_id', 'integer', (c) => c.references('staff_people.id'))
+          .execute();
+        await db.schema
+          .alterTable('orders')
+          .addColumn('handover_wrong', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('orders_by_rider').on('orders').columns(['rider_id', 'status']).execute();
+        await db.schema
+          .createTable('handover_log')
+          .addColumn('id', generatedId, (c) => c.primaryKey())
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('at', 'text', (c) => c.notNull())
+          .addColumn('what', 'text', (c) => c.notNull())
+          .addColumn('by', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('handover_log_by_order').on('handover_log').column('order_id').execute();
+      },
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type Compilable, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type Compilable, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { startCheckpointer } from './checkpointer';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
@@ -17,6 +17,23 @@ export function sqlitePath(databaseUrl: string): string {
     );
   }
   return path.resolve(databaseUrl.replace(/^file:(\/\/)?/, ''));
+}
+
+/**
+ * SQLite could not grow the database file: the disk is full (or the file has reached the size it
+ * may have). SQLite then rolls back the statement, and often the whole transaction with it.
+ */
+export class DiskFullError extends Error {
+  readonly code = 'SQLITE_FULL';
+
+  constructor(
+    /** The database file that could not grow. */
+    readonly database: string,
+    cause: unknown,
+  ) {
+    super(`The disk is full: the database ${database} cannot grow`, { cause });
+    this.name = 'DiskFullError';
+  }
 }
 
 export interface OpenDatabase {
@@ -40,7 +57,7 @@ export async function openDatabase(databaseUrl: string): Promise<OpenDatabase> {
   sqlite.pragma('journal_size_limit = 67108864');
   sqlite.pragma('foreign_keys = ON');
   const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
-  const statements = new StatementCache(sqlite);
+  const statements = new StatementCache(sqlite, file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements.asDatabase() }) });
   arrayReaders.set(db, statements);
   await migrateToLatest(db as Kysely<unknown>, 'sqlite');
@@ -61,38 +78,73 @@ const STATEMENT_CACHE_SIZE = 1000;
  * statements are kept by their SQL text and reused. Should the texts ever outgrow the cache, it
  * starts afresh: cheaper on every query than keeping an order of use. Statements that return
  * their rows as arrays are kept apart, as that is a setting of the statement.
+ *
+ * A full disk comes out of every statement as a DiskFullError that names the database file, and
+ * Kysely is told whether a transaction is still open: when SQLite has rolled one back by itself,
+ * Kysely then sends no rollback of its own, whose failure ("cannot rollback - no transaction is
+ * active") would take the place of the error that says what happened.
  */
 class StatementCache {
-  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private readonly statements = new Map<string, SqliteStatement>();
   private readonly arrayStatements = new Map<string, BetterSqlite3.Statement>();
 
-  constructor(private readonly sqlite: BetterSqlite3.Database) {}
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly file: string,
+  ) {}
 
   asDatabase(): SqliteDatabase {
+    const { sqlite } = this;
     return {
-      close: () => this.sqlite.close(),
-      prepare: (sql: string) => this.prepare(this.statements, sql),
+      close: () => sqlite.close(),
+      prepare: (sql: string) => this.prepareForKysely(sql),
+      get inTransaction() {
+        return sqlite.inTransaction;
+      },
     };
   }
 
   /** The rows of a read as arrays of their values, with the columns' names. */
   readArrays(sql: string, parameters: readonly unknown[]): { columns: string[]; rows: unknown[][] } {
-    const statement = this.prepare(this.arrayStatements, sql, true);
+    let statement = this.arrayStatements.get(sql);
+    if (statement === undefined) {
+      statement = this.sqlite.prepare(sql).raw(true);
+      this.keep(this.arrayStatements, sql, statement);
+    }
     return {
       columns: statement.columns().map((c) => c.name),
-      rows: statement.all(...parameters) as unknown[][],
+      rows: this.guarded(() => statement.all(...parameters)) as unknown[][],
     };
   }
 
-  private prepare(cache: Map<string, BetterSqlite3.Statement>, sql: string, asArrays = false) {
-    let statement = cache.get(sql);
+  private prepareForKysely(sql: string): SqliteStatement {
+    let statement = this.statements.get(sql);
     if (statement === undefined) {
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-      statement = this.sqlite.prepare(sql);
-      if (asArrays) statement.raw(true);
-      cache.set(sql, statement);
+      const prepared = this.sqlite.prepare(sql);
+      statement = {
+        reader: prepared.reader,
+        all: (parameters) => this.guarded(() => prepared.all(parameters)),
+        run: (parameters) => this.guarded(() => prepared.run(parameters)),
+        // Kysely streams only reads, which do not grow the file.
+        iterate: (parameters) => prepared.iterate(parameters),
+      };
+      this.keep(this.statements, sql, statement);
     }
     return statement;
+  }
+
+  private keep<S>(cache: Map<string, S>, sql: string, statement: S): void {
+    if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+    cache.set(sql, statement);
+  }
+
+  private guarded<T>(run: () => T): T {
+    try {
+      return run();
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_FULL') throw new DiskFullError(this.file, error);
+      throw error;
+    }
   }
 }
 

@@ -13,6 +13,9 @@ export interface Database {
   order_lines: OrderLineTable;
   order_events: OrderEventTable;
   order_keys: OrderKeyTable;
+  staff_people: StaffPersonTable;
+  staff_sessions: StaffSessionTable;
+  handover_log: HandoverLogTable;
 }
 
 export interface CategoryTable {
@@ -121,6 +124,10 @@ export interface OrderTable {
   delivery_code: string;
   payment_method: string;
   payment_status: string | null;
+  /** The rider from the shop's list who has the order. */
+  rider_id: number | null;
+  /** Wrong delivery codes since the last unlock; at 5 the hand-over is locked. */
+  handover_wrong: Generated<number>;
 }
 
 export interface OrderLineTable {
@@ -149,6 +156,34 @@ export interface OrderKeyTable {
   body_hash: string;
   order_id: number;
   created_at: string;
+}
+
+/** One of the shop's people: "counter" or "rider"; `active` 0 when switched off. */
+export interface StaffPersonTable {
+  id: Generated<number>;
+  name: string;
+  phone: string;
+  role: string;
+  active: number;
+  created_at: string;
+}
+
+/** A staff session: a person's, or the owner's (`person_id` null) with a check of the staff key it began with. */
+export interface StaffSessionTable {
+  token_hash: string;
+  person_id: number | null;
+  key_check: string | null;
+  created_at: string;
+  expires_at: string;
+}
+
+/** Each try of an order's delivery code ("right_code", "wrong_code") and each unlock, with who made it. */
+export interface HandoverLogTable {
+  id: Generated<number>;
+  order_id: number;
+  at: string;
+  what: string;
+  by: string;
 }
 
 export type ProductRow = Selectable<ProductTable>;

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type OpenDatabase } from './open';
+import { DiskFullError, openDatabase, type OpenDatabase } from './open';
 import { TransactionGroup } from './transaction-group';
 
 let database: OpenDatabase;
@@ -56,5 +60,37 @@ describe('TransactionGroup', () => {
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
     expect((await names()).filter((p) => p === '9000000005')).toHaveLength(1);
+  });
+
+  it('fails the whole group when the disk fills, with the error that says so', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-group-'));
+    const onDisk = await openDatabase(`file:${path.join(folder, 'shop.db')}`);
+    try {
+      const { page_count } = (await sql<{ page_count: number }>`pragma page_count`.execute(onDisk.db))
+        .rows[0];
+      await sql.raw(`pragma max_page_count = ${page_count}`).execute(onDisk.db);
+      const group = new TransactionGroup(onDisk.db);
+      // Each unit writes more than the file's free room holds.
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 3 }, (_, unit) =>
+          group.run(async (trx) => {
+            for (let i = 0; i < 20; i += 1) {
+              const phone = `9${unit}${String(i).padStart(8, '0')}`;
+              await trx
+                .insertInto('users')
+                .values({ phone, name: 'x'.repeat(2000), created_at: 'now' })
+                .execute();
+            }
+          }),
+        ),
+      );
+      const reasons = outcomes.map((o) => (o as PromiseRejectedResult).reason as unknown);
+      expect(reasons[0]).toBeInstanceOf(DiskFullError);
+      expect(new Set(reasons).size).toBe(1);
+      expect(await onDisk.db.selectFrom('users').select('id').execute()).toEqual([]);
+    } finally {
+      await onDisk.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { sql, type Transaction } from 'kysely';
+import { isAbortedTransactionError, sql, type Transaction } from 'kysely';
 import type { Db } from './open';
 import type { Database } from './schema';
 
@@ -46,6 +46,9 @@ export class TransactionGroup {
             try {
               outcomes.push({ ok: true, value: await unit.work(trx) });
             } catch (error) {
+              // SQLite itself rolled the whole transaction back (as on a full disk): there is no
+              // savepoint left to go back to, and every unit of the group is undone with it.
+              if (isAbortedTransactionError(error)) throw error;
               await sql`rollback to savepoint unit`.execute(trx);
               outcomes.push({ ok: false, error });
             }

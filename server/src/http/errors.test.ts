@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DiskFullError } from '../db/open';
 import { openTestShop, type TestShop } from '../test-support';
 import { installErrorHandling } from './errors';
 
@@ -98,6 +99,32 @@ describe('failures always answer with a readable { error }', () => {
     expect(reply.statusCode).toBe(500);
     expect(reply.json()).toEqual({ error: 'Something went wrong. Try again.' });
     expect(logged.join('')).toContain('database file is locked');
+    await app.close();
+  });
+
+  it('tells of a full disk once, however many requests it failed together', async () => {
+    const logged: string[] = [];
+    const app = Fastify({
+      logger: { level: 'error', stream: { write: (line: string) => void logged.push(line) } },
+    });
+    installErrorHandling(app);
+    let full = new DiskFullError('/srv/shop/shop.db', new Error('database or disk is full'));
+    app.get('/order', async () => {
+      throw full;
+    });
+    const replies = await Promise.all([1, 2, 3].map(() => app.inject({ method: 'GET', url: '/order' })));
+    expect(replies.map((reply) => [reply.statusCode, reply.json()])).toEqual(
+      Array.from({ length: 3 }, () => [500, { error: 'Something went wrong. Try again.' }]),
+    );
+    full = new DiskFullError('/srv/shop/shop.db', new Error('database or disk is full'));
+    await app.inject({ method: 'GET', url: '/order' });
+    expect(logged.map((line) => JSON.parse(line) as { msg: string; database: string })).toEqual([
+      expect.objectContaining({
+        msg: 'The disk is full: the database /srv/shop/shop.db cannot grow',
+        database: '/srv/shop/shop.db',
+      }),
+      expect.objectContaining({ msg: 'The disk is full: the database /srv/shop/shop.db cannot grow' }),
+    ]);
     await app.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { DiskFullError } from '../db/open';
 import { Refusal, SOMETHING_WENT_WRONG } from '../errors';
 
 /** Fastify's own refusals, in words a customer can act on. */
@@ -11,7 +12,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'That address is not valid.',
 };
 
-const GENERIC_REFUSAL = 'That request could not be handled. Check it and try again.';
+export const GENERIC_REFUSAL = 'That request could not be handled. Check it and try again.';
 
 /** Refusals that a plugin writes as plain text, in the same words as the rest. */
 const PLAIN_TEXT_MESSAGES: Record<string, string> = {
@@ -43,9 +44,20 @@ function validationMessage(
   return `Check the ${field} you sent: it is missing or not in the right form.`;
 }
 
+/**
+ * Full disks already told of. When the disk fills in the middle of a group of orders that commit
+ * together, every one of them fails with the same error: that is one full disk, told of once.
+ */
+const toldOf = new WeakSet<DiskFullError>();
+
 /** Every failure leaves as { error } with a status that fits it; nothing else ever reaches a client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error instanceof DiskFullError) {
+      if (!toldOf.has(error)) request.log.error({ database: error.database }, error.message);
+      toldOf.add(error);
+      return reply.status(500).send({ error: SOMETHING_WENT_WRONG });
+    }
     if (hasZodFastifySchemaValidationErrors(error)) {
       return reply.status(400).send({ error: validationMessage(error) });
     }

@@ -15,6 +15,7 @@ function idParams(invalid: string) {
 
 export const orderIdParams = idParams('That order number is not valid.');
 export const addressIdParams = idParams('That address is not valid.');
+export const personIdParams = idParams('We could not find that person.');
 
 /** The counter's list in pages: the orders after order `after`, at most `limit` of them. */
 export const STAFF_PAGE = { default: 250, max: 500 };

@@ -128,11 +128,33 @@ describe('the account', () => {
       { ...HOME, area: '\u2066Dhuleri town\u2069' },
       'Use only letters, digits and punctuation in the area',
     ],
-  ])('%s %s refuses control and direction characters in %j', async (method, url, body, message) => {
-    const reply = await shop.call(method, url, { token: asha, body });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ error: message });
-  });
+    [
+      'PATCH',
+      '/api/me',
+      { name: 'As\u200Bha' },
+      'Type the name again: it has a character in it that does not show',
+    ],
+    [
+      'PATCH',
+      '/api/me',
+      { name: '\u3164' },
+      'Type the name again: it has a character in it that does not show',
+    ],
+    ['PATCH', '/api/me', { name: 'Asha\uD800' }, 'Type the name again: it has a broken character in it'],
+    [
+      'POST',
+      '/api/addresses',
+      { ...HOME, landmark: `Temple${'\u0301'.repeat(59)}` },
+      'Type the landmark again: it has too many marks on one letter',
+    ],
+  ])(
+    '%s %s refuses control, direction and invisible characters in %j',
+    async (method, url, body, message) => {
+      const reply = await shop.call(method, url, { token: asha, body });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ error: message });
+    },
+  );
 
   it('saves an address only in a pincode the shop serves, and names those', async () => {
     const elsewhere = await shop.call('POST', '/api/addresses', {

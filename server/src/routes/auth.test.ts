@@ -92,6 +92,8 @@ describe('login by one-time code', () => {
     [{ phone: '98765' }, 'Enter a 10-digit mobile number'],
     [{ phone: 9876543210 }, 'Enter a 10-digit mobile number'],
     [{}, 'Enter a 10-digit mobile number'],
+    [{ phone: '5123456789' }, 'That is not a mobile number: mobile numbers start with 6, 7, 8 or 9'],
+    [{ phone: '0987654321' }, 'That is not a mobile number: mobile numbers start with 6, 7, 8 or 9'],
   ])('refuses %j with a readable message', async (body, message) => {
     shop = await openTestShop();
     const reply = await shop.call('POST', '/api/auth/otp', { body });

@@ -17,4 +17,5 @@ export interface RouteContext {
 export const CUSTOMER_ONLY = [{ bearer: [] }];
 /** Open to anyone: the API document says so with an empty list. */
 export const OPEN_TO_ALL = [];
-export const STAFF_ONLY = [{ staffKey: [] }];
+/** The counter's routes: a staff session token, as a bearer token of its own scheme. */
+export const STAFF_ONLY = [{ staffSession: [] }];

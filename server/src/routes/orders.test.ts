@@ -478,20 +478,24 @@ describe('the simulated shop', () => {
 
 describe('the staff API', () => {
   const key = 'counter-key-0123456';
-  const staff = (method: string, url: string, body?: unknown, staffKey = key) =>
-    shop.call(method, url, { body, headers: { 'x-staff-key': staffKey } });
+  let owner: string;
+  let riderId: number;
+  /** The shop with the counter on, its owner signed in and a rider on its list. */
+  const openCounterShop = async (settings: Parameters<typeof openTestShop>[0] = {}) => {
+    shop = await openTestShop({ dispatchSim: false, staffKey: key, ...settings });
+    owner = await shop.signInOwner(key);
+    riderId = (await shop.addRider(owner, 'Ramesh Chouhan', '9000000001')).id;
+  };
+  const staff = (method: string, url: string, body?: unknown, token = owner) =>
+    shop.call(method, url, { body, token });
 
   it('lists the open orders a page at a time, oldest first, each with its lines and history', async () => {
-    shop = await openTestShop({ dispatchSim: false, staffKey: key, maxOpenOrders: 10 });
+    await openCounterShop({ maxOpenOrders: 10 });
     const { token, address } = await customer(shop);
     const placed: Order[] = [];
     for (let i = 0; i < 5; i += 1)
       placed.push(await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 1 + i }]));
-    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, {
-      status: 'on_the_way',
-      rider: 'Ramesh Chouhan',
-      riderPhone: '9000000001',
-    });
+    await staff('POST', `/api/staff/orders/${placed[1].id}/status`, { status: 'on_the_way', riderId });
     await staff('POST', `/api/staff/orders/${placed[1].id}/status`, {
       status: 'delivered',
       code: placed[1].deliveryCode,
@@ -517,37 +521,35 @@ describe('the staff API', () => {
       expect((await staff('GET', `/api/staff/orders?${query}`)).statusCode).toBe(400);
   });
 
-  it('refuses every key from a network address after ten wrong ones, until the window ends', async () => {
-    shop = await openTestShop({ dispatchSim: false, staffKey: key });
-    const list = (staffKey: string, remoteAddress = '127.0.0.1') =>
+  it('refuses the staff key from a network address after ten wrong ones, until the window ends', async () => {
+    await openCounterShop();
+    const signIn = (staffKey: string, remoteAddress = '127.0.0.1') =>
       shop.app.inject({
-        method: 'GET',
-        url: '/api/staff/orders',
-        headers: { 'x-staff-key': staffKey },
+        method: 'POST',
+        url: '/api/staff/sign-in',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ key: staffKey }),
         remoteAddress,
       });
-    for (let i = 0; i < 10; i += 1) expect((await list(`guess-${i}`)).statusCode).toBe(401);
-    const blocked = await list(key);
+    for (let i = 0; i < 10; i += 1) expect((await signIn(`guess-${i}`)).statusCode).toBe(401);
+    const blocked = await signIn(key);
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json()).toEqual({
       error: 'Too many wrong staff keys from your network. Try again in 10 minutes.',
     });
-    expect((await list(key, '10.0.0.2')).statusCode).toBe(200);
+    expect((await signIn(key, '10.0.0.2')).statusCode).toBe(200);
     shop.clock.advance(10 * MINUTE);
-    expect((await list(key)).statusCode).toBe(200);
+    expect((await signIn(key)).statusCode).toBe(200);
   });
 
   it('cancels an order on its way, which the customer no longer may, and puts its stock back', async () => {
-    shop = await openTestShop({ dispatchSim: false, staffKey: key });
+    await openCounterShop();
     const { token, address } = await customer(shop);
     const order = await shop.placeOrder(token, address.id, [{ id: 'atta-malwa-5kg', qty: 2 }]);
     const before = await stockOf(shop, 'atta-malwa-5kg');
     const status = (value: string, more = {}) =>
-      shop.call('POST', `/api/staff/orders/${order.id}/status`, {
-        body: { status: value, ...more },
-        headers: { 'x-staff-key': key },
-      });
-    await status('on_the_way', { rider: 'Ramesh Chouhan', riderPhone: '9000000001' });
+      staff('POST', `/api/staff/orders/${order.id}/status`, { status: value, ...more });
+    await status('on_the_way', { riderId });
     expect((await shop.call('POST', `/api/orders/${order.id}/cancel`, { token, body: {} })).statusCode).toBe(
       409,
     );
@@ -559,13 +561,11 @@ describe('the staff API', () => {
 
   it('is off without a staff key', async () => {
     shop = await openTestShop({ dispatchSim: false });
-    expect(
-      (await shop.call('GET', '/api/staff/orders', { headers: { 'x-staff-key': key } })).statusCode,
-    ).toBe(404);
+    expect((await shop.call('POST', '/api/staff/sign-in', { body: { key } })).statusCode).toBe(404);
   });
 
-  it('moves orders, names the rider and posts positions with the key, and refuses without it', async () => {
-    shop = await openTestShop({ dispatchSim: false, staffKey: key });
+  it('moves orders, names the rider and posts positions with a session, and refuses without it', async () => {
+    await openCounterShop();
     const { token, address } = await customer(shop);
     const order = await shop.placeOrder(token, address.id);
 
@@ -583,15 +583,16 @@ describe('the staff API', () => {
       (await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'packed' })).json().status,
     ).toBe('packed');
     expect(
-      (await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh\u202E Chouhan' }))
-        .statusCode,
+      (
+        await staff('POST', '/api/staff/people', {
+          name: 'Ramesh\u202E Chouhan',
+          phone: '9000000008',
+          role: 'rider',
+        })
+      ).statusCode,
     ).toBe(400);
-    await staff('POST', `/api/staff/orders/${order.id}/rider`, { rider: 'Ramesh Chouhan' });
-    await staff('POST', `/api/staff/orders/${order.id}/status`, {
-      status: 'on_the_way',
-      rider: 'Ramesh Chouhan',
-      riderPhone: '9000000001',
-    });
+    await staff('POST', `/api/staff/orders/${order.id}/rider`, { riderId });
+    await staff('POST', `/api/staff/orders/${order.id}/status`, { status: 'on_the_way', riderId });
     const moved = await staff('POST', `/api/staff/orders/${order.id}/location`, { lat: 23.262, lng: 75.145 });
     expect(moved.json()).toMatchObject({
       status: 'on_the_way',

@@ -20,13 +20,14 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
     {
       schema: {
         operationId: 'getStaffOrder',
-        summary: 'One order as it stands',
+        summary: 'One order as it stands; a rider sees only their own',
         security,
         params: orderIdParams,
         response: { 200: StaffOrderSchema, '4xx': ErrorBodySchema },
       },
+      config: { staffRoles: ['owner', 'counter', 'rider'] },
     },
-    async (request) => counter.order(request.params.id),
+    async (request) => counter.order(request.params.id, request.staff),
   );
 
   app.get(

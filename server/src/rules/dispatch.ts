@@ -20,9 +20,11 @@ export interface LastStep {
 
 /**
  * When the simulated shop packs, sends off and delivers an order placed at `placedAt` that it
- * starts on at `startsAt`, with the journey run `speed` times faster than real time. The plan goes
- * on from the last step reached: an order that moved on at one speed and is taken up again at
- * another keeps its history and never gets a step earlier than the one before.
+ * starts on at `startsAt`. A slot order placed early waits for its slot's start in real time, so
+ * that its history never shows the shop at work before it opened; from then on the work and the
+ * ride run `speed` times faster than real time. The plan goes on from the last step reached: an
+ * order that moved on at one speed and is taken up again at another keeps its history and never
+ * gets a step earlier than the one before.
  */
 export function journeyPlan(
   placedAt: number,
@@ -30,20 +32,20 @@ export function journeyPlan(
   speed: number,
   last: LastStep = { status: 'placed', at: placedAt },
 ): JourneyPlan {
-  const start = Math.max(startsAt, placedAt) - placedAt;
   const shopTime: Record<'placed' | RoadStep, number> = {
     placed: 0,
-    packed: start + JOURNEY.packMinutes * MINUTE,
-    on_the_way: start + JOURNEY.departMinutes * MINUTE,
-    delivered: start + (JOURNEY.departMinutes + JOURNEY.rideMinutes) * MINUTE,
+    packed: JOURNEY.packMinutes * MINUTE,
+    on_the_way: JOURNEY.departMinutes * MINUTE,
+    delivered: (JOURNEY.departMinutes + JOURNEY.rideMinutes) * MINUTE,
   };
-  const at = (step: RoadStep) => last.at + Math.max(0, shopTime[step] - shopTime[last.status]) / speed;
+  const from = last.status === 'placed' ? Math.max(last.at, startsAt) : last.at;
+  const at = (step: RoadStep) => from + Math.max(0, shopTime[step] - shopTime[last.status]) / speed;
   return { packedAt: at('packed'), departsAt: at('on_the_way'), deliversAt: at('delivered') };
 }
 
-/** An instant of shop time after placing, brought onto the simulation's faster clock. */
-export function scaledInstant(placedAt: number, at: number, speed: number): number {
-  return placedAt + (at - placedAt) / speed;
+/** An instant of shop time after `from`, brought onto the simulation's faster clock. */
+export function scaledInstant(from: number, at: number, speed: number): number {
+  return from + (at - from) / speed;
 }
 
 const PLANNED: Record<RoadStep, keyof JourneyPlan> = {

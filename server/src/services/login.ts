@@ -30,6 +30,15 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** Whom a code signs in: a customer to the app, or one of the shop's people to the counter. */
+export type CodePurpose = 'customer' | 'staff';
+
+/** Where a phone's code is kept: a shop person's apart from the same number's customer code. */
+const codeSlot = (phone: string, purpose: CodePurpose) => (purpose === 'customer' ? phone : `staff:${phone}`);
+
+/** 256 random bits: a session token. */
+export const newToken = () => randomBytes(32).toString('base64url');
+
 export interface LoginOptions {
   db: Db;
   clock: Clock;
@@ -48,11 +57,15 @@ export class LoginService {
     return this.o.sms === null;
   }
 
-  /** Makes a new code for the phone, replacing any earlier one, and sends it. */
-  async requestCode(phone: string): Promise<{ devOtp?: string }> {
+  /**
+   * Makes a new code for the phone, replacing any earlier one, and sends it. A customer's codes
+   * and a shop person's are kept apart, so that one never replaces or spends the other.
+   */
+  async requestCode(phone: string, purpose: CodePurpose = 'customer'): Promise<{ devOtp?: string }> {
     const { db, clock, sms, limits } = this.o;
     const now = clock.now();
-    const previous = await accounts.findLoginCode(db, phone);
+    const slot = codeSlot(phone, purpose);
+    const previous = await accounts.findLoginCode(db, slot);
     const windowOpen = previous !== undefined && Date.parse(previous.window_start) + limits.windowMs > now;
     const requests = windowOpen ? previous.requests_in_window + 1 : 1;
     if (requests > limits.codesPerPhone) {
@@ -65,7 +78,7 @@ export class LoginService {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     await accounts.putLoginCode(db, {
-      phone,
+      phone: slot,
       code_hash: hashCode(this.o.secret, code, salt),
       salt,
       expires_at: iso(now + CODE_LIFETIME),
@@ -78,7 +91,9 @@ export class LoginService {
     try {
       await sms.send(
         phone,
-        `${code} is your Tarovi Haat login code. It is valid for 10 minutes. Do not share it with anyone.`,
+        purpose === 'customer'
+          ? `${code} is your Tarovi Haat login code. It is valid for 10 minutes. Do not share it with anyone.`
+          : `${code} is your Tarovi Haat counter sign-in code. It is valid for 10 minutes. Do not share it with anyone.`,
       );
     } catch (error) {
       if (error instanceof SmsFailure)
@@ -91,25 +106,33 @@ export class LoginService {
   /** Checks a code; the right one, once, opens a session. */
   async verify(phone: string, code: string): Promise<{ token: string; user: accounts.UserRecord }> {
     const { db, clock } = this.o;
+    await this.spendCode(phone, code, 'customer');
     const now = clock.now();
-    const stored = await accounts.findLoginCode(db, phone);
+    const user = await accounts.userForPhone(db, phone, iso(now));
+    const token = newToken();
+    await accounts.createSession(db, hashToken(token), user.id, iso(now), iso(now + SESSION_LIFETIME));
+    return { token, user };
+  }
+
+  /** Spends the phone's code if `code` is it; otherwise a refusal that says how many tries are left. */
+  async spendCode(phone: string, code: string, purpose: CodePurpose): Promise<void> {
+    const { db, clock } = this.o;
+    const now = clock.now();
+    const slot = codeSlot(phone, purpose);
+    const stored = await accounts.findLoginCode(db, slot);
     if (!stored || stored.used) throw new Refusal(400, 'Ask for a new code: that one is no longer valid.');
     if (stored.wrong_tries >= CODE_TRIES) throw new Refusal(400, 'Too many wrong tries. Ask for a new code.');
     if (Date.parse(stored.expires_at) <= now)
       throw new Refusal(400, 'That code has expired. Ask for a new one.');
     if (!sameHash(hashCode(this.o.secret, code, stored.salt), stored.code_hash)) {
-      const tries = await accounts.countWrongTry(db, phone, stored.code_hash);
+      const tries = await accounts.countWrongTry(db, slot, stored.code_hash);
       const left = CODE_TRIES - tries;
       if (left <= 0) throw new Refusal(400, 'That code is wrong. Too many wrong tries: ask for a new code.');
       throw new Refusal(400, `That code is wrong. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
     }
-    if (!(await accounts.spendLoginCode(db, phone, stored.code_hash, CODE_TRIES))) {
+    if (!(await accounts.spendLoginCode(db, slot, stored.code_hash, CODE_TRIES))) {
       throw new Refusal(400, 'Ask for a new code: that one is no longer valid.');
     }
-    const user = await accounts.userForPhone(db, phone, iso(now));
-    const token = randomBytes(32).toString('base64url');
-    await accounts.createSession(db, hashToken(token), user.id, iso(now), iso(now + SESSION_LIFETIME));
-    return { token, user };
   }
 
   customerFor(token: string): Promise<accounts.UserRecord | undefined> {

@@ -27,10 +27,15 @@ import {
   type RoadStep,
 } from '../rules/order-life';
 import { SHOP } from '../shop';
+import { distanceKm, SHOP_POSITION } from '@tarovi/contract/position';
+import { isOpen } from '@tarovi/contract/status';
 import type { CatalogService } from './catalog';
 import type { Logger } from './logger';
 
 export const rupees = (amount: number) => `₹${amount}`;
+
+/** How far from the shop a rider's position is believed: beyond it, a phone's fix is wrong. */
+export const RIDER_RANGE_KM = 50;
 
 /** How many of a customer's latest orders the list shows. */
 const LIST_LIMIT = 50;
@@ -98,7 +103,9 @@ export class OrderService {
       );
     }
     const speed = this.o.simulationSpeed;
-    const etaAt = speed === null ? choice.endsAt : scaledInstant(now, choice.endsAt, speed);
+    // Simulated, a slot order waits for its slot in real time; only what follows runs faster.
+    const etaAt =
+      speed === null ? choice.endsAt : scaledInstant(Math.max(now, choice.startsAt), choice.endsAt, speed);
     let soldOut = false;
     const order = await this.group.run(async (trx) => {
       // Checked again inside the transaction: the same key may have come twice at once.
@@ -136,6 +143,8 @@ export class OrderService {
           address_lng: address.lng ?? null,
           rider: null,
           rider_phone: null,
+          rider_id: null,
+          handover_wrong: 0,
           rider_lat: null,
           rider_lng: null,
           rider_at: null,
@@ -219,23 +228,25 @@ export class OrderService {
     return this.read(null, orderId);
   }
 
-  /** The counter names the rider who takes the order. */
-  async nameRider(orderId: number, rider: string): Promise<Order> {
-    if (!(await orders.setRider(this.o.db, orderId, rider))) throw notFound(NO_SUCH_ORDER);
-    this.o.changed(orderId);
-    return this.read(null, orderId);
-  }
-
-  /** The rider's position, while the order is open. */
-  async postRiderPosition(orderId: number, at: GeoPoint): Promise<Order> {
+  /**
+   * The rider's position, while the order is on the way and only near the shop; a rider
+   * (`riderId`) reaches only their own orders, and another's answers as a missing one.
+   */
+  async postRiderPosition(orderId: number, at: GeoPoint, riderId?: number): Promise<void> {
     const { db, clock } = this.o;
-    if (!(await orders.setRiderLocation(db, orderId, { ...at, at: iso(clock.now()) }))) {
+    if (distanceKm(SHOP_POSITION, at) > RIDER_RANGE_KM)
+      throw badRequest(`That position is more than ${RIDER_RANGE_KM} km from the shop.`);
+    if (!(await orders.setRiderLocation(db, orderId, { ...at, at: iso(clock.now()) }, riderId))) {
       const current = await orders.orderStatus(db, orderId);
-      if (!current) throw notFound(NO_SUCH_ORDER);
-      throw conflict('That order is closed; its rider is no longer tracked.');
+      if (!current || (riderId !== undefined && !(await orders.isRiderOf(db, orderId, riderId))))
+        throw notFound(NO_SUCH_ORDER);
+      throw conflict(
+        isOpen(current.status as OrderStatus)
+          ? 'This order is not on the way yet: positions are taken once it is sent off.'
+          : 'That order is closed; its rider is no longer tracked.',
+      );
     }
     this.o.changed(orderId);
-    return this.read(null, orderId);
   }
 
   /** The order an earlier use of the key placed; the same key for another order is refused. */
