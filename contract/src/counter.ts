@@ -75,6 +75,14 @@ export const StaffOrderSchema = OrderSchema.omit({ deliveryCode: true }).extend(
 });
 export type StaffOrder = z.infer<typeof StaffOrderSchema>;
 
+/**
+ * An open order as the board's list carries it: what its cards show, without the order's history (a
+ * board reads its status) or the shop's position (the same for every order). The live feed and the
+ * order itself carry the whole `StaffOrder`, which is one of these too.
+ */
+export const BoardOrderSchema = StaffOrderSchema.omit({ history: true, store: true });
+export type BoardOrder = z.infer<typeof BoardOrderSchema>;
+
 /** The shop's day so far, by the shop's clock. */
 export const DaySummarySchema = z.object({
   /** The shop's calendar day, YYYY-MM-DD. */

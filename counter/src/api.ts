@@ -1,5 +1,6 @@
 import type { GeoPoint } from '@tarovi/contract';
 import type {
+  BoardOrder,
   DaySummary,
   MoveRequest,
   NewPerson,
@@ -81,13 +82,17 @@ export function staffApi(token: string, onRefused: (message: string) => void = (
 
   const order = (id: number) => `/api/staff/orders/${encodeURIComponent(String(id))}`;
   return {
-    /** Every open order, oldest first, read a page at a time. */
-    async board(): Promise<StaffOrder[]> {
-      const all: StaffOrder[] = [];
+    /**
+     * Every open order, oldest first, read a page at a time; `onPage` is handed each page as it comes,
+     * so that a board can show the oldest orders, the ones it shows first, before the rest arrive.
+     */
+    async board(onPage?: (page: BoardOrder[]) => void): Promise<BoardOrder[]> {
+      const all: BoardOrder[] = [];
       for (let after = 0; ;) {
-        const page = await call<StaffOrder[]>('GET', `/api/staff/orders?after=${after}&limit=${BOARD_PAGE}`);
+        const page = await call<BoardOrder[]>('GET', `/api/staff/orders?after=${after}&limit=${BOARD_PAGE}`);
         // Only orders after the last one count, so a server that sends everything at once ends the loop too.
         const fresh = page.filter((o) => o.id > after);
+        onPage?.(fresh);
         all.push(...fresh);
         if (page.length < BOARD_PAGE || fresh.length === 0) return all;
         after = Math.max(...fresh.map((o) => o.id));

@@ -27,6 +27,7 @@ import type {
   VerifyRequest,
 } from '@tarovi/contract';
 import type {
+  BoardOrder,
   DaySummary,
   MoveRequest,
   NewPerson,
@@ -73,7 +74,7 @@ export type Replies = [
   Holds<Same<Reply<'listOrders'>, Order[]>>,
   Holds<Same<Reply<'getOrder'>, Order>>,
   Holds<Same<Reply<'cancelOrder'>, Order>>,
-  Holds<Same<Reply<'listOpenOrders'>, StaffOrder[]>>,
+  Holds<Same<Reply<'listOpenOrders'>, BoardOrder[]>>,
   Holds<Same<Reply<'getStaffOrder'>, StaffOrder>>,
   Holds<Same<Reply<'setOrderStatus'>, StaffOrder>>,
   Holds<Same<Reply<'assignRider'>, StaffOrder>>,

@@ -1,4 +1,4 @@
-import type { CounterMove, DaySummary, MoveRequest, StaffMe, StaffOrder } from '@tarovi/contract/counter';
+import type { CounterMove, DaySummary, MoveRequest, StaffMe, BoardOrder } from '@tarovi/contract/counter';
 import { rs } from '@tarovi/contract/money';
 import { isOpen, type OpenStatus } from '@tarovi/contract/status';
 import { useState } from 'react';
@@ -43,7 +43,7 @@ export function Board({
   const ticks = usePackingTicks();
   const [shownColumn, setShownColumn] = useState<OpenStatus>('placed');
   const [dialog, setDialog] = useState<{
-    order: StaffOrder;
+    order: BoardOrder;
     move: 'on_the_way' | 'delivered' | 'cancelled';
   } | null>(null);
   const [stockOpen, setStockOpen] = useState(false);
@@ -64,7 +64,7 @@ export function Board({
    * message on the card, and the card shows the order as it now stands; any other failure is
    * handed back for the dialog to show.
    */
-  const send = async (order: StaffOrder, move: MoveRequest): Promise<string | null> => {
+  const send = async (order: BoardOrder, move: MoveRequest): Promise<string | null> => {
     setBusy((b) => new Set(b).add(order.id));
     try {
       settle(await api.move(order.id, move));
@@ -86,7 +86,7 @@ export function Board({
     }
   };
 
-  const startMove = (order: StaffOrder, move: CounterMove) => {
+  const startMove = (order: BoardOrder, move: CounterMove) => {
     takeUp(order.id);
     if (move === 'packed') {
       void send(order, { status: 'packed' }).then((failure) => failure && setNote(order.id, failure));
@@ -95,7 +95,7 @@ export function Board({
     }
   };
 
-  const unlock = async (order: StaffOrder) => {
+  const unlock = async (order: BoardOrder) => {
     try {
       settle(await api.unlock(order.id));
       setNote(order.id, null);

@@ -1,4 +1,4 @@
-import type { MoveRequest, Person, StaffOrder } from '@tarovi/contract/counter';
+import type { MoveRequest, Person, BoardOrder } from '@tarovi/contract/counter';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 
 import { rs } from '@tarovi/contract/money';
@@ -12,7 +12,7 @@ import { cashToCollect } from './derive';
 export type SendMove = (move: MoveRequest) => Promise<string | null>;
 
 interface DialogProps {
-  order: StaffOrder;
+  order: BoardOrder;
   send: SendMove;
   onClose: () => void;
 }

@@ -1,4 +1,4 @@
-import type { CounterMove, StaffOrder } from '@tarovi/contract/counter';
+import type { CounterMove, BoardOrder } from '@tarovi/contract/counter';
 
 import { rs } from '@tarovi/contract/money';
 import {
@@ -14,7 +14,7 @@ import {
 import type { Mark } from './boardState';
 
 export interface CardProps {
-  order: StaffOrder;
+  order: BoardOrder;
   now: number;
   mark: Mark['kind'] | null;
   /** Why this board's last move on it failed, with the order shown as it now stands. */
@@ -93,7 +93,7 @@ export function OrderCard({
   );
 }
 
-function OrderTimes({ order, now }: { order: StaffOrder; now: number }) {
+function OrderTimes({ order, now }: { order: BoardOrder; now: number }) {
   const late = minutesLate(order, now);
   return (
     <div className="times">
@@ -111,7 +111,7 @@ function PackingList({
   ticked,
   onTick,
 }: {
-  order: StaffOrder;
+  order: BoardOrder;
   ticked: number[];
   onTick: (line: number) => void;
 }) {
@@ -132,7 +132,7 @@ function PackingList({
   );
 }
 
-function CashLine({ order }: { order: StaffOrder }) {
+function CashLine({ order }: { order: BoardOrder }) {
   const cash = cashToCollect(order);
   return (
     <div className="cash">
@@ -142,7 +142,7 @@ function CashLine({ order }: { order: StaffOrder }) {
   );
 }
 
-function Customer({ order }: { order: StaffOrder }) {
+function Customer({ order }: { order: BoardOrder }) {
   const { customer, address } = order;
   const map = mapLink(address);
   return (
@@ -166,14 +166,14 @@ function Customer({ order }: { order: StaffOrder }) {
   );
 }
 
-const WHAT_HAPPENED: Record<StaffOrder['handoverLog'][number]['what'], string> = {
+const WHAT_HAPPENED: Record<BoardOrder['handoverLog'][number]['what'], string> = {
   right_code: 'Right code',
   wrong_code: 'Wrong code',
   unlocked: 'Unlocked',
 };
 
 /** The delivery codes tried and by whom; when 5 were wrong, the lock and the way to lift it. */
-function HandOverLog({ order, busy, onUnlock }: { order: StaffOrder; busy: boolean; onUnlock: () => void }) {
+function HandOverLog({ order, busy, onUnlock }: { order: BoardOrder; busy: boolean; onUnlock: () => void }) {
   if (order.handoverLog.length === 0) return null;
   const clock = (at: string) =>
     new Date(at).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit' });
@@ -198,7 +198,7 @@ function HandOverLog({ order, busy, onUnlock }: { order: StaffOrder; busy: boole
   );
 }
 
-function Rider({ order, publicUrl }: { order: StaffOrder; publicUrl: string | null }) {
+function Rider({ order, publicUrl }: { order: BoardOrder; publicUrl: string | null }) {
   const ride = `${publicUrl ?? window.location.origin}/counter/ride/${order.id}`;
   return (
     <div className="who">

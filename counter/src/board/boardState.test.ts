@@ -6,6 +6,7 @@ import {
   CHANGED_MARK_MS,
   EMPTY_BOARD,
   receive,
+  receiveAll,
   receiveList,
   visibleMark,
   type BoardState,
@@ -73,5 +74,21 @@ describe('a board taking in orders', () => {
     const board = receive(loaded(staffOrder({ id: 1 })), staffOrder({ id: 2 }), now);
     expect([...receiveList(board, [], now, new Set([2])).orders.keys()]).toEqual([2]);
     expect([...receiveList(board, [], now, none).orders.keys()]).toEqual([]);
+  });
+});
+
+describe('the list as pages', () => {
+  it('shows a page at once without marks, and a later list without history never undoes a newer status', () => {
+    const onTheWay = { ...packed(staffOrder({ id: 1 })), status: 'on_the_way' as const };
+    let board = receiveAll(EMPTY_BOARD, [staffOrder({ id: 1 }), staffOrder({ id: 2 })], now);
+    expect([...board.orders.keys()]).toEqual([1, 2]);
+    expect(board.loaded).toBe(false);
+    expect(visibleMark(board, 2, now)).toBeNull();
+    board = receive(board, onTheWay, now);
+    // The list left before the order was sent off, and carries no history to tell.
+    const { history: _history, store: _store, ...listed } = packed(staffOrder({ id: 1 }));
+    board = receiveList(board, [listed, staffOrder({ id: 2 })], now, none);
+    expect(board.orders.get(1)?.status).toBe('on_the_way');
+    expect(board.loaded).toBe(true);
   });
 });

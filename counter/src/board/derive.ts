@@ -1,4 +1,4 @@
-import type { CounterMove, StaffOrder } from '@tarovi/contract/counter';
+import type { CounterMove, BoardOrder } from '@tarovi/contract/counter';
 import { isOpen, OPEN_STATUSES, type OpenStatus } from '@tarovi/contract/status';
 
 const MINUTE = 60_000;
@@ -13,12 +13,12 @@ const COLUMN_TITLE: Record<OpenStatus, string> = {
 export const COLUMNS = OPEN_STATUSES.map((status) => ({ status, title: COLUMN_TITLE[status] }));
 
 /** Whole minutes since the order was placed; never below 0, whatever the two clocks say. */
-export function ageMinutes(order: Pick<StaffOrder, 'createdAt'>, now: number): number {
+export function ageMinutes(order: Pick<BoardOrder, 'createdAt'>, now: number): number {
   return Math.max(0, Math.floor((now - Date.parse(order.createdAt)) / MINUTE));
 }
 
 /** Minutes past the promised time, counted from the first late second; 0 while on time or once closed. */
-export function minutesLate(order: Pick<StaffOrder, 'etaAt' | 'status'>, now: number): number {
+export function minutesLate(order: Pick<BoardOrder, 'etaAt' | 'status'>, now: number): number {
   if (!isOpen(order.status)) return 0;
   const past = now - Date.parse(order.etaAt);
   return past > 0 ? Math.ceil(past / MINUTE) : 0;
@@ -32,12 +32,12 @@ const clock = new Intl.DateTimeFormat('en-IN', {
 });
 
 /** The promised time by the shop's clock: "4:35 pm". */
-export function promisedTime(order: Pick<StaffOrder, 'etaAt'>): string {
+export function promisedTime(order: Pick<BoardOrder, 'etaAt'>): string {
   return clock.format(Date.parse(order.etaAt));
 }
 
 /** The cash the rider collects at the door; 0 when nothing is owed. */
-export function cashToCollect(order: Pick<StaffOrder, 'paymentMethod' | 'paymentStatus' | 'total'>): number {
+export function cashToCollect(order: Pick<BoardOrder, 'paymentMethod' | 'paymentStatus' | 'total'>): number {
   return order.paymentMethod === 'cod' && order.paymentStatus !== 'paid' ? order.total : 0;
 }
 
@@ -61,13 +61,13 @@ const MOVE_LABEL: Record<CounterMove, string> = {
  * The buttons a card offers: exactly the moves the server says the order's life allows now,
  * the next step on the road first and drawn as the main one, Cancel last.
  */
-export function movesOffered(order: Pick<StaffOrder, 'moves'>): OfferedMove[] {
+export function movesOffered(order: Pick<BoardOrder, 'moves'>): OfferedMove[] {
   const allowed = MOVE_ORDER.filter((move) => order.moves.includes(move));
   return allowed.map((move, i) => ({ move, label: MOVE_LABEL[move], main: i === 0 && move !== 'cancelled' }));
 }
 
 /** A map link for the rider when the address has a pin. */
-export function mapLink(address: StaffOrder['address']): string | null {
+export function mapLink(address: BoardOrder['address']): string | null {
   if (address.lat === null || address.lat === undefined || address.lng === null || address.lng === undefined)
     return null;
   return `https://www.google.com/maps/search/?api=1&query=${address.lat},${address.lng}`;
@@ -84,7 +84,7 @@ export function phoneText(phone: string): string {
 }
 
 /** The open orders of one column, oldest first. */
-export function columnOrders(orders: Iterable<StaffOrder>, status: OpenStatus): StaffOrder[] {
+export function columnOrders(orders: Iterable<BoardOrder>, status: OpenStatus): BoardOrder[] {
   return [...orders]
     .filter((o) => o.status === status)
     .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || a.id - b.id);

@@ -1,4 +1,4 @@
-import type { StaffOrder } from '@tarovi/contract/counter';
+import type { BoardOrder } from '@tarovi/contract/counter';
 
 import { ApiError, type StaffApi } from '../api';
 import { ServerEventReader } from './serverEvents';
@@ -17,9 +17,11 @@ const FIRST_RETRY_MS = 2000;
 const LAST_RETRY_MS = 30_000;
 
 export interface FeedHandlers {
-  order(order: StaffOrder): void;
+  order(order: BoardOrder): void;
+  /** A page of the list as it arrives, ahead of the whole list. */
+  page(orders: BoardOrder[]): void;
   /** A full list; `heardSince` holds the orders that came by the feed while it was on its way. */
-  list(list: StaffOrder[], heardSince: ReadonlySet<number>): void;
+  list(list: BoardOrder[], heardSince: ReadonlySet<number>): void;
   /** With 'refused', the server's message: it says why and for how long. */
   state(state: FeedState, message?: string): void;
 }
@@ -54,7 +56,10 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
     const heard = new Set<number>();
     listsInFlight.add(heard);
     try {
-      const list = await api.board();
+      // Each page is shown as it comes; the whole list then settles what has closed meanwhile.
+      const list = await api.board((page) => {
+        if (!stopped) on.page(page);
+      });
       refusal = null;
       if (!stopped) on.list(list, heard);
       return true;
@@ -92,7 +97,7 @@ export function followBoard(api: StaffApi, on: FeedHandlers): () => void {
         listen();
         for (const event of events.push(value)) {
           if (event.event !== 'order') continue;
-          const order = JSON.parse(event.data) as StaffOrder;
+          const order = JSON.parse(event.data) as BoardOrder;
           for (const heard of listsInFlight) heard.add(order.id);
           on.order(order);
         }

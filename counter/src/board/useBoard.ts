@@ -1,8 +1,8 @@
-import type { DaySummary, StaffOrder } from '@tarovi/contract/counter';
+import type { DaySummary, BoardOrder } from '@tarovi/contract/counter';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { StaffApi } from '../api';
-import { acknowledge, EMPTY_BOARD, receive, receiveList, type BoardState } from './boardState';
+import { acknowledge, EMPTY_BOARD, receive, receiveAll, receiveList, type BoardState } from './boardState';
 import { followBoard, type FeedState } from './liveFeed';
 
 /** The board's orders and marks, kept live by the feed (or the poll) for as long as the board is shown. */
@@ -15,6 +15,7 @@ export function useBoard(api: StaffApi) {
     () =>
       followBoard(api, {
         order: (order) => setBoard((b) => receive(b, order, Date.now())),
+        page: (orders) => setBoard((b) => receiveAll(b, orders, Date.now())),
         list: (list, heardSince) => setBoard((b) => receiveList(b, list, Date.now(), heardSince)),
         state: (state, message) => {
           setFeed(state);
@@ -26,7 +27,7 @@ export function useBoard(api: StaffApi) {
 
   /** An order as this board's own move or look-up left it: no mark. */
   const settle = useCallback(
-    (order: StaffOrder) => setBoard((b) => acknowledge(receive(b, order, Date.now(), true), order.id)),
+    (order: BoardOrder) => setBoard((b) => acknowledge(receive(b, order, Date.now(), true), order.id)),
     [],
   );
   const takeUp = useCallback((id: number) => setBoard((b) => acknowledge(b, id)), []);

@@ -36,13 +36,31 @@ export const HANDOVER_TRIES = 5;
 
 /** What the counter is told of an order besides its id, status and lines, in its record's key order. */
 type CounterFields = Omit<StaffOrder, 'id' | 'status' | 'items'>;
+/** The same, as the board's list carries it: no history, no shop position. */
+type BoardFields = Omit<CounterFields, 'history' | 'store'>;
 
 /** The counter's fields of these orders, with their events and customers: one query per table. */
 async function counterFields(db: Db, rows: CounterRow[]): Promise<CounterFields[]> {
   if (rows.length === 0) return [];
+  const [eventsOf, fields] = await Promise.all([
+    eventsByOrder(
+      db,
+      rows.map((r) => r.id),
+    ),
+    boardFields(db, rows),
+  ]);
+  return rows.map((row, i) => {
+    const { total, createdAt, etaAt, deliveryWindow, address, ...rest } = fields[i];
+    const history = historyOf(eventsOf.get(row.id) ?? []);
+    return { total, createdAt, etaAt, deliveryWindow, history, address, store: SHOP_POSITION, ...rest };
+  });
+}
+
+/** The board's fields of these orders, with their customers and hand-over tries: one query per table. */
+async function boardFields(db: Db, rows: CounterRow[]): Promise<BoardFields[]> {
+  if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [eventsOf, users, log] = await Promise.all([
-    eventsByOrder(db, ids),
+  const [users, log] = await Promise.all([
     db
       .selectFrom('users')
       .select(['id', 'name', 'phone'])
@@ -73,9 +91,7 @@ async function counterFields(db: Db, rows: CounterRow[]): Promise<CounterFields[
       createdAt: row.created_at,
       etaAt: row.eta_at,
       deliveryWindow: deliveryWindowOf(row),
-      history: historyOf(eventsOf.get(row.id) ?? []),
       address: addressOf(row),
-      store: SHOP_POSITION,
       riderLocation: riderLocationOf(row),
       rider: row.rider,
       paymentMethod: row.payment_method,
@@ -92,7 +108,7 @@ async function counterFields(db: Db, rows: CounterRow[]): Promise<CounterFields[
 
 /**
  * A page of the orders the shop is still working on, oldest first: those after order `after`, at
- * most `limit`, as the JSON text of a list of `StaffOrder`. A page of hundreds is read on every
+ * most `limit`, as the JSON text of a list of `BoardOrder`. A page of hundreds is read on every
  * look at the board, so it is written straight from the rows: each order's lines go out as the
  * JSON text they are stored as (its receipt, `orders.items`), the rest in one `JSON.stringify`,
  * and nothing is parsed or copied on the way. A test holds the text to its record.
@@ -108,7 +124,7 @@ export async function openStaffOrdersJson(db: Db, after: number, limit: number):
       .orderBy('id')
       .limit(limit),
   );
-  const fields = await counterFields(db, rows);
+  const fields = await boardFields(db, rows);
   const orders = rows.map(
     (row, i) =>
       `{"id":${row.id},"status":${JSON.stringify(row.status)},"items":${row.items},${JSON.stringify(fields[i]).slice(1)}`,

@@ -489,7 +489,7 @@ describe('the staff API', () => {
   const staff = (method: string, url: string, body?: unknown, token = owner) =>
     shop.call(method, url, { body, token });
 
-  it('lists the open orders a page at a time, oldest first, each with its lines and history', async () => {
+  it('lists the open orders a page at a time, oldest first, each with its lines', async () => {
     await openCounterShop({ maxOpenOrders: 10 });
     const { token, address } = await customer(shop);
     const placed: Order[] = [];
@@ -506,10 +506,14 @@ describe('the staff API', () => {
     expect(ids(first)).toEqual([placed[0].id, placed[2].id]);
     const second = await staff('GET', `/api/staff/orders?after=${placed[2].id}&limit=2`);
     expect(ids(second)).toEqual([placed[3].id, placed[4].id]);
+    // The board's list leaves out the history and the shop's position; the rest is as the customer sees it.
     const asCustomerSees = async (id: number) => {
-      const { deliveryCode: _code, ...order } = (
-        await shop.call('GET', `/api/orders/${id}`, { token })
-      ).json() as Order;
+      const {
+        deliveryCode: _code,
+        history: _history,
+        store: _store,
+        ...order
+      } = (await shop.call('GET', `/api/orders/${id}`, { token })).json() as Order;
       return order;
     };
     expect(second.json()).toMatchObject([

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import type { Catalog } from '@tarovi/contract';
-import { StaffOrderSchema, type StaffOrder } from '@tarovi/contract/counter';
+import { BoardOrderSchema, type BoardOrder, type StaffOrder } from '@tarovi/contract/counter';
 import { DAY, HOUR } from '../clock';
 import { LOCKED, LOCKED_NOW, WRONG_CODE } from '../services/counter';
 import type { BuildOptions } from '../app';
@@ -335,12 +335,18 @@ describe('the counter’s API', () => {
     await move(named.id, { status: 'delivered', code: otherThan(named.deliveryCode!) });
 
     const reply = await staff('GET', '/api/staff/orders');
-    const page: StaffOrder[] = reply.json();
+    const page: BoardOrder[] = reply.json();
     expect(page.map((o) => o.id)).toEqual([named.id, packed.id]);
-    expect(reply.body).toBe(JSON.stringify(z.encode(z.array(StaffOrderSchema), page)));
+    expect(reply.body).toBe(JSON.stringify(z.encode(z.array(BoardOrderSchema), page)));
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    // The list leaves out only the history and the shop's position: the rest is the order as it stands.
     for (const order of page) {
-      expect(order).toEqual((await staff('GET', `/api/staff/orders/${order.id}`)).json());
+      const { history, store, ...listed } = (
+        await staff('GET', `/api/staff/orders/${order.id}`)
+      ).json<StaffOrder>();
+      expect(history.length).toBeGreaterThan(0);
+      expect(store).toBeTruthy();
+      expect(order).toEqual(listed);
     }
     expect(page[0]).toMatchObject({
       riderLocation: { lat: 23.2611, lng: 75.1432 },
