@@ -42,17 +42,21 @@ export function PeoplePanel({ api, onClose }: { api: StaffApi; onClose: () => vo
         <ul className="people-list">
           {people?.map((person) => (
             <li key={person.id}>
-              <span>
-                <span className="name">{person.name}</span> · {ROLE_TEXT[person.role]} ·{' '}
-                {phoneText(person.phone)}
-                {person.active ? null : <span className="muted"> · switched off</span>}
+              <span className="person">
+                <span className="name">{person.name}</span>
+                <span className="muted">
+                  {ROLE_TEXT[person.role]} · {phoneText(person.phone)}
+                  {person.active ? null : ' · switched off'}
+                </span>
               </span>
+              {/* The name is for a screen reader; on a phone's width the button says only what it does. */}
               <button
                 className={person.active ? 'btn quiet small' : 'btn ghost small'}
                 type="button"
+                aria-label={`${person.active ? 'Switch off' : 'Switch on'} ${person.name}`}
                 onClick={() => void toggle(person)}
               >
-                {person.active ? `Switch off ${person.name}` : `Switch on ${person.name}`}
+                {person.active ? 'Switch off' : 'Switch on'}
               </button>
             </li>
           ))}
