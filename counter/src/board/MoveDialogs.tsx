@@ -7,6 +7,7 @@ import { digitsOnly } from '../ui/digits';
 import { Dialog } from '../ui/Dialog';
 import { ErrorNote } from '../ui/ErrorNote';
 import { cashToCollect } from './derive';
+import { NewPersonForm } from './NewPersonForm';
 
 /** Sends a move; resolves with a message to show in the dialog, or null once the dialog may close. */
 export type SendMove = (move: MoveRequest) => Promise<string | null>;
@@ -98,7 +99,8 @@ export function SendOffDialog({ api, order, send, onClose }: DialogProps & { api
           ))}
         </fieldset>
       </MoveForm>
-      <NewRider
+      <NewPersonForm
+        riderOnly
         api={api}
         onAdded={(rider) => {
           setRiders((current) => [...(current ?? []), rider]);
@@ -106,58 +108,6 @@ export function SendOffDialog({ api, order, send, onClose }: DialogProps & { api
         }}
       />
     </Dialog>
-  );
-}
-
-/** Adds a rider to the shop's list from the send-off, and picks them. */
-function NewRider({ api, onAdded }: { api: StaffApi; onAdded: (rider: Person) => void }) {
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  async function add(event: FormEvent) {
-    event.preventDefault();
-    if (!name.trim()) return setMessage('Enter the rider’s name.');
-    if (phone.length !== 10) return setMessage('Enter the rider’s 10-digit mobile number.');
-    setBusy(true);
-    setMessage(null);
-    try {
-      onAdded(await api.addPerson({ name: name.trim(), phone, role: 'rider' }));
-      setName('');
-      setPhone('');
-    } catch (error) {
-      setMessage((error as Error).message);
-    } finally {
-      setBusy(false);
-    }
-  }
-  return (
-    <form className="new-rider" onSubmit={add} noValidate aria-label="A new rider">
-      <label className="field">
-        New rider’s name
-        <input
-          className="input"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          maxLength={60}
-          autoComplete="off"
-        />
-      </label>
-      <label className="field">
-        New rider’s mobile number
-        <input
-          className="input"
-          inputMode="numeric"
-          value={phone}
-          onChange={(e) => setPhone(digitsOnly(e.target.value, 10))}
-          autoComplete="off"
-        />
-      </label>
-      {message ? <ErrorNote message={message} /> : null}
-      <button className="btn ghost" type="submit" disabled={busy}>
-        Add rider
-      </button>
-    </form>
   );
 }
 

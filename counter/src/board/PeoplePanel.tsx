@@ -1,10 +1,10 @@
 import type { Person, StaffRole } from '@tarovi/contract/counter';
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { StaffApi } from '../api';
 import { phoneText } from './derive';
+import { NewPersonForm } from './NewPersonForm';
 import { Dialog } from '../ui/Dialog';
-import { digitsOnly } from '../ui/digits';
 import { ErrorNote } from '../ui/ErrorNote';
 
 const ROLE_TEXT: Record<StaffRole, string> = { counter: 'Counter', rider: 'Rider' };
@@ -61,7 +61,7 @@ export function PeoplePanel({ api, onClose }: { api: StaffApi; onClose: () => vo
             </li>
           ))}
         </ul>
-        <NewPerson api={api} onAdded={(person) => setPeople((current) => [...(current ?? []), person])} />
+        <NewPersonForm api={api} onAdded={(person) => setPeople((current) => [...(current ?? []), person])} />
       </div>
       <div className="dialog-buttons">
         <button className="btn ghost" type="button" onClick={onClose}>
@@ -69,64 +69,5 @@ export function PeoplePanel({ api, onClose }: { api: StaffApi; onClose: () => vo
         </button>
       </div>
     </Dialog>
-  );
-}
-
-function NewPerson({ api, onAdded }: { api: StaffApi; onAdded: (person: Person) => void }) {
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [role, setRole] = useState<StaffRole>('rider');
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  async function add(event: FormEvent) {
-    event.preventDefault();
-    if (!name.trim()) return setMessage('Enter the person’s name.');
-    if (phone.length !== 10) return setMessage('Enter their 10-digit mobile number.');
-    setBusy(true);
-    setMessage(null);
-    try {
-      onAdded(await api.addPerson({ name: name.trim(), phone, role }));
-      setName('');
-      setPhone('');
-    } catch (error) {
-      setMessage((error as Error).message);
-    } finally {
-      setBusy(false);
-    }
-  }
-  return (
-    <form className="new-rider" onSubmit={add} noValidate aria-label="Add a person">
-      <label className="field">
-        Name
-        <input
-          className="input"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          maxLength={60}
-          autoComplete="off"
-        />
-      </label>
-      <label className="field">
-        Mobile number
-        <input
-          className="input"
-          inputMode="numeric"
-          value={phone}
-          onChange={(e) => setPhone(digitsOnly(e.target.value, 10))}
-          autoComplete="off"
-        />
-      </label>
-      <label className="field">
-        Role
-        <select className="input" value={role} onChange={(e) => setRole(e.target.value as StaffRole)}>
-          <option value="rider">Rider</option>
-          <option value="counter">Counter</option>
-        </select>
-      </label>
-      {message ? <ErrorNote message={message} /> : null}
-      <button className="btn" type="submit" disabled={busy}>
-        Add to the list
-      </button>
-    </form>
   );
 }
