@@ -83,6 +83,12 @@ export type StaffOrder = z.infer<typeof StaffOrderSchema>;
 export const BoardOrderSchema = StaffOrderSchema.omit({ history: true, store: true });
 export type BoardOrder = z.infer<typeof BoardOrderSchema>;
 
+/**
+ * How the board reads the open orders: a first page of about what one screen shows, so that it
+ * shows them at once, then the rest in pages as large as the server hands out.
+ */
+export const BOARD_PAGES = { first: 50, rest: 500 } as const;
+
 /** The shop's day so far, by the shop's clock. */
 export const DaySummarySchema = z.object({
   /** The shop's calendar day, YYYY-MM-DD. */

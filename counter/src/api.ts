@@ -10,11 +10,10 @@ import type {
   StaffSession,
   StockItem,
 } from '@tarovi/contract/counter';
+import { BOARD_PAGES } from '@tarovi/contract/counter';
 
 const UNREACHABLE = 'Can’t reach the shop server. Check the connection and try again.';
 const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
-/** Open orders asked for at once; the server hands out the list in pages. */
-const BOARD_PAGE = 250;
 
 /** A failed call: `status` is the reply's HTTP status, or 0 when no reply came; the message is the server's, fit to show. */
 export class ApiError extends Error {
@@ -88,13 +87,13 @@ export function staffApi(token: string, onRefused: (message: string) => void = (
      */
     async board(onPage?: (page: BoardOrder[]) => void): Promise<BoardOrder[]> {
       const all: BoardOrder[] = [];
-      for (let after = 0; ;) {
-        const page = await call<BoardOrder[]>('GET', `/api/staff/orders?after=${after}&limit=${BOARD_PAGE}`);
+      for (let after = 0, limit: number = BOARD_PAGES.first; ; limit = BOARD_PAGES.rest) {
+        const page = await call<BoardOrder[]>('GET', `/api/staff/orders?after=${after}&limit=${limit}`);
         // Only orders after the last one count, so a server that sends everything at once ends the loop too.
         const fresh = page.filter((o) => o.id > after);
         onPage?.(fresh);
         all.push(...fresh);
-        if (page.length < BOARD_PAGE || fresh.length === 0) return all;
+        if (page.length < limit || fresh.length === 0) return all;
         after = Math.max(...fresh.map((o) => o.id));
       }
     },

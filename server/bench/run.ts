@@ -10,6 +10,7 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import net from 'node:net';
 import { createInterface } from 'node:readline';
+import { BOARD_PAGES } from '@tarovi/contract/counter';
 import autocannon, { type Result } from 'autocannon';
 import type { BoardsRequest, Counted, Opened } from './boards';
 
@@ -18,7 +19,6 @@ const CONNECTIONS = 50;
 const WORKERS = 4;
 const STAFF_KEY = 'bench-counter-key-0001';
 const OPEN_ORDERS = 2_000;
-const PAGE = 250;
 /** Live feeds open during the burst, and boards that stop reading during the second one. */
 const FEEDS = 500;
 const PAUSED_READERS = 10;
@@ -93,18 +93,22 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-/** The counter's whole open-order list, page by page, as a counter screen would read it. */
-async function walkOpenOrders(): Promise<number> {
-  let after = 0;
+/**
+ * The counter's whole open-order list, page by page, as the board reads it; `firstPage` is told
+ * how long the first page took, the orders a board shows before the rest arrive.
+ */
+async function walkOpenOrders(firstPage?: (ms: number) => void): Promise<number> {
+  const started = performance.now();
   let count = 0;
-  for (;;) {
+  for (let after = 0, limit: number = BOARD_PAGES.first; ; limit = BOARD_PAGES.rest) {
     const page = (await (
-      await fetch(`${shop}/api/staff/orders?after=${after}&limit=${PAGE}`, {
+      await fetch(`${shop}/api/staff/orders?after=${after}&limit=${limit}`, {
         headers: { authorization: `Bearer ${staffToken}` },
       })
     ).json()) as { id: number }[];
+    if (count === 0) firstPage?.(performance.now() - started);
     count += page.length;
-    if (page.length < PAGE) return count;
+    if (page.length < limit) return count;
     after = page[page.length - 1].id;
   }
 }
@@ -145,7 +149,8 @@ async function counterList(lines: { id: string; qty: number }[]): Promise<string
   if ((await walkOpenOrders()) !== OPEN_ORDERS) throw new Error('the open orders are not all listed');
 
   const alone: number[] = [];
-  for (let i = 0; i < 30; i += 1) alone.push(await timed(walkOpenOrders));
+  const first: number[] = [];
+  for (let i = 0; i < 30; i += 1) alone.push(await timed(() => walkOpenOrders((ms) => first.push(ms))));
 
   let listing = true;
   const during: number[] = [];
@@ -170,7 +175,8 @@ async function counterList(lines: { id: string; qty: number }[]): Promise<string
   const walked = await walks;
 
   return [
-    `| GET /api/staff/orders, all ${OPEN_ORDERS.toLocaleString('en')} open orders in pages of ${PAGE} | median ${ms(percentile(alone, 50))}, p95 ${ms(percentile(alone, 95))} (30 walks) | < 100 ms |`,
+    `| GET /api/staff/orders, all ${OPEN_ORDERS.toLocaleString('en')} open orders, ${BOARD_PAGES.first} first, then pages of ${BOARD_PAGES.rest} | median ${ms(percentile(alone, 50))}, p95 ${ms(percentile(alone, 95))} (30 walks) | < 100 ms |`,
+    `| GET /api/staff/orders, the board's first ${BOARD_PAGES.first} of them | median ${ms(percentile(first, 50))}, p95 ${ms(percentile(first, 95))} | |`,
     `| GET /api/orders/{id} by a customer while the list is walked without pause (${walked} walks meanwhile) | p50 ${ms(percentile(during, 50))}, p99 ${ms(percentile(during, 99))}, max ${ms(Math.max(...during))} (300 calls) | < 50 ms |`,
   ];
 }

@@ -111,7 +111,8 @@ async function boardFields(db: Db, rows: CounterRow[]): Promise<BoardFields[]> {
  * most `limit`, as the JSON text of a list of `BoardOrder`. A page of hundreds is read on every
  * look at the board, so it is written straight from the rows: each order's lines go out as the
  * JSON text they are stored as (its receipt, `orders.items`), the rest in one `JSON.stringify`,
- * and nothing is parsed or copied on the way. A test holds the text to its record.
+ * and nothing is parsed or copied on the way. A test holds the text to its record. The page's ids
+ * come from the status index alone, so a page reads its own rows only, however many are open.
  */
 export async function openStaffOrdersJson(db: Db, after: number, limit: number): Promise<string> {
   const rows = await selectMany(
@@ -119,10 +120,16 @@ export async function openStaffOrdersJson(db: Db, after: number, limit: number):
     db
       .selectFrom('orders')
       .select(COUNTER_COLUMNS)
-      .where('status', 'in', OPEN_STATUSES)
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(limit),
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('orders')
+          .select('id')
+          .where('status', 'in', OPEN_STATUSES)
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(limit),
+      )
+      .orderBy('id'),
   );
   const fields = await boardFields(db, rows);
   const orders = rows.map(

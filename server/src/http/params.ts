@@ -1,3 +1,4 @@
+import { BOARD_PAGES } from '@tarovi/contract/counter';
 import { z } from 'zod';
 
 /** Whole numbers in a path or query are plain decimal digits: no signs, points, blanks or hex. */
@@ -18,7 +19,7 @@ export const addressIdParams = idParams('That address is not valid.');
 export const personIdParams = idParams('We could not find that person.');
 
 /** The counter's list in pages: the orders after order `after`, at most `limit` of them. */
-export const STAFF_PAGE = { default: 250, max: 500 };
+export const STAFF_PAGE = { default: 250, max: BOARD_PAGES.rest };
 export const staffPageQuery = z.object({
   after: digits(/^[0-9]{1,15}$/, 'Give after as an order number').default(0),
   limit: digits(/^[0-9]{1,3}$/, `Give a limit from 1 to ${STAFF_PAGE.max}`)
