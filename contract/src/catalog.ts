@@ -67,6 +67,15 @@ export const CatalogSchema = z.object({
   rationKit: z.array(CartLineSchema).nullish(),
   /** Product ids in display order. */
   bestSellers: z.array(z.string()),
+  /** Product ids of Home's specials rail, in order; without it, the products that carry a tag. */
+  specials: z.array(z.string()).nullish(),
+  /** The texts of Home's two banners; without them, the app's own. */
+  banners: z
+    .object({
+      sabzi: z.object({ eyebrow: z.string(), title: z.string() }),
+      nashta: z.object({ eyebrow: z.string(), title: z.string() }),
+    })
+    .nullish(),
 });
 export type Catalog = z.infer<typeof CatalogSchema>;
 

@@ -10,6 +10,7 @@ import type { Database } from './schema';
  */
 function migrations(dialect: Dialect): Record<string, Migration> {
   const generatedId = dialect === 'postgres' ? 'serial' : 'integer';
+  const BLOB = dialect === 'postgres' ? 'bytea' : 'blob';
   return {
     '2026-12-22-shop': {
       async up(db: Kysely<unknown>) {
@@ -224,6 +225,56 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('by', 'text', (c) => c.notNull())
           .execute();
         await db.schema.createIndex('handover_log_by_order').on('handover_log').column('order_id').execute();
+      },
+    },
+    '2026-12-26-shop-admin': {
+      async up(db: Kysely<unknown>) {
+        // A retired product leaves the catalog; orders keep their own copy of its lines.
+        await db.schema
+          .alterTable('products')
+          .addColumn('retired', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        // The product's photo, when one was uploaded; without one its drawing is shown.
+        await db.schema.alterTable('products').addColumn('photo', 'text').execute();
+        await db.schema
+          .createTable('product_changes')
+          .addColumn('id', generatedId, (c) => c.primaryKey())
+          .addColumn('product_id', 'text', (c) => c.notNull())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .addColumn('by', 'text', (c) => c.notNull())
+          .addColumn('what', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('product_changes_by_product')
+          .on('product_changes')
+          .columns(['product_id', 'id'])
+          .execute();
+        // Photos as uploaded and cleaned (re-encoded, without EXIF), kept in the database so that
+        // no file name from outside ever becomes a path, and every server process sees them.
+        await db.schema
+          .createTable('product_photos')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('product_id', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('width', 'integer', (c) => c.notNull())
+          .addColumn('height', 'integer', (c) => c.notNull())
+          .addColumn('data', BLOB, (c) => c.notNull())
+          .execute();
+        // The shop's lists and terms, one JSON value each, first filled with the demo shop's own.
+        await db.schema
+          .createTable('shop_settings')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+        // Each time a product's stock reached 0, for the reports' list of what ran out.
+        await db.schema
+          .createTable('stock_outs')
+          .addColumn('id', generatedId, (c) => c.primaryKey())
+          .addColumn('product_id', 'text', (c) => c.notNull())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('stock_outs_by_time').on('stock_outs').column('at').execute();
+        await db.schema.createIndex('orders_by_time').on('orders').column('created_at').execute();
       },
     },
   };

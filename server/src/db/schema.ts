@@ -16,6 +16,10 @@ export interface Database {
   staff_people: StaffPersonTable;
   staff_sessions: StaffSessionTable;
   handover_log: HandoverLogTable;
+  product_changes: ProductChangeTable;
+  product_photos: ProductPhotoTable;
+  shop_settings: ShopSettingTable;
+  stock_outs: StockOutTable;
 }
 
 export interface CategoryTable {
@@ -45,6 +49,10 @@ export interface ProductTable {
   facts: string;
   /** Packs sold in the last 30 days before this shop went online. */
   sold_before: number;
+  /** 1 once the product left the catalog; orders keep their own copy of its lines. */
+  retired: Generated<number>;
+  /** The id of its photo in `product_photos`; null shows the drawing. */
+  photo: string | null;
 }
 
 export interface UserTable {
@@ -190,3 +198,35 @@ export type ProductRow = Selectable<ProductTable>;
 export type CategoryRow = Selectable<CategoryTable>;
 export type OrderRow = Selectable<OrderTable>;
 export type NewProductRow = Insertable<ProductTable>;
+
+/** Every change made to a product at the counter or by an import, with who made it. */
+export interface ProductChangeTable {
+  id: Generated<number>;
+  product_id: string;
+  at: string;
+  by: string;
+  what: string;
+}
+
+/** An uploaded photo, re-encoded without its EXIF data; its id is its content's hash. */
+export interface ProductPhotoTable {
+  id: string;
+  product_id: string;
+  created_at: string;
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+/** One of the shop's lists or terms, by name, as JSON text. */
+export interface ShopSettingTable {
+  key: string;
+  value: string;
+}
+
+/** A product's stock reached 0 at `at`. */
+export interface StockOutTable {
+  id: Generated<number>;
+  product_id: string;
+  at: string;
+}
