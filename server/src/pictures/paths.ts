@@ -9,3 +9,6 @@ export const categoryPicture = (id: string) => `/img/${DRAWING_VERSION}/c/${id}.
 
 /** The home screen's two banners, at the fixed addresses the app asks for. */
 export const BANNERS = ['/img/banner-veg.jpg', '/img/banner-nashta.jpg'] as const;
+
+/** An uploaded photo, by the hash of its content: a new photo gets a new address. */
+export const photoPicture = (photoId: string) => `/img/photo/${photoId}.jpg`;
