@@ -14,7 +14,9 @@ export const ProductIdSchema = z
   .regex(
     /^[a-z0-9][a-z0-9-]{1,63}$/,
     'Give the product an id of 2 to 64 small letters, digits and dashes, such as "atta-malwa-5kg"',
-  );
+  )
+  // The counter's page for a new product lives at …/products/new.
+  .refine((id) => id !== 'new', 'The id "new" is kept for new products: give another');
 
 const text = (field: string, max: number) =>
   z

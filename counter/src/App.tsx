@@ -3,11 +3,18 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { staffApi } from './api';
 import { Board } from './board/Board';
+import { ImportPage } from './catalog/ImportPage';
+import { ProductEditor } from './catalog/ProductEditor';
+import { ProductsPage } from './catalog/ProductsPage';
+import { ShopSettingsPage } from './catalog/ShopSettingsPage';
+import { ReportsPage } from './reports/ReportsPage';
 import { RidePage } from './ride/RidePage';
 import { RidesPage } from './ride/RidesPage';
 import { pageOf } from './pages';
 import { forgetSession, keepSession, storedSession } from './session';
 import { SignIn } from './SignIn';
+import { usePathname } from './ui/navigation';
+import { PageFrame } from './ui/PageFrame';
 import { useTheme } from './ui/theme';
 
 export function App() {
@@ -15,7 +22,7 @@ export function App() {
   const [token, setToken] = useState<string | null>(storedSession);
   const [me, setMe] = useState<StaffMe | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const page = pageOf(window.location.pathname);
+  const page = pageOf(usePathname());
 
   const api = useMemo(
     () =>
@@ -66,9 +73,40 @@ export function App() {
     setToken(null);
   };
   if (page.page === 'ride') return <RidePage api={api} orderId={page.orderId} />;
-  return me.role === 'rider' ? (
-    <RidesPage api={api} me={me} onSignOut={signOut} />
-  ) : (
-    <Board api={api} me={me} theme={theme} onSignOut={signOut} />
-  );
+  if (me.role === 'rider') return <RidesPage api={api} me={me} onSignOut={signOut} />;
+  const frame = { theme, onSignOut: signOut };
+  switch (page.page) {
+    case 'products':
+      return (
+        <PageFrame section="products" place="Products" {...frame}>
+          <ProductsPage api={api} />
+        </PageFrame>
+      );
+    case 'product':
+      return (
+        <PageFrame section="products" place="Product" {...frame}>
+          <ProductEditor key={page.id ?? 'new'} api={api} id={page.id} />
+        </PageFrame>
+      );
+    case 'shop':
+      return (
+        <PageFrame section="shop" place="Shop" {...frame}>
+          <ShopSettingsPage api={api} />
+        </PageFrame>
+      );
+    case 'import':
+      return (
+        <PageFrame section="import" place="Import" {...frame}>
+          <ImportPage api={api} />
+        </PageFrame>
+      );
+    case 'reports':
+      return (
+        <PageFrame section="reports" place="Reports" {...frame}>
+          <ReportsPage api={api} scheme={theme.scheme} />
+        </PageFrame>
+      );
+    default:
+      return <Board api={api} me={me} theme={theme} onSignOut={signOut} />;
+  }
 }

@@ -107,6 +107,8 @@ export function staffApi(token: string, onRefused: (message: string) => void = (
     switchPerson: (id: number, active: boolean) =>
       call<Person>('PATCH', `/api/staff/people/${id}`, { active }),
     unlock: (id: number) => call<StaffOrder>('POST', `${order(id)}/handover/unlock`, {}),
+    // The shop's own catalog: products, photos, lists and terms, imports.
+    // Reports.
     move: (id: number, move: MoveRequest) => call<StaffOrder>('POST', `${order(id)}/status`, move),
     postPosition: (id: number, at: GeoPoint) => call<StaffOrder>('POST', `${order(id)}/location`, at),
     summary: () => call<DaySummary>('GET', '/api/staff/summary'),

@@ -213,6 +213,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       people,
       feed,
       clock,
+      shop: { db, catalog, clock, log: app.log },
       limits: settings.limits,
       prefix: '/api/staff',
     });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { ApiError, type StaffApi } from '../api';
 import { Brand } from '../ui/Brand';
+import { ShopNav } from '../ui/ShopNav';
 import type { useTheme } from '../ui/theme';
 import { useNow } from '../ui/useNow';
 import { visibleMark } from './boardState';
@@ -113,6 +114,7 @@ export function Board({
     <>
       <header className="topbar">
         <Brand place="Counter" />
+        <ShopNav current="board" />
         <span className={`feed ${feed}`} role="status">
           {feed === 'refused' ? feedNote : FEED_TEXT[feed]}
         </span>

@@ -29,6 +29,10 @@ import type { OrderService } from '../services/orders';
 import type { PeopleService } from '../services/people';
 import { OPEN_TO_ALL, STAFF_ONLY as security } from './context';
 import { counterRoutes } from './staff-counter';
+import { catalogAdminRoutes } from './staff-catalog';
+import { photoUploadRoutes } from './staff-photos';
+import { reportRoutes } from './staff-reports';
+import type { ShopAdminOptions } from './shop-admin-options';
 import { staffEventRoutes } from './staff-events';
 
 declare module 'fastify' {
@@ -52,6 +56,8 @@ export interface StaffOptions {
   people: PeopleService;
   feed: CounterFeed;
   clock: Clock;
+  /** What the shop's own catalog, its photos and its reports are kept with. */
+  shop: ShopAdminOptions;
   limits: { staffKeyTriesPerAddress: number; loginsPerAddress: number; windowMs: number };
 }
 
@@ -63,10 +69,10 @@ export interface StaffOptions {
  */
 export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
   app,
-  { staffKey, orders, counter, people, feed, clock, limits },
+  { staffKey, orders, counter, people, feed, clock, shop, limits },
 ) => {
   // Named one by one: the options that came in also carry this plugin's own prefix.
-  const context: StaffOptions = { staffKey, orders, counter, people, feed, clock, limits };
+  const context: StaffOptions = { staffKey, orders, counter, people, feed, clock, shop, limits };
   await app.register(signInRoutes, context);
   await app.register(signedInRoutes, context);
 };
@@ -130,7 +136,7 @@ const signInRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
 
 const signedInRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
   app,
-  { orders, counter, people, feed, clock },
+  { orders, counter, people, feed, clock, shop },
 ) => {
   app.decorateRequest('staff');
   app.decorateRequest('staffToken');
@@ -357,5 +363,8 @@ const signedInRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
   );
 
   await app.register(counterRoutes, { counter });
+  await app.register(catalogAdminRoutes, shop);
+  await app.register(photoUploadRoutes, shop);
+  await app.register(reportRoutes, shop);
   await app.register(staffEventRoutes, { feed, sessionOf: (request) => request.staff.sessionId });
 };

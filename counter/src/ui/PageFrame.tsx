@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import { Brand } from './Brand';
+import { ShopNav, type Section } from './ShopNav';
+import type { useTheme } from './theme';
+
+/** The top bar of the counter's pages beside the board: the brand, the pages, the theme and signing out. */
+export function PageFrame({
+  section,
+  place,
+  theme,
+  onSignOut,
+  children,
+}: {
+  section: Section;
+  place: string;
+  theme: ReturnType<typeof useTheme>;
+  onSignOut: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <header className="topbar">
+        <Brand place={place} />
+        <ShopNav current={section} />
+        <span className="spacer" />
+        <button
+          className="btn ghost small"
+          type="button"
+          onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}
+        >
+          {theme.scheme === 'dark' ? 'Light' : 'Dark'}
+        </button>
+        <button className="btn ghost small" type="button" onClick={onSignOut}>
+          Sign out
+        </button>
+      </header>
+      <main className="page">{children}</main>
+    </>
+  );
+}
