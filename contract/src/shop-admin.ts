@@ -66,6 +66,17 @@ export const ProductFieldsSchema = z
   .refine((p) => p.mrp >= p.price, { path: ['mrp'], message: 'The MRP cannot be below the price' });
 export type ProductFields = z.infer<typeof ProductFieldsSchema>;
 
+/**
+ * A product's fields as its editor saves them. `stockWas` is the stock the editor showed: when the
+ * stock sent is still that, the shelf count stays as it now is, so packs sold while the form was
+ * open are not put back on the shelf.
+ */
+export const ProductEditSchema = z.intersection(
+  ProductFieldsSchema,
+  z.object({ stockWas: z.number().int().min(0).optional() }),
+);
+export type ProductEdit = z.infer<typeof ProductEditSchema>;
+
 /** A new product: its fields and the id it keeps for good (orders and links refer to it). */
 export const NewProductSchema = z.intersection(z.object({ id: ProductIdSchema }), ProductFieldsSchema);
 export type NewProduct = z.infer<typeof NewProductSchema>;
@@ -109,6 +120,10 @@ export type ProductDetail = z.infer<typeof ProductDetailSchema>;
 /** Photos are taken as these types, up to this size; the server keeps them re-encoded, without EXIF. */
 export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 export const PHOTO_MAX_BYTES = 8 * 1024 * 1024;
+
+/** What a product shows after its photo was uploaded or removed: the picture the catalog now gives. */
+export const PhotoReplySchema = z.object({ image: z.string(), hasPhoto: z.boolean() });
+export type PhotoReply = z.infer<typeof PhotoReplySchema>;
 
 const pincode = z.string().regex(/^[1-9][0-9]{5}$/, 'A pincode is 6 digits');
 

@@ -39,6 +39,17 @@ import type {
   StockChange,
   StockItem,
 } from '@tarovi/contract/counter';
+import type {
+  CounterProduct,
+  ImportPlan,
+  NewProductSchema,
+  PhotoReply,
+  ProductDetail,
+  ProductEditSchema,
+  Report,
+  ShopSettings,
+} from '@tarovi/contract/shop-admin';
+import type { z } from 'zod';
 import type { Api } from './generated/client';
 
 type Calls = Api<unknown>['api'];
@@ -91,6 +102,18 @@ export type Replies = [
   Holds<Same<Reply<'getDaySummary'>, DaySummary>>,
   Holds<Same<Reply<'listStock'>, StockItem[]>>,
   Holds<Same<Reply<'setStock'>, StockItem>>,
+  Holds<Same<Reply<'listCatalogProducts'>, CounterProduct[]>>,
+  Holds<Same<Reply<'getCatalogProduct'>, ProductDetail>>,
+  Holds<Same<Reply<'addCatalogProduct'>, ProductDetail>>,
+  Holds<Same<Reply<'saveCatalogProduct'>, ProductDetail>>,
+  Holds<Same<Reply<'retireCatalogProduct'>, ProductDetail>>,
+  Holds<Same<Reply<'restoreCatalogProduct'>, ProductDetail>>,
+  Holds<Same<Reply<'getShopSettings'>, ShopSettings>>,
+  Holds<Same<Reply<'saveShopSettings'>, ShopSettings>>,
+  Holds<Same<Reply<'importCatalogCsv'>, ImportPlan>>,
+  Holds<Same<Reply<'uploadProductPhoto'>, PhotoReply>>,
+  Holds<Same<Reply<'removeProductPhoto'>, PhotoReply>>,
+  Holds<Same<Reply<'getReport'>, Report>>,
   Holds<Same<Failure<'placeOrder'>, ErrorBody>>,
 ];
 
@@ -107,4 +130,8 @@ export type Bodies = [
   Holds<Same<Body<'setStock'>, StockChange>>,
   Holds<Same<Body<'addPerson'>, NewPerson>>,
   Holds<Same<Body<'switchPerson'>, PersonChange>>,
+  // Fields with a default may be left out of what is sent.
+  Holds<Same<Body<'addCatalogProduct'>, z.input<typeof NewProductSchema>>>,
+  Holds<Same<Body<'saveCatalogProduct'>, z.input<typeof ProductEditSchema>>>,
+  Holds<Same<Body<'saveShopSettings'>, ShopSettings>>,
 ];

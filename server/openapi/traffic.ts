@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Catalog, DeliveryOption, Order } from '@tarovi/contract';
 import type { Person, StaffSession, StockItem } from '@tarovi/contract/counter';
+import type { ProductDetail, ShopSettings } from '@tarovi/contract/shop-admin';
 import { HOME, openTestShop } from '../src/test-support';
 
 const STAFF_KEY = 'staff-key-for-the-proxy-run';
@@ -467,6 +468,77 @@ async function journeys(run: ProxyRun): Promise<void> {
   });
   await counter('restocking it', setStock(shelf.id, shelf.stock));
   await counter('stock for a product that does not exist', setStock('no-such-product', 5), 404);
+
+  // The shop's own catalog: a product added, changed, retired and back; the shop's terms; the
+  // catalog as a spreadsheet; the reports.
+  await counter('the catalog at the counter', { method: 'GET', path: '/api/staff/catalog/products' });
+  const editor = `/api/staff/catalog/products/${product.id}`;
+  const held = record<ProductDetail>(await counter('a product’s editor', { method: 'GET', path: editor }));
+  const { id: _id, image: _image, hasPhoto: _photo, retired: _retired, changes: _changes, ...fields } = held;
+  await counter('a new price', { method: 'PUT', path: editor, body: { ...fields, price: fields.price + 1 } });
+  await counter(
+    'an MRP below the price',
+    { method: 'PUT', path: editor, body: { ...fields, mrp: fields.price - 1 } },
+    400,
+  );
+  await counter('the old price again', {
+    method: 'PUT',
+    path: editor,
+    body: { ...fields, stockWas: fields.stock },
+  });
+  const added = { ...fields, id: 'proxy-run-product', name: 'Proxy run pickle', stock: 5 };
+  await counter('a new product', { method: 'POST', path: '/api/staff/catalog/products', body: added });
+  await counter(
+    'a new product under a taken id',
+    { method: 'POST', path: '/api/staff/catalog/products', body: added },
+    409,
+  );
+  await counter('retiring it', {
+    method: 'POST',
+    path: `/api/staff/catalog/products/${added.id}/retire`,
+    body: {},
+  });
+  await counter('bringing it back', {
+    method: 'POST',
+    path: `/api/staff/catalog/products/${added.id}/restore`,
+    body: {},
+  });
+  await counter(
+    'a photo that is not a picture',
+    {
+      method: 'PUT',
+      path: `/api/staff/catalog/products/${added.id}/photo`,
+      raw: { text: '#!/bin/sh\necho hello\n', contentType: 'image/png' },
+    },
+    400,
+  );
+  await counter('removing a photo it does not have', {
+    method: 'DELETE',
+    path: `/api/staff/catalog/products/${added.id}/photo`,
+  });
+  const terms = record<ShopSettings>(
+    await counter('the shop’s terms', { method: 'GET', path: '/api/staff/shop' }),
+  );
+  await counter('saving the shop’s terms', { method: 'PUT', path: '/api/staff/shop', body: terms });
+  const sheet = await counter('the catalog as a spreadsheet', {
+    method: 'GET',
+    path: '/api/staff/catalog.csv',
+  });
+  await counter('a dry run of the same spreadsheet', {
+    method: 'POST',
+    path: '/api/staff/catalog/import?apply=false',
+    raw: { text: sheet.bytes.toString('utf8'), contentType: 'text/csv' },
+  });
+  await counter('the week’s report', { method: 'GET', path: '/api/staff/reports?range=7d' });
+  await counter('the week’s orders for the accountant', {
+    method: 'GET',
+    path: '/api/staff/reports/orders.csv?range=7d',
+  });
+  await counter(
+    'the catalog at the counter as a rider',
+    { method: 'GET', path: '/api/staff/catalog/products', ...asRider },
+    403,
+  );
   await counter(
     'a session that is not one',
     { method: 'GET', path: '/api/staff/summary', credential: 'not-a-session-token-at-all' },

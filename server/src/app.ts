@@ -19,7 +19,7 @@ import {
 } from 'fastify-type-provider-zod';
 import { clockFor, type Clock } from './clock';
 import { openDatabase, type Db } from './db/open';
-import { seedCatalog } from './db/seed';
+import { seedCatalog, seedShopSettings } from './db/seed';
 import { findStaffOrder } from './data/counter';
 import { Refusal } from './errors';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
@@ -45,9 +45,9 @@ import { SimulatedShop } from './services/dispatcher';
 import { LoginService } from './services/login';
 import { OrderService } from './services/orders';
 import { PeopleService } from './services/people';
+import { PhotoPictures } from './services/photos';
 import { webhookSender, type SmsSender } from './services/sms';
 import { MIN_SECRET_LENGTH, type Settings } from './settings';
-import { SHOP } from './shop';
 
 export interface BuildOptions {
   clock?: Clock;
@@ -94,8 +94,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const database = await openDatabase(settings.databaseUrl);
   const { db } = database;
   await seedCatalog(db);
-  const terms = { fees: SHOP.fees, handlingFee: settings.handlingFee };
-  const catalog = new CatalogService(db, clock, { ...terms.fees, handlingFee: terms.handlingFee });
+  await seedShopSettings(db, settings.handlingFee);
+  const catalog = new CatalogService(db, clock);
   await catalog.load();
 
   const app: App = Fastify({
@@ -130,13 +130,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     catalog,
     clock,
-    terms,
     maxOpenOrders: settings.maxOpenOrders,
     simulationSpeed: simulation ? settings.dispatchSpeed : null,
     log: app.log,
     changed,
   });
-  const account = new AccountService({ db, clock, catalog, terms });
+  const account = new AccountService({ db, clock, catalog });
   const pictures = new Pictures(db);
   app.decorate('shop', { db, catalog, login, pictures, simulation });
   app.addHook('onClose', async () => {
@@ -218,7 +217,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       prefix: '/api/staff',
     });
   }
-  await app.register(pictureRoutes, { pictures, prefix: '/img' });
+  await app.register(pictureRoutes, { pictures, photos: new PhotoPictures(db), prefix: '/img' });
   await app.register(counterWebRoutes, {
     staffApi: settings.staffKey !== null,
     dir: options.counterDir ?? COUNTER_DIR,

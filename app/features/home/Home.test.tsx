@@ -209,6 +209,45 @@ describe('the product sections', () => {
     expect(view.getSearchParams()).toEqual({ cat: 'staples' });
   });
 
+  it("shows the shop's own specials in its order, skipping ids it lacks, and its own banner texts", async () => {
+    const banners = {
+      sabzi: { eyebrow: 'MANDI FRESH', title: 'Sabzi at mandi prices' },
+      nashta: { eyebrow: 'SUNDAY NASHTA', title: 'Poha and chai for the family' },
+    };
+    await openHome({
+      server: {
+        'GET /api/catalog': { body: { ...CATALOG, specials: ['poha', 'gone', 'onion'], banners } },
+      },
+    });
+    await screen.findByRole('link', { name: 'Thick Poha details' });
+    const cards = screen.getAllByRole('link', { name: / details$/ }).map((l) => l.props.accessibilityLabel);
+    // The four best sellers, then the rail: the badged tomato is no special of the shop's.
+    expect(cards).toEqual([
+      'Tomato details',
+      'Toned Milk details',
+      'Whole Wheat Atta details',
+      'Onion details',
+      'Thick Poha details',
+      'Onion details',
+    ]);
+    for (const text of [
+      'MANDI FRESH',
+      'Sabzi at mandi prices',
+      'SUNDAY NASHTA',
+      'Poha and chai for the family',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('TAROVI FARM FRESH')).toBeNull();
+  });
+
+  it('shows the badged products and the app’s own banner texts for a catalog without the shop’s', async () => {
+    await openHome();
+    expect(screen.getByText('TAROVI FARM FRESH')).toBeTruthy();
+    expect(screen.getByText('Poha, sev & jalebi in one tap')).toBeTruthy();
+    const cards = screen.getAllByRole('link', { name: / details$/ }).map((l) => l.props.accessibilityLabel);
+    expect(cards.slice(4)).toEqual(['Tomato details']);
+  });
+
   it('skips best sellers the catalog lacks before splitting the grids', async () => {
     const bestSellers = ['ghee', 'tomato', 'milk', 'atta', 'onion', 'poha', 'bread', 'tomato'];
     await openHome({ server: { 'GET /api/catalog': { body: { ...CATALOG, bestSellers } } } });

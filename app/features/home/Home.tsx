@@ -30,6 +30,12 @@ import { ProductCard } from '@/ui/ProductCard';
 import { useTheme } from '@/ui/theme';
 import { useShownYet } from '@/ui/useShownYet';
 
+/** The banners' texts for a catalog that does not carry the shop's own. */
+const APP_BANNERS = {
+  sabzi: { eyebrow: 'TAROVI FARM FRESH', title: 'Up to 30% off on sabzi' },
+  nashta: { eyebrow: 'KANDHAVI NASHTA KIT', title: 'Poha, sev & jalebi in one tap' },
+};
+
 /** The shop's front page. */
 export function Home() {
   const { catalog, catalogError, reloadCatalog, products, addMany } = useStoreDrawnLater((store) => ({
@@ -54,7 +60,9 @@ export function Home() {
     ids.map((id) => products.get(id)).filter((p): p is Product => p !== undefined);
   const nashta = known(catalog.nashtaKit);
   const nashtaSum = nashta.reduce((sum, p) => sum + p.price, 0);
-  const specials = catalog.products.filter((p) => !!p.tag);
+  // The shop's own choice, when its catalog names one; else every product with a badge.
+  const specials = catalog.specials ? known(catalog.specials) : catalog.products.filter((p) => !!p.tag);
+  const banners = catalog.banners ?? APP_BANNERS;
   const bestSellers = known(catalog.bestSellers);
   const cardWidth = (width - 32 - 12) / 2;
   const bannerWidth = width - 32;
@@ -74,8 +82,8 @@ export function Home() {
             width={bannerWidth}
             image={HOME_FIRST_BANNER}
             shade="rgba(9,44,25,0.82)"
-            eyebrow="TAROVI FARM FRESH"
-            title="Up to 30% off on sabzi"
+            eyebrow={banners.sabzi.eyebrow}
+            title={banners.sabzi.title}
             cta="Shop now"
             onPress={() => router.push({ pathname: '/categories', params: { cat: 'veg' } })}
           />
@@ -83,8 +91,8 @@ export function Home() {
             width={bannerWidth}
             image="/img/banner-nashta.jpg"
             shade="rgba(120,52,6,0.8)"
-            eyebrow="KANDHAVI NASHTA KIT"
-            title="Poha, sev & jalebi in one tap"
+            eyebrow={banners.nashta.eyebrow}
+            title={banners.nashta.title}
             cta={`Add all ${nashta.length} · ${rs(nashtaSum)}`}
             onPress={() => addMany(nashta.map((p) => ({ id: p.id, qty: 1 })))}
           />

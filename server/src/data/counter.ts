@@ -303,7 +303,9 @@ const toStockItem = (row: {
 
 /** Every product's shelf count, in the catalog's order. */
 export async function stockList(db: Db): Promise<StockItem[]> {
-  return (await db.selectFrom('products').select(STOCK_COLUMNS).orderBy('position').execute()).map(
+  return (
+    await db.selectFrom('products').select(STOCK_COLUMNS).where('retired', '=', 0).orderBy('position').execute()
+  ).map(
     toStockItem,
   );
 }

@@ -1,4 +1,5 @@
-import { SHOP, BEST_SELLERS } from '../shop';
+import { seedShopTerms } from '../data/shop-settings';
+import { SHOP, BEST_SELLERS, NASHTA_KIT } from '../shop';
 import { CATEGORIES, type CategorySeed, type ProductSeed } from './catalog-data';
 import type { Db } from './open';
 import { stableHash } from './catalog-traits';
@@ -56,4 +57,42 @@ export async function seedCatalog(db: Db): Promise<void> {
       .values(rows.map(({ category, p }, position) => productRow(category, p, position)))
       .execute();
   });
+}
+
+/** The texts Home's banners carried before the shop could change them. */
+export const FIRST_BANNERS = {
+  sabzi: { eyebrow: 'TAROVI FARM FRESH', title: 'Up to 30% off on sabzi' },
+  nashta: { eyebrow: 'KANDHAVI NASHTA KIT', title: 'Poha, sev & jalebi in one tap' },
+};
+
+/**
+ * Gives a shop without lists and terms of its own the ones it ran on before it kept them: so a
+ * first start shows the app exactly what it showed then. The specials are the products with a
+ * badge, as Home picked them; the handling charge is HANDLING_FEE's value at that start.
+ */
+export async function seedShopSettings(db: Db, handlingFee: number): Promise<void> {
+  const existing = await db.selectFrom('shop_settings').select('key').limit(1).executeTakeFirst();
+  if (existing) return;
+  const tagged = await db
+    .selectFrom('products')
+    .select('id')
+    .where('retired', '=', 0)
+    .where('tag', 'is not', null)
+    .where('tag', '!=', '')
+    .orderBy('position')
+    .execute();
+  const { minOrder, delivery, freeDeliveryAt } = SHOP.fees;
+  await db.transaction().execute((trx) =>
+    seedShopTerms(trx, {
+      bestSellers: BEST_SELLERS,
+      specials: tagged.map((p) => p.id),
+      nashtaKit: NASHTA_KIT,
+      banners: FIRST_BANNERS,
+      hours: SHOP.hours,
+      fees: { minOrder, delivery, freeDeliveryAt, handlingFee },
+      etaText: SHOP.etaText,
+      servicePincodes: SHOP.servicePincodes,
+      serviceAreas: SHOP.serviceAreas,
+    }),
+  );
 }

@@ -4,7 +4,7 @@ import { BANNER_ASPECT, pictureWidth } from '@tarovi/contract/pictures';
 import type { Db } from '../db/open';
 import { stableHash } from '../db/catalog-traits';
 import { darker, lighter } from './colour';
-import { BANNERS, categoryPicture, productPicture } from './paths';
+import { BANNERS, categoryPicture, DRAWING_VERSION, productPicture } from './paths';
 import { inkFor, SHAPES } from './shapes';
 
 /** Square pictures are drawn at most at the largest size the app shows them; banners at most at the width of a phone. */
@@ -96,6 +96,9 @@ export interface DrawnPicture {
  * taken up to the next of the shared picture widths and at most at its full size, so a phone gets
  * the pixels it shows and the kept copies stay few.
  */
+/** A product picture's path, as `productPicture` makes it, with the product's id. */
+const PRODUCT_PICTURE = new RegExp(`^/img/${DRAWING_VERSION}/p/([a-z0-9-]{1,64})\\.jpg$`);
+
 export class Pictures {
   private readonly cache = new Map<string, Promise<DrawnPicture>>();
   private drawables: Promise<Map<string, Drawable>> | null = null;
@@ -116,9 +119,28 @@ export class Pictures {
     return this.drawables;
   }
 
+  /**
+   * What is drawn at a path. A product added since the list was read is looked up once and kept;
+   * only a path of the product pictures' own form is looked up, so made-up paths cost no query.
+   */
+  private async drawableAt(path: string): Promise<Drawable | undefined> {
+    const drawables = await this.loadDrawables();
+    const known = drawables.get(path);
+    if (known) return known;
+    const id = PRODUCT_PICTURE.exec(path)?.[1];
+    if (id === undefined) return undefined;
+    const added = await this.db
+      .selectFrom('products')
+      .select(['id', 'drawing', 'colour'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (added) drawables.set(path, added);
+    return added;
+  }
+
   /** The picture at a path, `width` pixels wide or at its full size; null when there is no such picture. */
   async picture(path: string, width?: number): Promise<DrawnPicture | null> {
-    const drawable = (await this.loadDrawables()).get(path);
+    const drawable = await this.drawableAt(path);
     const full = drawable
       ? PICTURE_SIZE
       : BANNERS.includes(path as (typeof BANNERS)[number])

@@ -69,6 +69,6 @@ export const counterRoutes: FastifyPluginAsyncZod<{ counter: CounterService }> =
         response: { 200: StockItemSchema, '4xx': ErrorBodySchema },
       },
     },
-    async (request) => counter.setStock(request.params.id, request.body.stock),
+    async (request) => counter.setStock(request.params.id, request.body.stock, request.staff),
   );
 };

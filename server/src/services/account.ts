@@ -15,7 +15,7 @@ import * as addresses from '../data/addresses';
 import { findRationList, saveRationList } from '../data/ration';
 import type { Db } from '../db/open';
 import { badRequest, notFound } from '../errors';
-import { billLines, type BillTerms } from '../rules/bill';
+import { billLines } from '../rules/bill';
 import type { CatalogService } from './catalog';
 
 /** "a", "a and b", "a, b and c". */
@@ -27,7 +27,6 @@ export interface AccountOptions {
   db: Db;
   clock: Clock;
   catalog: CatalogService;
-  terms: BillTerms;
 }
 
 /** A signed-in customer's own records: the name riders see, delivery addresses and the monthly list. */
@@ -75,10 +74,12 @@ export class AccountService {
 
   /** Saves the monthly list, checked like a bill, so only products the shop sells, in allowed amounts, are kept. */
   async saveRationList(userId: number, items: CartLine[]): Promise<RationList> {
-    const { db, clock, catalog, terms } = this.o;
-    const lines = billLines(items, (id) => catalog.product(id), terms.fees.maxQtyPerItem).map(
-      ({ product, qty }) => ({ id: product.id, qty }),
-    );
+    const { db, clock, catalog } = this.o;
+    const maxQty = catalog.billTerms().fees.maxQtyPerItem;
+    const lines = billLines(items, (id) => catalog.product(id), maxQty).map(({ product, qty }) => ({
+      id: product.id,
+      qty,
+    }));
     await saveRationList(db, userId, lines, iso(clock.now()));
     return { items: lines, saved: true };
   }

@@ -1,16 +1,18 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { createHash } from 'node:crypto';
-import type { Catalog, Category, Fact, Fees, Product, ProductInfo } from '@tarovi/contract';
+import type { Catalog, Category, Fact, Hours, Product, ProductInfo } from '@tarovi/contract';
+import type { ShopSettings } from '@tarovi/contract/shop-admin';
 import { DAY, iso, type Clock } from '../clock';
 import { FRESH_CATEGORIES } from '../db/catalog-traits';
 import type { Db } from '../db/open';
 import type { ProductRow } from '../db/schema';
 import { loadCategories, loadProducts, packsSoldSince } from '../data/catalog';
+import { readShopTerms } from '../data/shop-settings';
 import { notFound } from '../errors';
-import { BEST_SELLERS, NASHTA_KIT, RATION_KIT, SHOP } from '../shop';
-import type { PricedProduct } from '../rules/bill';
-import { categoryPicture, productPicture } from '../pictures/paths';
+import { RATION_KIT, SHOP } from '../shop';
+import type { BillTerms, PricedProduct } from '../rules/bill';
+import { categoryPicture, photoPicture, productPicture } from '../pictures/paths';
 
 const FRESH_RETURNS =
   'Not fresh? Hand it back to the rider at your door, or tell us within 24 hours, and we refund it in full.';
@@ -36,12 +38,17 @@ export interface ShopProduct extends PricedProduct {
   wire: Product;
 }
 
+/** The picture the catalog gives a product: its photo once it has one, else its drawing. */
+export function pictureOf(row: Pick<ProductRow, 'id' | 'photo'>): string {
+  return row.photo ? photoPicture(row.photo) : productPicture(row.id);
+}
+
 function toProduct(row: ProductRow): Product {
   return {
     id: row.id,
     name: row.name,
     pack: row.pack,
-    image: productPicture(row.id),
+    image: pictureOf(row),
     category: row.category_id,
     price: row.price,
     mrp: row.mrp,
@@ -51,28 +58,44 @@ function toProduct(row: ProductRow): Product {
   };
 }
 
+/** The shop's terms as the bills, the delivery choices and the address checks read them. */
+interface LiveTerms {
+  bill: BillTerms;
+  hours: Hours;
+  etaText: string;
+  servicePincodes: string[];
+  /** The lists and terms as the counter edits them, lists cut to the products in the catalog. */
+  settings: ShopSettings;
+}
+
 /**
- * The shop's range as the app sees it. Kept in memory for bills and product pages, and rebuilt
- * from the database whenever a product runs out or comes back, so that the cached reply always
- * tells the truth about what can be ordered.
+ * The shop's range and terms as the app sees them. Kept in memory for bills, delivery choices and
+ * product pages, and rebuilt from the database whenever a product, its stock or a term changes,
+ * so that the cached reply always tells the truth about what can be ordered and what it costs.
+ * Retired products are left out: they can be neither shown nor ordered.
  */
 export class CatalogService {
   private products = new Map<string, ShopProduct>();
   private prepared: CatalogReply | null = null;
+  private live: LiveTerms | null = null;
   private rebuilding: Promise<void> | null = null;
   private rebuildAgain = false;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    /** What the catalog tells the app it charges; the bills charge the same. */
-    private readonly fees: Fees,
   ) {}
 
   async load(): Promise<void> {
-    const [rows, categories] = await Promise.all([loadProducts(this.db), loadCategories(this.db)]);
+    const [rows, categories, terms] = await Promise.all([
+      loadProducts(this.db),
+      loadCategories(this.db),
+      readShopTerms(this.db),
+    ]);
+    if (!terms) throw new Error('The shop’s lists and terms are read before they were written');
     const products = new Map<string, ShopProduct>();
     for (const row of rows) {
+      if (row.retired) continue;
       const wire = toProduct(row);
       products.set(row.id, {
         id: row.id,
@@ -85,25 +108,47 @@ export class CatalogService {
         wire,
       });
     }
+    const listed = (ids: string[]) => ids.filter((id) => products.has(id));
+    const { minOrder, delivery, freeDeliveryAt, handlingFee } = terms.fees;
+    const { maxQtyPerItem } = SHOP.fees;
+    const hours = { open: terms.hours.open, close: terms.hours.close };
+    const settings: ShopSettings = {
+      ...terms,
+      categoryOrder: categories.map((c) => c.id),
+      bestSellers: listed(terms.bestSellers),
+      specials: listed(terms.specials),
+      nashtaKit: listed(terms.nashtaKit),
+    };
+    // Keys in the order the catalog always had them, the two Home texts last: the same shop
+    // sends the same bytes, so the app's copy stays valid across a restart.
     const catalog: Catalog = {
       store: { name: SHOP.name },
       products: [...products.values()].map((p) => p.wire),
       categories: categories.map((c): Category => ({ id: c.id, name: c.name, image: categoryPicture(c.id) })),
-      fees: this.fees,
-      hours: SHOP.hours,
-      etaText: SHOP.etaText,
-      serviceAreas: SHOP.serviceAreas,
-      servicePincodes: this.servicePincodes(),
-      nashtaKit: NASHTA_KIT.filter((id) => products.has(id)),
+      fees: { minOrder, delivery, freeDeliveryAt, maxQtyPerItem, handlingFee },
+      hours,
+      etaText: terms.etaText,
+      serviceAreas: terms.serviceAreas,
+      servicePincodes: terms.servicePincodes,
+      nashtaKit: settings.nashtaKit,
       rationKit: RATION_KIT.filter((line) => products.has(line.id)),
-      bestSellers: BEST_SELLERS.filter((id) => products.has(id)),
+      bestSellers: settings.bestSellers,
+      specials: settings.specials,
+      banners: terms.banners,
     };
     const prepared = await compress(JSON.stringify(catalog));
     this.products = products;
     this.prepared = prepared;
+    this.live = {
+      bill: { fees: { minOrder, delivery, freeDeliveryAt, maxQtyPerItem }, handlingFee },
+      hours,
+      etaText: terms.etaText,
+      servicePincodes: terms.servicePincodes,
+      settings,
+    };
   }
 
-  /** Rebuilds after stock changed; calls that arrive during a rebuild fold into one more. */
+  /** Rebuilds after a product, its stock or a term changed; calls that arrive during a rebuild fold into one more. */
   refresh(): Promise<void> {
     if (this.rebuilding) {
       this.rebuildAgain = true;
@@ -122,7 +167,27 @@ export class CatalogService {
 
   /** The pincodes the catalog tells the app the shop delivers to; none means no such limit. */
   servicePincodes(): string[] {
-    return SHOP.servicePincodes;
+    return this.terms().servicePincodes;
+  }
+
+  /** What a bill charges now: the same fees the catalog tells the app. */
+  billTerms(): BillTerms {
+    return this.terms().bill;
+  }
+
+  /** Express delivery's hours and promise, as the catalog tells them. */
+  deliveryTerms(): { hours: Hours; etaText: string } {
+    return this.terms();
+  }
+
+  /** The lists and terms as the counter edits them. */
+  shopSettings(): ShopSettings {
+    return this.terms().settings;
+  }
+
+  private terms(): LiveTerms {
+    if (!this.live) throw new Error('The shop’s terms are read before the catalog was loaded');
+    return this.live;
   }
 
   product(id: string): ShopProduct | undefined {

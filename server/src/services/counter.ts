@@ -5,8 +5,11 @@ import { iso, shopInstant, shopTime, type Clock } from '../clock';
 import type { Db } from '../db/open';
 import * as counter from '../data/counter';
 import * as orders from '../data/orders';
+import { findProduct, logChanges } from '../data/shop-admin';
+import { noteStockOuts } from '../data/stock-outs';
 import { badRequest, conflict, notFound, Refusal } from '../errors';
 import { OPEN_STATUSES, statusesBefore, whyNotMoved } from '../rules/order-life';
+import { stockChange } from '../rules/product-changes';
 import type { CatalogService } from './catalog';
 import type { OrderService } from './orders';
 import type { PeopleService, StaffMember } from './people';
@@ -172,10 +175,24 @@ export class CounterService {
     return counter.stockList(this.o.db);
   }
 
-  /** Sets a shelf count; the catalog is rebuilt before the reply, so customers see the change at once. */
-  async setStock(productId: string, stock: number): Promise<StockItem> {
-    const item = await counter.setStock(this.o.db, productId, stock);
-    if (!item) throw notFound(NO_SUCH_PRODUCT);
+  /**
+   * Sets a shelf count, into the product's change log with who set it; the catalog is rebuilt
+   * before the reply, so customers see the change at once.
+   */
+  async setStock(productId: string, stock: number, by: StaffMember): Promise<StockItem> {
+    const { db, clock } = this.o;
+    const at = iso(clock.now());
+    const item = await db.transaction().execute(async (trx) => {
+      const before = await findProduct(trx, productId);
+      const after = before && (await counter.setStock(trx, productId, stock));
+      if (!before || !after) throw notFound(NO_SUCH_PRODUCT);
+      if (before.stock !== stock) {
+        const what = stockChange(before.stock, stock);
+        await logChanges(trx, [{ product_id: productId, at, by: by.name, what }]);
+        await noteStockOuts(trx, [productId], at);
+      }
+      return after;
+    });
     await this.o.catalog.refresh();
     return item;
   }

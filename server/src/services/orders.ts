@@ -14,8 +14,9 @@ import type { Db } from '../db/open';
 import { TransactionGroup } from '../db/transaction-group';
 import { findAddress } from '../data/addresses';
 import * as orders from '../data/orders';
+import { noteStockOuts } from '../data/stock-outs';
 import { badRequest, conflict, notFound, Refusal } from '../errors';
-import { billLines, priceBill, type BillLine, type BillTerms } from '../rules/bill';
+import { billLines, priceBill, type BillLine } from '../rules/bill';
 import { deliveryChoices } from '../rules/delivery';
 import { scaledInstant } from '../rules/dispatch';
 import {
@@ -46,7 +47,6 @@ export interface OrderServiceOptions {
   db: Db;
   catalog: CatalogService;
   clock: Clock;
-  terms: BillTerms;
   /** How many open orders one customer may hold at once. */
   maxOpenOrders: number;
   /** With the simulation on, the promise shrinks with the simulated clock. */
@@ -71,7 +71,7 @@ export class OrderService {
 
   /** The bill for exactly these lines and this tip, at the shop's prices. */
   quote(request: QuoteRequest): Quote {
-    return priceBill(this.lines(request.items), request.tip, this.o.terms);
+    return priceBill(this.lines(request.items), request.tip, this.o.catalog.billTerms());
   }
 
   /**
@@ -81,7 +81,8 @@ export class OrderService {
    * the order it placed instead of a second one.
    */
   async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Order> {
-    const { db, clock, terms } = this.o;
+    const { db, clock, catalog } = this.o;
+    const terms = catalog.billTerms();
     const now = clock.now();
     const key =
       idempotencyKey === undefined
@@ -106,7 +107,7 @@ export class OrderService {
     // Simulated, a slot order waits for its slot in real time; only what follows runs faster.
     const etaAt =
       speed === null ? choice.endsAt : scaledInstant(Math.max(now, choice.startsAt), choice.endsAt, speed);
-    let soldOut = false;
+    const soldOut: string[] = [];
     const order = await this.group.run(async (trx) => {
       // Checked again inside the transaction: the same key may have come twice at once.
       if (key) {
@@ -118,8 +119,10 @@ export class OrderService {
       for (const { product, qty } of lines) {
         const left = await orders.takeStock(trx, product.id, qty);
         if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));
-        if (left === 0) soldOut = true;
+        if (left === 0) soldOut.push(product.id);
       }
+      // In the order's own transaction: a sell-out is kept only if the order that made it is.
+      await noteStockOuts(trx, soldOut, iso(now));
       const row = await orders.insertOrder(
         trx,
         {
@@ -165,7 +168,7 @@ export class OrderService {
       if (key) await orders.putOrderKey(trx, userId, key.key, key.bodyHash, row.id, iso(now));
       return orders.toOrder(row, [{ order_id: row.id, status: 'placed', at: row.created_at }]);
     });
-    if (soldOut) this.refreshCatalog();
+    if (soldOut.length > 0) this.refreshCatalog();
     this.o.changed(order.id);
     return order;
   }
@@ -265,11 +268,13 @@ export class OrderService {
   }
 
   private lines(items: OrderRequest['items']): BillLine[] {
-    return billLines(items, (id) => this.o.catalog.product(id), this.o.terms.fees.maxQtyPerItem);
+    const { catalog } = this.o;
+    return billLines(items, (id) => catalog.product(id), catalog.billTerms().fees.maxQtyPerItem);
   }
 
   private choices(now: number) {
-    return deliveryChoices(now, SHOP.hours, SHOP.etaText, SHOP.expressMinutes);
+    const { hours, etaText } = this.o.catalog.deliveryTerms();
+    return deliveryChoices(now, hours, etaText, SHOP.expressMinutes);
   }
 
   private refreshCatalog(): void {
