@@ -304,10 +304,13 @@ const toStockItem = (row: {
 /** Every product's shelf count, in the catalog's order. */
 export async function stockList(db: Db): Promise<StockItem[]> {
   return (
-    await db.selectFrom('products').select(STOCK_COLUMNS).where('retired', '=', 0).orderBy('position').execute()
-  ).map(
-    toStockItem,
-  );
+    await db
+      .selectFrom('products')
+      .select(STOCK_COLUMNS)
+      .where('retired', '=', 0)
+      .orderBy('position')
+      .execute()
+  ).map(toStockItem);
 }
 
 /** Sets a product's shelf count; undefined when there is no such product. */
