@@ -3,11 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { staffApi } from './api';
 import { Board } from './board/Board';
-import { ImportPage } from './catalog/ImportPage';
-import { ProductEditor } from './catalog/ProductEditor';
-import { ProductsPage } from './catalog/ProductsPage';
-import { ShopSettingsPage } from './catalog/ShopSettingsPage';
-import { ReportsPage } from './reports/ReportsPage';
+import { ImportPage, ProductEditor, ProductsPage, ReportsPage, ShopSettingsPage } from './lazyPages';
 import { RidePage } from './ride/RidePage';
 import { RidesPage } from './ride/RidesPage';
 import { pageOf } from './pages';
@@ -78,31 +74,31 @@ export function App() {
   switch (page.page) {
     case 'products':
       return (
-        <PageFrame section="products" place="Products" {...frame}>
+        <PageFrame section="products" {...frame}>
           <ProductsPage api={api} />
         </PageFrame>
       );
     case 'product':
       return (
-        <PageFrame section="products" place="Product" {...frame}>
+        <PageFrame section="products" {...frame}>
           <ProductEditor key={page.id ?? 'new'} api={api} id={page.id} />
         </PageFrame>
       );
     case 'shop':
       return (
-        <PageFrame section="shop" place="Shop" {...frame}>
+        <PageFrame section="shop" {...frame}>
           <ShopSettingsPage api={api} />
         </PageFrame>
       );
     case 'import':
       return (
-        <PageFrame section="import" place="Import" {...frame}>
+        <PageFrame section="import" {...frame}>
           <ImportPage api={api} />
         </PageFrame>
       );
     case 'reports':
       return (
-        <PageFrame section="reports" place="Reports" {...frame}>
+        <PageFrame section="reports" {...frame}>
           <ReportsPage api={api} scheme={theme.scheme} />
         </PageFrame>
       );

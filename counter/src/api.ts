@@ -11,6 +11,18 @@ import type {
   StockItem,
 } from '@tarovi/contract/counter';
 import { BOARD_PAGES } from '@tarovi/contract/counter';
+import type { Catalog } from '@tarovi/contract/catalog';
+import type {
+  CounterProduct,
+  ImportPlan,
+  NewProduct,
+  ProductDetail,
+  PhotoReply,
+  ProductEdit,
+  Report,
+  ReportRange,
+  ShopSettings,
+} from '@tarovi/contract/shop-admin';
 
 const UNREACHABLE = 'Can’t reach the shop server. Check the connection and try again.';
 const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
@@ -26,29 +38,42 @@ export class ApiError extends Error {
   }
 }
 
-/** Sends one call and reads its reply; a failure is an `ApiError` with the server's message. */
+/** How a reply's body is read: as JSON, or as text (a spreadsheet). */
+type Reading = 'json' | 'text';
+
+/**
+ * Sends one call and reads its reply; a failure is an `ApiError` with the server's message. A body
+ * is sent as JSON, or, when it is a `Blob` (a photo, a spreadsheet), as it is with its own type.
+ */
 async function send<T>(
   method: string,
   path: string,
   headers: Record<string, string>,
   body?: unknown,
+  reading: Reading = 'json',
 ): Promise<T> {
   let reply: Response;
   try {
     reply = await fetch(path, {
       method,
-      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { ...headers, ...contentType(body) },
+      body: body === undefined || body instanceof Blob ? body : JSON.stringify(body),
       cache: 'no-store',
       // Never a cookie: a session goes only in the header, so a page of another site cannot send one.
       credentials: 'omit',
     });
+    if (reply.ok && reading === 'text') return (await reply.text()) as T;
   } catch {
     throw new ApiError(0, UNREACHABLE);
   }
   const parsed = await readJson(reply);
   if (reply.ok) return parsed as T;
   throw new ApiError(reply.status, errorText(parsed) || FALLBACK_MESSAGE);
+}
+
+function contentType(body: unknown): Record<string, string> {
+  if (body === undefined) return {};
+  return { 'content-type': body instanceof Blob ? body.type : 'application/json' };
 }
 
 /**
@@ -70,9 +95,9 @@ export const signInApi = {
  */
 export function staffApi(token: string, onRefused: (message: string) => void = () => {}) {
   const auth = { authorization: `Bearer ${token}` };
-  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  async function call<T>(method: string, path: string, body?: unknown, reading?: Reading): Promise<T> {
     try {
-      return await send<T>(method, path, auth, body);
+      return await send<T>(method, path, auth, body, reading);
     } catch (error) {
       if (error instanceof ApiError && error.status === 401) onRefused(error.message);
       throw error;
@@ -80,6 +105,7 @@ export function staffApi(token: string, onRefused: (message: string) => void = (
   }
 
   const order = (id: number) => `/api/staff/orders/${encodeURIComponent(String(id))}`;
+  const product = (id: string) => `/api/staff/catalog/products/${encodeURIComponent(id)}`;
   return {
     /**
      * Every open order, oldest first, read a page at a time; `onPage` is handed each page as it comes,
@@ -108,7 +134,41 @@ export function staffApi(token: string, onRefused: (message: string) => void = (
       call<Person>('PATCH', `/api/staff/people/${id}`, { active }),
     unlock: (id: number) => call<StaffOrder>('POST', `${order(id)}/handover/unlock`, {}),
     // The shop's own catalog: products, photos, lists and terms, imports.
+    /** The catalog as customers get it: the categories, and the search words of the products on sale. */
+    catalog: () => send<Catalog>('GET', '/api/catalog', {}),
+    /** Every product, retired ones included. */
+    products: () => call<CounterProduct[]>('GET', '/api/staff/catalog/products'),
+    product: (id: string) => call<ProductDetail>('GET', product(id)),
+    addProduct: (fields: NewProduct) => call<ProductDetail>('POST', '/api/staff/catalog/products', fields),
+    saveProduct: (id: string, edit: ProductEdit) => call<ProductDetail>('PUT', product(id), edit),
+    retireProduct: (id: string) => call<ProductDetail>('POST', `${product(id)}/retire`, {}),
+    restoreProduct: (id: string) => call<ProductDetail>('POST', `${product(id)}/restore`, {}),
+    /** Puts up a photo, sent as the picture file itself with its type. */
+    setPhoto: (id: string, photo: Blob) => call<PhotoReply>('PUT', `${product(id)}/photo`, photo),
+    removePhoto: (id: string) => call<PhotoReply>('DELETE', `${product(id)}/photo`),
+    shopSettings: () => call<ShopSettings>('GET', '/api/staff/shop'),
+    saveShopSettings: (settings: ShopSettings) => call<ShopSettings>('PUT', '/api/staff/shop', settings),
+    /** The catalog as a spreadsheet's text. */
+    catalogCsv: () => call<string>('GET', '/api/staff/catalog.csv', undefined, 'text'),
+    /** What importing the spreadsheet would do (`apply` false), or does (true): all of it or nothing. */
+    importCatalog: (csv: Blob | string, apply: boolean) =>
+      call<ImportPlan>(
+        'POST',
+        `/api/staff/catalog/import?apply=${apply}`,
+        // A file picked from a computer may say it is a spreadsheet of Excel's or nothing at all.
+        new Blob([csv], { type: 'text/csv' }),
+      ),
     // Reports.
+    report: (range: ReportRange) => call<Report>('GET', `/api/staff/reports?range=${range}`),
+    /** A span's orders as a spreadsheet for the accountant, with the server's Content-Disposition. */
+    async ordersCsv(range: ReportRange): Promise<DownloadedFile> {
+      try {
+        return await fetchFile(`/api/staff/reports/orders.csv?range=${range}`, auth);
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) onRefused(error.message);
+        throw error;
+      }
+    },
     move: (id: number, move: MoveRequest) => call<StaffOrder>('POST', `${order(id)}/status`, move),
     postPosition: (id: number, at: GeoPoint) => call<StaffOrder>('POST', `${order(id)}/location`, at),
     summary: () => call<DaySummary>('GET', '/api/staff/summary'),
@@ -149,4 +209,26 @@ async function readJson(reply: Response): Promise<unknown> {
 function errorText(body: unknown): string {
   const error = (body as { error?: unknown } | null)?.error;
   return typeof error === 'string' ? error : '';
+}
+
+/** A file the server sent: its body, and the Content-Disposition that names it (null without one). */
+export interface DownloadedFile {
+  file: Blob;
+  disposition: string | null;
+}
+
+/** Reads a reply that is a file rather than JSON; a failure is an `ApiError`, as for any call. */
+async function fetchFile(path: string, headers: Record<string, string>): Promise<DownloadedFile> {
+  let reply: Response;
+  try {
+    reply = await fetch(path, { headers, cache: 'no-store', credentials: 'omit' });
+  } catch {
+    throw new ApiError(0, UNREACHABLE);
+  }
+  if (!reply.ok) throw new ApiError(reply.status, errorText(await readJson(reply)) || FALLBACK_MESSAGE);
+  try {
+    return { file: await reply.blob(), disposition: reply.headers.get('content-disposition') };
+  } catch {
+    throw new ApiError(0, UNREACHABLE);
+  }
 }

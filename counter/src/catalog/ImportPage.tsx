@@ -1,6 +1,138 @@
-import type { StaffApi } from '../api';
+import type { ImportPlan } from '@tarovi/contract/shop-admin';
+import { useState, type ChangeEvent } from 'react';
 
+import type { StaffApi } from '../api';
+import { ErrorNote } from '../ui/ErrorNote';
+import { canApply, changesNothing, planCounts } from './importPlan';
+import { ImportPlanView } from './ImportPlanView';
+
+/** The file the catalog is downloaded as. */
+const CATALOG_FILE = 'tarovi-catalog.csv';
+
+/** Where an import stands: nothing chosen, a file being read or applied, or its plan. */
+type Step =
+  | { step: 'none' }
+  | { step: 'busy'; file: File; what: string }
+  | { step: 'plan'; file: File; plan: ImportPlan }
+  | { step: 'failed'; file: File | null; message: string };
+
+/** The catalog as a spreadsheet: downloaded to be changed, and read back with a dry run before it is applied. */
 export function ImportPage({ api }: { api: StaffApi }) {
-  void api;
-  return <div className="panel" />;
+  const [step, setStep] = useState<Step>({ step: 'none' });
+
+  async function run(file: File, apply: boolean) {
+    setStep({ step: 'busy', file, what: apply ? 'Applying the changes…' : 'Reading the file…' });
+    try {
+      setStep({ step: 'plan', file, plan: await api.importCatalog(file, apply) });
+    } catch (error) {
+      setStep({ step: 'failed', file, message: (error as Error).message });
+    }
+  }
+
+  const choose = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file, changed and chosen again, is read again.
+    event.target.value = '';
+    if (file) void run(file, false);
+  };
+
+  const busy = step.step === 'busy';
+  return (
+    <div className="catalog-page import-page">
+      <div className="page-head">
+        <h1>Import</h1>
+      </div>
+      <section className="panel" aria-labelledby="import-how">
+        <h2 id="import-how">The catalog as a spreadsheet</h2>
+        <p>
+          Download the catalog, change it in a spreadsheet and save it as CSV, then choose the file here. You
+          see what would change before anything does.
+        </p>
+        <p className="muted">A product missing from the file is retired.</p>
+        <div className="row-buttons">
+          <CatalogDownload api={api} />
+          <label className={`btn${busy ? ' busy' : ''} file-pick`}>
+            {step.step === 'none' ? 'Choose a CSV file' : 'Choose another file'}
+            <input type="file" accept=".csv,text/csv" disabled={busy} onChange={choose} />
+          </label>
+        </div>
+      </section>
+      <ImportStep step={step} onApply={(file) => void run(file, true)} />
+    </div>
+  );
+}
+
+function ImportStep({ step, onApply }: { step: Step; onApply: (file: File) => void }) {
+  if (step.step === 'none') return null;
+  if (step.step === 'busy') {
+    return (
+      <p className="muted" aria-busy="true">
+        {step.what}
+      </p>
+    );
+  }
+  if (step.step === 'failed') return <ErrorNote message={step.message} />;
+  const { file, plan } = step;
+  return (
+    <section className="panel" aria-labelledby="import-plan">
+      <h2 id="import-plan">{plan.applied ? 'Applied' : `What ${file.name} would change`}</h2>
+      <p className={plan.applied ? 'saved-note' : undefined} role="status">
+        {planVerdict(plan)}
+      </p>
+      <ImportPlanView plan={plan} />
+      {canApply(plan) ? (
+        <div className="row-buttons">
+          <button className="btn" type="button" onClick={() => onApply(file)}>
+            Apply these changes
+          </button>
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+function planVerdict(plan: ImportPlan): string {
+  if (plan.applied) return `${planCounts(plan)}. Customers see it at once.`;
+  if (plan.problems.length > 0) {
+    const rows = plan.problems.length === 1 ? 'One row needs' : `${plan.problems.length} rows need`;
+    return `${rows} a fix: nothing has been changed. Fix the file and choose it again.`;
+  }
+  if (changesNothing(plan)) return 'The file matches the catalog: nothing to change.';
+  return `${planCounts(plan)}. Nothing has changed yet.`;
+}
+
+/** Downloads the catalog as the shop keeps it now, with this sign-in. */
+function CatalogDownload({ api }: { api: StaffApi }) {
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  async function download() {
+    setBusy(true);
+    setFailure(null);
+    try {
+      saveFile(new Blob([await api.catalogCsv()], { type: 'text/csv' }), CATALOG_FILE);
+    } catch (error) {
+      setFailure((error as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <>
+      <button className="btn ghost" type="button" disabled={busy} onClick={() => void download()}>
+        {busy ? 'Downloading…' : 'Download the catalog (CSV)'}
+      </button>
+      {failure ? <ErrorNote message={failure} /> : null}
+    </>
+  );
+}
+
+/** Hands the browser a file to save, by a link to it that is clicked at once. */
+function saveFile(file: Blob, name: string) {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.click();
+  // The browser has taken the file once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(address), 0);
 }

@@ -7,13 +7,11 @@ import type { useTheme } from './theme';
 /** The top bar of the counter's pages beside the board: the brand, the pages, the theme and signing out. */
 export function PageFrame({
   section,
-  place,
   theme,
   onSignOut,
   children,
 }: {
   section: Section;
-  place: string;
   theme: ReturnType<typeof useTheme>;
   onSignOut: () => void;
   children: ReactNode;
@@ -21,7 +19,7 @@ export function PageFrame({
   return (
     <>
       <header className="topbar">
-        <Brand place={place} />
+        <Brand place="Counter" />
         <ShopNav current={section} />
         <span className="spacer" />
         <button

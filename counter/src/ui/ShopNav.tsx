@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 
 import { navigate } from './navigation';
 
@@ -14,6 +14,9 @@ const SECTIONS: { section: Section; label: string; path: string }[] = [
 
 /** Links between the counter's pages for the owner and the counter's staff, the open one marked. */
 export function ShopNav({ current }: { current: Section }) {
+  const open = useRef<HTMLAnchorElement>(null);
+  // On a phone the line of links scrolls: the open page's link is brought into sight.
+  useEffect(() => open.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }), [current]);
   const follow = (path: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     // A click with a modifier opens a new tab as any link does.
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.button !== 0) return;
@@ -26,6 +29,7 @@ export function ShopNav({ current }: { current: Section }) {
         <a
           key={section}
           href={path}
+          ref={section === current ? open : undefined}
           aria-current={section === current ? 'page' : undefined}
           onClick={follow(path)}
         >

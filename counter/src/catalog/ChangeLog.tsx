@@ -1,0 +1,26 @@
+import type { ProductChange } from '@tarovi/contract/shop-admin';
+
+import { shopTime } from './shopTime';
+
+/** Every change made to the product, newest first: when, by whom, and what. */
+export function ChangeLog({ changes }: { changes: readonly ProductChange[] }) {
+  return (
+    <section className="panel" aria-labelledby="changes-title">
+      <h2 id="changes-title">Changes</h2>
+      {changes.length === 0 ? (
+        <p className="muted">No changes yet.</p>
+      ) : (
+        <ol className="change-log">
+          {changes.map((change, index) => (
+            <li key={`${change.at}-${index}`}>
+              <span className="muted">
+                <time dateTime={change.at}>{shopTime(change.at)}</time> · {change.by}
+              </span>
+              <span>{change.what}</span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
