@@ -16,7 +16,9 @@ const SECTIONS: { section: Section; label: string; path: string }[] = [
 export function ShopNav({ current }: { current: Section }) {
   const open = useRef<HTMLAnchorElement>(null);
   // On a phone the line of links scrolls: the open page's link is brought into sight.
-  useEffect(() => open.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }), [current]);
+  useEffect(() => {
+    open.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
   const follow = (path: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     // A click with a modifier opens a new tab as any link does.
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.button !== 0) return;
