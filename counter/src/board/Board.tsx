@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ApiError, type StaffApi } from '../api';
 import { Brand } from '../ui/Brand';
 import { ShopNav } from '../ui/ShopNav';
+import { SessionButtons } from '../ui/SessionButtons';
 import type { useTheme } from '../ui/theme';
 import { useNow } from '../ui/useNow';
 import { visibleMark } from './boardState';
@@ -127,16 +128,7 @@ export function Board({
         <button className="btn ghost small" type="button" onClick={() => setStockOpen(true)}>
           Stock
         </button>
-        <button
-          className="btn ghost small"
-          type="button"
-          onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}
-        >
-          {theme.scheme === 'dark' ? 'Light' : 'Dark'}
-        </button>
-        <button className="btn ghost small" type="button" onClick={onSignOut}>
-          Sign out
-        </button>
+        <SessionButtons theme={theme} onSignOut={onSignOut} />
       </header>
       <main>
         <TodaySummary summary={summary} />

@@ -3,6 +3,7 @@ import { useState, type ChangeEvent } from 'react';
 
 import type { StaffApi } from '../api';
 import { ErrorNote } from '../ui/ErrorNote';
+import { saveFile } from '../ui/saveFile';
 import { canApply, changesNothing, planCounts } from './importPlan';
 import { ImportPlanView } from './ImportPlanView';
 
@@ -124,15 +125,4 @@ function CatalogDownload({ api }: { api: StaffApi }) {
       {failure ? <ErrorNote message={failure} /> : null}
     </>
   );
-}
-
-/** Hands the browser a file to save, by a link to it that is clicked at once. */
-function saveFile(file: Blob, name: string) {
-  const address = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.click();
-  // The browser has taken the file once the click's task is over.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
 }

@@ -78,36 +78,20 @@ export function HoursSection({
   return (
     <SettingsSection title="Opening hours" hint="When express delivery runs" problems={problems.hours}>
       <div className="pair">
-        <Field label="Opens at">
-          {(control) => (
-            <select
-              {...control}
-              value={form.hours.open}
-              onChange={(e) => change({ open: Number(e.target.value) })}
-            >
-              {hours(0, 23).map((hour) => (
-                <option key={hour} value={hour}>
-                  {hourText(hour)}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Closes at">
-          {(control) => (
-            <select
-              {...control}
-              value={form.hours.close}
-              onChange={(e) => change({ close: Number(e.target.value) })}
-            >
-              {hours(1, 24).map((hour) => (
-                <option key={hour} value={hour}>
-                  {hourText(hour)}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+        <HourField
+          label="Opens at"
+          hour={form.hours.open}
+          from={0}
+          to={23}
+          onPick={(open) => change({ open })}
+        />
+        <HourField
+          label="Closes at"
+          hour={form.hours.close}
+          from={1}
+          to={24}
+          onPick={(close) => change({ close })}
+        />
       </div>
     </SettingsSection>
   );
@@ -182,5 +166,34 @@ export function DeliverySection({
         </Field>
       </div>
     </SettingsSection>
+  );
+}
+
+/** An hour of the clock to pick, from `from` to `to`. */
+function HourField({
+  label,
+  hour,
+  from,
+  to,
+  onPick,
+}: {
+  label: string;
+  hour: number;
+  from: number;
+  to: number;
+  onPick: (hour: number) => void;
+}) {
+  return (
+    <Field label={label}>
+      {(control) => (
+        <select {...control} value={hour} onChange={(e) => onPick(Number(e.target.value))}>
+          {hours(from, to).map((h) => (
+            <option key={h} value={h}>
+              {hourText(h)}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
   );
 }

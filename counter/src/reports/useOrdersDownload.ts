@@ -2,18 +2,8 @@ import type { Report } from '@tarovi/contract/shop-admin';
 import { useState } from 'react';
 
 import type { StaffApi } from '../api';
+import { saveFile } from '../ui/saveFile';
 import { ordersFileName } from './reportView';
-
-/** Hands the browser a file to save under `name`, as a click on a download link does. */
-function saveFile(file: Blob, name: string) {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The browser has taken the file once the click is handled; the address is let go after it.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
 
 /** Downloads the orders of the report shown as a CSV file; `failure` says why the last try did not. */
 export function useOrdersDownload(api: StaffApi, report: Report | null) {

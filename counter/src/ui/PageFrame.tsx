@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Brand } from './Brand';
 import { ShopNav, type Section } from './ShopNav';
+import { SessionButtons } from './SessionButtons';
 import type { useTheme } from './theme';
 
 /** The top bar of the counter's pages beside the board: the brand, the pages, the theme and signing out. */
@@ -22,16 +23,7 @@ export function PageFrame({
         <Brand place="Counter" />
         <ShopNav current={section} />
         <span className="spacer" />
-        <button
-          className="btn ghost small"
-          type="button"
-          onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}
-        >
-          {theme.scheme === 'dark' ? 'Light' : 'Dark'}
-        </button>
-        <button className="btn ghost small" type="button" onClick={onSignOut}>
-          Sign out
-        </button>
+        <SessionButtons theme={theme} onSignOut={onSignOut} />
       </header>
       <main className="page">{children}</main>
     </>

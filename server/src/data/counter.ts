@@ -2,6 +2,7 @@ import { SHOP_POSITION, type OrderLine, type OrderStatus } from '@tarovi/contrac
 import type { StaffOrder, StockItem } from '@tarovi/contract/counter';
 import { selectMany, type Db } from '../db/open';
 import { counterMoves, OPEN_STATUSES } from '../rules/order-life';
+import { cashTaken } from './reports';
 import {
   addressOf,
   deliveryWindowOf,
@@ -265,15 +266,7 @@ export async function dayCounts(
       .where('at', '<', to)
       .groupBy('status')
       .execute(),
-    db
-      .selectFrom('order_events')
-      .innerJoin('orders', 'orders.id', 'order_events.order_id')
-      .select((eb) => eb.fn.sum<number | string | null>('orders.total').as('rupees'))
-      .where('order_events.status', '=', 'delivered')
-      .where('orders.payment_method', '=', 'cod')
-      .where('order_events.at', '>=', from)
-      .where('order_events.at', '<', to)
-      .executeTakeFirstOrThrow(),
+    cashTaken(db, from, to),
   ]);
   // PostgreSQL returns counts and sums as text.
   const stepCount = (status: string) => Number(steps.find((s) => s.status === status)?.n ?? 0);
@@ -281,7 +274,7 @@ export async function dayCounts(
     placed: Number(placed.n),
     delivered: stepCount('delivered'),
     cancelled: stepCount('cancelled'),
-    cash: Number(cash.rupees ?? 0),
+    cash,
   };
 }
 
