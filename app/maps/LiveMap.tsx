@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '@/ui/i18n';
 import { Image } from '@/ui/image';
 import { Polyline, Svg } from '@/ui/svg';
 
@@ -14,6 +15,7 @@ import {
   type MapPointInput,
   type MapPointKind,
 } from './fit';
+import { mapsTexts } from './texts';
 import { tileSource } from './tileSource';
 
 export type { MapPoint, MapPointInput, MapPointKind };
@@ -125,11 +127,12 @@ function RouteLine({ corners, width, height, accent }: RouteLineProps) {
 type MarkerProps = { kind: MapPointKind; x: number; y: number; accent: string };
 
 function Marker({ kind, x, y, accent }: MarkerProps) {
+  const t = useTexts(mapsTexts);
   if (kind === 'store') {
     return (
       <View
         accessibilityRole="image"
-        accessibilityLabel="Shop"
+        accessibilityLabel={t('shop')}
         style={[
           s.disc,
           s.shadow,
@@ -145,7 +148,7 @@ function Marker({ kind, x, y, accent }: MarkerProps) {
     return (
       <View
         accessibilityRole="image"
-        accessibilityLabel="Home pin"
+        accessibilityLabel={t('homePin')}
         style={[s.abs, { left: x - 18, top: y - 44, width: 36, height: 46 }]}
       >
         <View style={[s.homeTip, { top: 34 }]} />
@@ -162,7 +165,7 @@ function Marker({ kind, x, y, accent }: MarkerProps) {
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel="Rider"
+      accessibilityLabel={t('rider')}
       style={[s.abs, s.center, { left: x - 26, top: y - 26, width: 52, height: 52 }]}
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: 26, backgroundColor: accent, opacity: 0.22 }]} />

@@ -1,8 +1,10 @@
 import { View } from 'react-native';
+import { useTexts } from '@/ui/i18n';
 import { Circle, G, Path, Rect, Svg, Text as SvgText } from '@/ui/svg';
 
 import type { Palette } from '@tarovi/contract/palette';
 import { pointAt, SKETCH } from './sketch';
+import { mapsTexts } from './texts';
 
 type RouteMapProps = {
   t: Palette;
@@ -32,10 +34,11 @@ const WATER =
  */
 export function RouteMap({ t, at, height, label }: RouteMapProps) {
   const rider = pointAt(at);
+  const text = useTexts(mapsTexts);
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel={`Route map: ${label}`}
+      accessibilityLabel={text('routeMap', { label })}
       style={{ height, overflow: 'hidden' }}
     >
       <Svg

@@ -1,3 +1,4 @@
+import { i18n } from '@/ui/i18n';
 import { API_BASE, ApiError, api, imageUrl } from './api';
 import { resolveApiBase } from './baseUrl';
 
@@ -61,6 +62,26 @@ describe('api request', () => {
   ])('sends %s', async (_, options, expected) => {
     await api('/api/orders/7?x=a b', options);
     expect(fetchMock).toHaveBeenCalledWith(`${API_BASE}/api/orders/7?x=a b`, expected);
+  });
+});
+
+describe('api in Hindi', () => {
+  beforeEach(() => i18n.changeLanguage('hi'));
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('asks the server for Hindi and words its own failures in Hindi', async () => {
+    await api('/api/catalog', { token: 't1' });
+    expect(fetchMock).toHaveBeenCalledWith(`${API_BASE}/api/catalog`, {
+      method: 'GET',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer t1', 'accept-language': 'hi' },
+      body: undefined,
+    });
+
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(api('/api/catalog')).rejects.toMatchObject({
+      status: 0,
+      message: expect.stringContaining(`तारोवी हाट से जुड़ नहीं पा रहे`),
+    });
   });
 });
 

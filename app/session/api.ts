@@ -1,15 +1,18 @@
 import { pictureWidth } from '@tarovi/contract/pictures';
 import type { z } from 'zod';
 
+import { shownLanguage, textsNow } from '@/ui/i18n';
 import { resolveApiBase } from './baseUrl';
 import './checking';
 import { servedFrom } from './servedFrom';
+import { sessionTexts } from './texts';
 
 /** The shop server's base URL, fixed when the app starts. */
 export const API_BASE = resolveApiBase(process.env.EXPO_PUBLIC_API_BASE, servedFrom(), __DEV__);
 
-const UNREACHABLE = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${API_BASE}.`;
-const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
+// Worded at the failure, in the language shown then.
+const unreachable = () => textsNow(sessionTexts)('unreachable', { server: API_BASE });
+const fallbackMessage = () => textsNow(sessionTexts)('somethingWrong');
 
 /** A failed server call: `status` is the reply's HTTP status, or 0 when no reply came; the message is fit to show. */
 export class ApiError extends Error {
@@ -40,6 +43,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const { method, body, token } = options;
   const headers: Record<string, string> = { ...options.headers, 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
+  // The server words its own messages in Hindi when asked; English is its default.
+  if (shownLanguage() === 'hi') headers['accept-language'] = 'hi';
 
   let reply: Response;
   try {
@@ -49,12 +54,12 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
-    throw new ApiError(0, UNREACHABLE);
+    throw new ApiError(0, unreachable());
   }
 
   const parsed = await readJson(reply);
   if (reply.status >= 200 && reply.status <= 299) return parsed as T;
-  throw new ApiError(reply.status, errorText(parsed) || FALLBACK_MESSAGE);
+  throw new ApiError(reply.status, errorText(parsed) || fallbackMessage());
 }
 
 /**
@@ -64,7 +69,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
  */
 export function asRecord<T>(schema: z.ZodType<T>, reply: unknown): T {
   const checked = schema.safeParse(reply);
-  if (!checked.success) throw new ApiError(0, UNREACHABLE);
+  if (!checked.success) throw new ApiError(0, unreachable());
   return checked.data;
 }
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LANGUAGE_PREFS } from '@tarovi/contract/texts';
 import { z } from 'zod';
 
 import type { CartMap } from './cart';
@@ -32,6 +33,7 @@ type Entry = {
 const STORED = {
   cart: { key: 'th.cart', place: 'keyValue', json: true, schema: StoredCartSchema },
   theme: { key: 'th.theme', place: 'keyValue', json: false, schema: z.enum(THEME_PREFS) },
+  language: { key: 'th.language', place: 'keyValue', json: false, schema: z.enum(LANGUAGE_PREFS) },
   token: { key: 'th.token', place: 'credentials', json: false, schema: TokenSchema },
   /** Where earlier versions of the app kept the token. */
   oldToken: { key: 'th.token', place: 'keyValue', json: false, schema: TokenSchema },

@@ -2,8 +2,10 @@ import { useLayoutEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { LogoMark } from '@/ui/brand';
+import { useTexts } from '@/ui/i18n';
 import { NATIVE_DRIVER } from './motion';
 import { SPLASH_PLACE, takePageSplash } from './splash';
+import { shellTexts } from './texts';
 
 const FIELD = '#1E9E57';
 const WHITE = '#FFFFFF';
@@ -17,6 +19,7 @@ export const SPRING = { friction: 6, tension: 80 };
  * holds anything up: touches pass through it and it is gone by 2.5 s at most.
  */
 export function Intro() {
+  const t = useTexts(shellTexts);
   const [done, setDone] = useState(false);
   // In a browser the page has drawn the entrance itself; the overlay starts where it ends.
   const [splash] = useState(takePageSplash);
@@ -106,7 +109,7 @@ export function Intro() {
         <Text style={s.name}>
           tarovi <Text style={{ color: YELLOW }}>haat</Text>
         </Text>
-        <Text style={s.tagline}>Groceries delivered in Dhuleri</Text>
+        <Text style={s.tagline}>{t('tagline')}</Text>
       </Animated.View>
     </Animated.View>
   );

@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StatusBar } from 'expo-status-bar';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type * as Localization from 'expo-localization';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { appRoutes } from '@/test/appRoutes';
 import { fakeWorld } from '@/test/render';
+import { i18n } from '@/ui/i18n';
 import { KeyboardScreen } from '@/ui/KeyboardScreen';
 import { navigate } from '@/ui/navigation';
 
@@ -78,6 +81,42 @@ describe('the navigation shell', () => {
     screen.unmount();
     await openApp('/', { 'th.theme': 'light' });
     await waitFor(() => expect(barStyle()).toBe('dark'));
+  });
+});
+
+describe('the language', () => {
+  const TABS_HI = ['होम', 'कैटेगरी', 'ऑर्डर', 'अकाउंट'];
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('switches every tab to Hindi at once when हिन्दी is chosen on Account, and stores the choice', async () => {
+    await openApp('/account');
+    fireEvent.press(screen.getByRole('radio', { name: 'Language: हिन्दी' }));
+    for (const name of TABS_HI) expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'भाषा: हिन्दी' })).toBeChecked();
+    expect(screen.getByRole('header', { name: 'अकाउंट' })).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('th.language')).toBe('hi'));
+
+    fireEvent.press(screen.getByRole('radio', { name: 'भाषा: English' }));
+    expect(screen.getByRole('tab', { name: 'Account' })).toBeSelected();
+  });
+
+  it('starts in the stored Hindi on an English phone', async () => {
+    await openApp('/', { 'th.language': 'hi' });
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'होम' })).toBeSelected());
+  });
+
+  it('follows a Hindi phone while the choice is System, unless English was chosen', async () => {
+    const localization = jest.requireMock<typeof Localization>('expo-localization');
+    const hindiPhone = { languageTag: 'hi-IN', languageCode: 'hi' } as Localization.Locale;
+    jest.spyOn(localization, 'getLocales').mockReturnValue([hindiPhone]);
+    await openApp('/account');
+    expect(screen.getByRole('tab', { name: 'होम' })).toBeTruthy();
+    expect(screen.getByText('धुलेरी में घर तक राशन')).toBeTruthy();
+    screen.unmount();
+
+    await openApp('/account', { 'th.language': 'en' });
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy());
+    expect(screen.getByRole('radio', { name: 'Language: English' })).toBeChecked();
   });
 });
 

@@ -1,20 +1,23 @@
 import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '@/ui/i18n';
 import { Icon, type IconName } from '@/ui/Icon';
 import { TabScreen } from '@/ui/systemBars';
 import { useTheme } from '@/ui/theme';
+import { shellTexts } from './texts';
 
-const TABS: { name: string; title: string; icon: IconName }[] = [
-  { name: 'index', title: 'Home', icon: 'home' },
-  { name: 'categories', title: 'Categories', icon: 'grid' },
-  { name: 'orders', title: 'Orders', icon: 'receipt' },
-  { name: 'account', title: 'Account', icon: 'user' },
+const TABS: { name: string; title: keyof typeof shellTexts.en; icon: IconName }[] = [
+  { name: 'index', title: 'tabHome', icon: 'home' },
+  { name: 'categories', title: 'tabCategories', icon: 'grid' },
+  { name: 'orders', title: 'tabOrders', icon: 'receipt' },
+  { name: 'account', title: 'tabAccount', icon: 'user' },
 ];
 
 /** The four tabs and their bar. */
 export function TabLayout() {
   const c = useTheme();
+  const t = useTexts(shellTexts);
   // The default bar is sized for 10-unit titles; these are 11.5 and bold.
   const barHeight = 58 + useSafeAreaInsets().bottom;
   return (
@@ -37,7 +40,7 @@ export function TabLayout() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          options={{ title: tab.title, tabBarIcon: ({ color }) => <Icon name={tab.icon} color={color} /> }}
+          options={{ title: t(tab.title), tabBarIcon: ({ color }) => <Icon name={tab.icon} color={color} /> }}
         />
       ))}
     </Tabs>

@@ -1,14 +1,17 @@
+import { textsNow } from '@/ui/i18n';
+import { shellTexts } from './texts';
+
 const SHOP = 'Tarovi Haat';
 
 /** The browser's title for each screen's own path, the shop's name after the screen's. */
-const TITLES: Record<string, string> = {
-  '/categories': 'Categories',
-  '/orders': 'Orders',
-  '/account': 'Account',
-  '/search': 'Search',
-  '/cart': 'Your cart',
-  '/login': 'Log in',
-  '/address': 'Delivery address',
+const TITLES: Record<string, keyof typeof shellTexts.en> = {
+  '/categories': 'titleCategories',
+  '/orders': 'titleOrders',
+  '/account': 'titleAccount',
+  '/search': 'titleSearch',
+  '/cart': 'titleCart',
+  '/login': 'titleLogin',
+  '/address': 'titleAddress',
 };
 
 /**
@@ -16,13 +19,14 @@ const TITLES: Record<string, string> = {
  * names the product once the catalog knows it, an order its number.
  */
 export function pageTitle(pathname: string, productName: (id: string) => string | undefined): string {
-  if (pathname === '/') return `${SHOP} · Groceries delivered in Dhuleri`;
+  const t = textsNow(shellTexts);
+  if (pathname === '/') return t('frontTitle', { shop: SHOP });
   const [, kind, id] = /^\/(product|order)\/([^/]+)$/.exec(pathname) ?? [];
   const screen =
     kind === 'product'
-      ? (productName(decodeURIComponent(id)) ?? 'Product')
+      ? (productName(decodeURIComponent(id)) ?? t('titleProduct'))
       : kind === 'order'
-        ? `Order #${id}`
-        : TITLES[pathname];
-  return screen ? `${screen} · ${SHOP}` : SHOP;
+        ? t('titleOrder', { id })
+        : TITLES[pathname] && t(TITLES[pathname]);
+  return screen ? t('screenTitle', { screen, shop: SHOP }) : SHOP;
 }

@@ -5,10 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '@/session/records';
 import { useShallow, useStore } from '@/session/store';
 import { cartHint } from './cartHint';
+import { useTexts } from './i18n';
 import { Icon } from './Icon';
 import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
+import { useProductName } from './productName';
 import { useBottomClearance } from './systemBars';
+import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
 const TOAST_MS = 1800;
@@ -27,6 +30,7 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
     })),
   );
   const toast = useToast(lastAdded);
+  const t = useTexts(uiTexts);
   const c = useTheme();
   const clearance = useBottomClearance();
 
@@ -59,14 +63,14 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
         </View>
         <View style={s.summary}>
           <Text style={[s.count, { color: c.greenInk }]} numberOfLines={1}>
-            {cartCount} {cartCount === 1 ? 'item' : 'items'} · {rs(cartTotal)}
+            {t('cartCount', { count: cartCount, total: rs(cartTotal) })}
           </Text>
           <Text style={[s.hint, { color: c.greenInk }]} numberOfLines={1}>
             {cartHint(cartTotal, cartMrp, fees)}
           </Text>
         </View>
         <View style={[s.pill, { backgroundColor: c.surface }]}>
-          <Text style={[s.pillText, { color: c.green }]}>View cart</Text>
+          <Text style={[s.pillText, { color: c.green }]}>{t('viewCart')}</Text>
           <Icon name="right" size={16} color={c.green} />
         </View>
       </Pressable>
@@ -91,6 +95,8 @@ function useToast(lastAdded: { at: number } | null): boolean {
 
 function AddedToast({ product }: { product: Product }) {
   const c = useTheme();
+  const t = useTexts(uiTexts);
+  const nameOf = useProductName();
   return (
     <View
       style={[s.toast, { backgroundColor: c.surface, borderColor: c.line }]}
@@ -100,10 +106,10 @@ function AddedToast({ product }: { product: Product }) {
       <View style={{ flexShrink: 1 }}>
         <View style={s.toastHead}>
           <Icon name="check" size={14} color={c.green} />
-          <Text style={[s.toastTitle, { color: c.green }]}>Added to cart</Text>
+          <Text style={[s.toastTitle, { color: c.green }]}>{t('addedToCart')}</Text>
         </View>
         <Text style={[s.toastName, { color: c.ink }]} numberOfLines={1}>
-          {product.name}
+          {nameOf(product)}
         </Text>
         <Text style={{ color: c.ink2, fontSize: 12 }} numberOfLines={1}>
           {product.pack} · {rs(product.price)}

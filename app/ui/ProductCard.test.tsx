@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CATALOG, PRODUCTS } from '@/test/fixtures';
 import { renderWithStore } from '@/test/render';
 import { CartBar } from './CartBar';
+import { i18n } from './i18n';
 import { ProductCard } from './ProductCard';
 import { Stepper } from './Stepper';
 
@@ -54,6 +55,36 @@ describe('ProductCard', () => {
     await view.untilReady();
     expect(screen.getByText('SOLD OUT')).toBeTruthy();
     expect(dimmedAncestor(screen.getByText('Brown Bread'))).toBe(true);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('words the card, the stepper and the cart bar in Hindi, with the Hindi name', async () => {
+    const tomato = { ...product('tomato'), nameHi: 'देसी टमाटर' };
+    const products = CATALOG.products.map((p) => (p.id === 'tomato' ? tomato : p));
+    await renderWithStore(
+      <>
+        <ProductCard p={tomato} width={170} />
+        <CartBar />
+      </>,
+      {
+        storage: { 'th.language': 'hi', 'th.cart': '{"milk":1}' },
+        server: { 'GET /api/catalog': { body: { ...CATALOG, products } } },
+      },
+    );
+    expect(await screen.findByText('25% छूट')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'देसी टमाटर की जानकारी' })).toBeTruthy();
+    expect(screen.getByText('1 आइटम · ₹28')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'देसी टमाटर जोड़ें' }));
+    expect(screen.getByText('कार्ट में जुड़ गया')).toBeTruthy();
+    expect(screen.getAllByText('देसी टमाटर')).toHaveLength(2);
+    expect(screen.queryByText('Tomato')).toBeNull();
+    expect(screen.getByText('2 आइटम · ₹58')).toBeTruthy();
+    expect(screen.getByText('₹199 के कम से कम ऑर्डर के लिए ₹141 और जोड़ें')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'एक और जोड़ें' })).toBeTruthy();
   });
 });
 

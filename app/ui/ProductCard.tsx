@@ -5,11 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_ETA } from '@/session/catalog';
 import type { Product } from '@/session/records';
 import { useStore } from '@/session/store';
+import { useTexts } from './i18n';
 import { Icon } from './Icon';
 import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
 import { discountPercent } from './pricing';
+import { useProductName } from './productName';
 import { Stepper } from './Stepper';
+import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
 /**
@@ -31,6 +34,8 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const eta = (useStore((store) => store.catalog?.etaText) || DEFAULT_ETA).toUpperCase();
   const c = useTheme();
+  const t = useTexts(uiTexts);
+  const name = useProductName()(p);
   const percent = discountPercent(p.price, p.mrp);
   const open = () => router.push({ pathname: '/product/[id]', params: { id: p.id } });
 
@@ -39,7 +44,7 @@ export const ProductCard = memo(function ProductCard({
       <View style={{ width: '100%', aspectRatio: 50 / 43 }}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`${p.name} details`}
+          accessibilityLabel={t('productDetails', { name })}
           onPress={open}
           style={StyleSheet.absoluteFill}
         >
@@ -54,7 +59,7 @@ export const ProductCard = memo(function ProductCard({
         {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (
           <Text style={[s.badge, s.topLeft, { backgroundColor: c.sun, color: c.sunInk }]}>
-            {percent}% OFF
+            {t('percentOff', { percent })}
           </Text>
         ) : null}
         {p.tag ? (
@@ -69,7 +74,7 @@ export const ProductCard = memo(function ProductCard({
           </Text>
         </View>
         <Text style={[s.name, { color: c.ink }]} numberOfLines={2} onPress={open}>
-          {p.name}
+          {name}
         </Text>
         <View style={s.buy}>
           <View>

@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { qtyOf } from '@/session/cart';
 import { useShallow, useStore } from '@/session/store';
+import { useTexts } from './i18n';
+import { useProductName } from './productName';
+import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
 /** The control that puts a product into the cart: SOLD OUT, ADD, or − count +. */
@@ -16,14 +19,16 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
     })),
   );
   const soldOut = product !== undefined && !product.inStock;
-  const name = product?.name ?? '';
+  const nameOf = useProductName();
+  const name = product ? nameOf(product) : '';
   const c = useTheme();
+  const t = useTexts(uiTexts);
   const size = compact ? s.compact : s.full;
 
   if (qty === 0 && soldOut) {
     return (
       <View style={[s.box, size, { backgroundColor: c.surface2, borderColor: c.line }]}>
-        <Text style={{ fontSize: 11, fontWeight: '800', color: c.ink2 }}>SOLD OUT</Text>
+        <Text style={{ fontSize: 11, fontWeight: '800', color: c.ink2 }}>{t('soldOut')}</Text>
       </View>
     );
   }
@@ -32,11 +37,11 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Add ${name}`}
+        accessibilityLabel={t('addNamed', { name })}
         onPress={() => add(id)}
         style={[s.box, size, { backgroundColor: c.surface, borderColor: c.green }]}
       >
-        <Text style={{ fontSize: 14, fontWeight: '800', color: c.green }}>ADD</Text>
+        <Text style={{ fontSize: 14, fontWeight: '800', color: c.green }}>{t('add')}</Text>
       </Pressable>
     );
   }
@@ -52,7 +57,7 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Remove one"
+        accessibilityLabel={t('removeOne')}
         hitSlop={8}
         onPress={() => remove(id)}
         style={s.half}
@@ -62,7 +67,7 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
       <Text style={[s.count, { color: c.greenInk }]}>{qty}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Add one more"
+        accessibilityLabel={t('addOneMore')}
         hitSlop={8}
         onPress={() => add(id)}
         style={s.half}

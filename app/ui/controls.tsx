@@ -2,8 +2,10 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTexts } from './i18n';
 import { Icon } from './Icon';
 import { styles } from './styles';
+import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
 type HeaderProps = { title: string; back?: boolean; right?: ReactNode };
@@ -11,12 +13,13 @@ type HeaderProps = { title: string; back?: boolean; right?: ReactNode };
 /** A screen's top bar: optional back button, the title, and the screen's own buttons. */
 export function Header({ title, back, right }: HeaderProps) {
   const c = useTheme();
+  const t = useTexts(uiTexts);
   return (
     <View style={[styles.header, { backgroundColor: c.surface, borderBottomColor: c.line }]}>
       {back ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           onPress={goBack}
           style={[styles.iconBtn, { backgroundColor: c.surface2 }]}
         >
@@ -90,12 +93,13 @@ export function Panel({ children, style }: { children?: ReactNode; style?: Style
 /** A failure message in the danger colours, with Retry when the screen can try again. */
 export function ErrorNote({ message, onRetry }: { message: string; onRetry?: () => void }) {
   const c = useTheme();
+  const t = useTexts(uiTexts);
   return (
     <View style={[styles.err, { backgroundColor: c.dangerSoft }]} accessibilityRole="alert">
       <Text style={{ color: c.danger, fontWeight: '600', flex: 1 }}>{message}</Text>
       {onRetry ? (
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-          <Text style={{ color: c.danger, fontWeight: '800' }}>Retry</Text>
+          <Text style={{ color: c.danger, fontWeight: '800' }}>{t('retry')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -1,5 +1,8 @@
 import { Alert } from 'react-native';
 
+import { textsNow } from './i18n';
+import { uiTexts } from './texts';
+
 /** Tells the customer an outcome; returns at once. */
 export function notify(title: string, message: string): void {
   Alert.alert(title, message);
@@ -11,7 +14,7 @@ export function ask(
   message: string,
   confirmLabel: string,
   onConfirm: () => void,
-  cancelLabel = 'Cancel',
+  cancelLabel = textsNow(uiTexts)('cancel'),
 ): void {
   Alert.alert(title, message, [
     { text: cancelLabel, style: 'cancel' },

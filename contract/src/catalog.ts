@@ -9,6 +9,8 @@ export type ShopInfo = z.infer<typeof ShopInfoSchema>;
 export const ProductSchema = z.object({
   id: z.string(),
   name: z.string(),
+  /** The name in Hindi, where the shop gave one; the app in Hindi shows it in place of `name`. */
+  nameHi: z.string().nullish(),
   /** Pack size as the customer reads it, e.g. "500 ml". */
   pack: z.string(),
   /** Server-relative picture path, beginning with "/". */
@@ -30,6 +32,8 @@ export type Product = z.infer<typeof ProductSchema>;
 export const CategorySchema = z.object({
   id: z.string(),
   name: z.string(),
+  /** The name in Hindi, where the shop gave one; the app in Hindi shows it in place of `name`. */
+  nameHi: z.string().nullish(),
   image: z.string(),
 });
 export type Category = z.infer<typeof CategorySchema>;

@@ -12,6 +12,8 @@ export const OrderLineSchema = z.object({
   qty: z.number(),
   /** Price of one pack as charged. */
   price: z.number(),
+  /** The product's Hindi name at the time of the order, where it had one. */
+  nameHi: z.string().optional(),
 });
 export type OrderLine = z.infer<typeof OrderLineSchema>;
 

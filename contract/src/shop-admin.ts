@@ -46,6 +46,8 @@ const rupees = (field: string) =>
 export const ProductFieldsSchema = z
   .object({
     name: text('name', 80),
+    /** The name the app shows in Hindi; empty means none, and the app shows `name`. */
+    nameHi: optionalText('Hindi name', 80).default(''),
     /** Pack size as the customer reads it, e.g. "500 ml". */
     pack: text('pack', 40),
     price: rupees('price').min(1, 'The price must be above ₹0'),
@@ -95,6 +97,8 @@ export type ProductChange = z.infer<typeof ProductChangeSchema>;
 export const CounterProductSchema = z.object({
   id: z.string(),
   name: z.string(),
+  /** Empty when the product has no Hindi name. */
+  nameHi: z.string(),
   pack: z.string(),
   price: z.number(),
   mrp: z.number(),

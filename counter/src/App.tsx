@@ -9,11 +9,14 @@ import { RidesPage } from './ride/RidesPage';
 import { pageOf } from './pages';
 import { forgetSession, keepSession, storedSession } from './session';
 import { SignIn } from './SignIn';
+import { counterTexts } from './texts';
+import { useTexts } from './ui/i18n';
 import { usePathname } from './ui/navigation';
 import { PageFrame } from './ui/PageFrame';
 import { useTheme } from './ui/theme';
 
 export function App() {
+  const t = useTexts(counterTexts);
   const theme = useTheme();
   const [token, setToken] = useState<string | null>(storedSession);
   const [me, setMe] = useState<StaffMe | null>(null);
@@ -42,8 +45,8 @@ export function App() {
     return (
       <main className="narrow">
         <div className="panel">
-          <h1>Nothing here</h1>
-          <a href="/counter">Open the counter’s board</a>
+          <h1>{t('nothingHere')}</h1>
+          <a href="/counter">{t('openBoard')}</a>
         </div>
       </main>
     );

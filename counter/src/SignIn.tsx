@@ -5,6 +5,9 @@ import { signInApi } from './api';
 import { Brand } from './ui/Brand';
 import { digitsOnly } from './ui/digits';
 import { ErrorNote } from './ui/ErrorNote';
+import { useTexts } from './ui/i18n';
+import { LanguageChoice } from './ui/LanguageChoice';
+import { counterTexts } from './texts';
 
 type SignedIn = (session: StaffSession) => void;
 
@@ -15,9 +18,13 @@ type SignedIn = (session: StaffSession) => void;
  * server's own message (tries are limited there).
  */
 export function SignIn({ onSignedIn, notice }: { onSignedIn: SignedIn; notice: string | null }) {
+  const t = useTexts(counterTexts);
   return (
     <main className="narrow">
-      <Brand place="Counter" />
+      <div className="narrow-head">
+        <Brand place={t('counter')} />
+        <LanguageChoice />
+      </div>
       {notice ? <ErrorNote message={notice} /> : null}
       <CodeSignIn onSignedIn={onSignedIn} />
       <OwnerSignIn onSignedIn={onSignedIn} />
@@ -26,6 +33,7 @@ export function SignIn({ onSignedIn, notice }: { onSignedIn: SignedIn; notice: s
 }
 
 function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
+  const t = useTexts(counterTexts);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [asked, setAsked] = useState(false);
@@ -48,7 +56,7 @@ function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
   const ask = (event: FormEvent) => {
     event.preventDefault();
     if (phone.length !== 10) {
-      setMessage('Enter your 10-digit mobile number.');
+      setMessage(t('enterPhone'));
       return;
     }
     void run(async () => {
@@ -60,7 +68,7 @@ function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
   const verify = (event: FormEvent) => {
     event.preventDefault();
     if (code.length !== 6) {
-      setMessage('Enter the 6-digit code.');
+      setMessage(t('enterCode'));
       return;
     }
     void run(async () => onSignedIn(await signInApi.verify(phone, code)));
@@ -68,10 +76,10 @@ function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
 
   return (
     <form className="panel" onSubmit={asked ? verify : ask} noValidate>
-      <h1>Sign in with your mobile number</h1>
-      <p className="muted">For the counter’s staff and the riders on the shop’s list.</p>
+      <h1>{t('codeTitle')}</h1>
+      <p className="muted">{t('codeFor')}</p>
       <label className="field">
-        Mobile number
+        {t('phone')}
         <input
           className="input"
           inputMode="numeric"
@@ -86,13 +94,11 @@ function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
       {asked ? (
         <>
           <p className="muted" role="status">
-            If this number is on the shop’s list, a 6-digit code is on its way by SMS.
+            {t('codeSent')}
           </p>
-          {testCode ? (
-            <p className="test-mode">{`Test mode: SMS isn't connected yet. Your code is ${testCode}.`}</p>
-          ) : null}
+          {testCode ? <p className="test-mode">{t('testCode', { code: testCode })}</p> : null}
           <label className="field">
-            Code
+            {t('code')}
             <input
               className="input code-input"
               inputMode="numeric"
@@ -106,13 +112,14 @@ function CodeSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
       ) : null}
       {message ? <ErrorNote message={message} /> : null}
       <button className="btn" type="submit" disabled={busy}>
-        {busy ? 'Checking…' : asked ? 'Sign in with the code' : 'Send code'}
+        {busy ? t('checking') : asked ? t('signInWithCode') : t('sendCode')}
       </button>
     </form>
   );
 }
 
 function OwnerSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
+  const t = useTexts(counterTexts);
   const [key, setKey] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -121,7 +128,7 @@ function OwnerSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
     event.preventDefault();
     const typed = key.trim();
     if (!typed) {
-      setMessage('Enter the shop’s staff key.');
+      setMessage(t('enterKey'));
       return;
     }
     setBusy(true);
@@ -136,10 +143,10 @@ function OwnerSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
 
   return (
     <form className="panel" onSubmit={submit}>
-      <h2>The owner</h2>
-      <p className="muted">Type the shop’s staff key. It opens a session for this tab and is not kept.</p>
+      <h2>{t('ownerTitle')}</h2>
+      <p className="muted">{t('ownerNote')}</p>
       <label className="field">
-        Staff key
+        {t('staffKey')}
         <input
           className="input"
           type="password"
@@ -150,7 +157,7 @@ function OwnerSignIn({ onSignedIn }: { onSignedIn: SignedIn }) {
       </label>
       {message ? <ErrorNote message={message} /> : null}
       <button className="btn" type="submit" disabled={busy}>
-        {busy ? 'Checking…' : 'Sign in'}
+        {busy ? t('checking') : t('signIn')}
       </button>
     </form>
   );

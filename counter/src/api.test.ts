@@ -3,6 +3,7 @@ import { BOARD_PAGES } from '@tarovi/contract/counter';
 
 import { staffApi } from './api';
 import { staffOrder } from './board/fixtures';
+import { i18n } from './ui/i18n';
 
 /** A server holding open orders 1..`count`, answering the list's pages as the shop server does. */
 function serveOpenOrders(count: number): string[] {
@@ -39,5 +40,35 @@ describe('the board’s list', () => {
     const asked = serveOpenOrders(2);
     expect((await staffApi('token').board()).map((o) => o.id)).toEqual([1, 2]);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('a failed call’s message in Hindi', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    [
+      'no reply',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      0,
+      'दुकान के सर्वर से जुड़ नहीं पा रहे। कनेक्शन देखें और फिर कोशिश करें।',
+    ],
+    [
+      'a reply that says nothing',
+      () => Promise.resolve(new Response('not json', { status: 500 })),
+      500,
+      'कुछ गड़बड़ हो गई। फिर कोशिश करें।',
+    ],
+    // The server's own words are shown as they come.
+    [
+      'the server’s message',
+      () => Promise.resolve(Response.json({ error: 'Order #3 is already packed.' }, { status: 409 })),
+      409,
+      'Order #3 is already packed.',
+    ],
+  ])('words %s in the language shown at the call', async (_, reply, status, message) => {
+    await i18n.changeLanguage('hi');
+    vi.stubGlobal('fetch', reply);
+    await expect(staffApi('token').summary()).rejects.toMatchObject({ status, message });
   });
 });

@@ -24,8 +24,12 @@ import type {
   ShopSettings,
 } from '@tarovi/contract/shop-admin';
 
-const UNREACHABLE = 'Can’t reach the shop server. Check the connection and try again.';
-const FALLBACK_MESSAGE = 'Something went wrong. Try again.';
+import { counterTexts } from './texts';
+import { textsNow } from './ui/i18n';
+
+/** The messages of a call that got no usable reply, in the language shown when it failed. */
+const unreachable = () => textsNow(counterTexts)('unreachable');
+const fallbackMessage = () => textsNow(counterTexts)('fallback');
 
 /** A failed call: `status` is the reply's HTTP status, or 0 when no reply came; the message is the server's, fit to show. */
 export class ApiError extends Error {
@@ -64,11 +68,11 @@ async function send<T>(
     });
     if (reply.ok && reading === 'text') return (await reply.text()) as T;
   } catch {
-    throw new ApiError(0, UNREACHABLE);
+    throw new ApiError(0, unreachable());
   }
   const parsed = await readJson(reply);
   if (reply.ok) return parsed as T;
-  throw new ApiError(reply.status, errorText(parsed) || FALLBACK_MESSAGE);
+  throw new ApiError(reply.status, errorText(parsed) || fallbackMessage());
 }
 
 function contentType(body: unknown): Record<string, string> {
@@ -184,7 +188,7 @@ export function staffApi(token: string, onRefused: (message: string) => void = (
         signal,
       });
       if (!reply.ok) {
-        const error = new ApiError(reply.status, errorText(await readJson(reply)) || FALLBACK_MESSAGE);
+        const error = new ApiError(reply.status, errorText(await readJson(reply)) || fallbackMessage());
         if (reply.status === 401) onRefused(error.message);
         throw error;
       }
@@ -223,12 +227,12 @@ async function fetchFile(path: string, headers: Record<string, string>): Promise
   try {
     reply = await fetch(path, { headers, cache: 'no-store', credentials: 'omit' });
   } catch {
-    throw new ApiError(0, UNREACHABLE);
+    throw new ApiError(0, unreachable());
   }
-  if (!reply.ok) throw new ApiError(reply.status, errorText(await readJson(reply)) || FALLBACK_MESSAGE);
+  if (!reply.ok) throw new ApiError(reply.status, errorText(await readJson(reply)) || fallbackMessage());
   try {
     return { file: await reply.blob(), disposition: reply.headers.get('content-disposition') };
   } catch {
-    throw new ApiError(0, UNREACHABLE);
+    throw new ApiError(0, unreachable());
   }
 }

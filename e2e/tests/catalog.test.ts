@@ -152,8 +152,8 @@ test.describe('the shop’s own catalog at the counter', () => {
     const exported = readFileSync(await download.path(), 'utf8').trimEnd();
     const rows = exported.split('\n');
     const sevId = `khatta-meetha-${RUN}`;
-    const good = `${sevId},Khatta meetha,400 g,snacks,90,110,,e2e namkeen,,30`;
-    const bad = `sabudana-chivda-${RUN},Sabudana chivda,200 g,snacks,0,50,,e2e,,10`;
+    const good = `${sevId},Khatta meetha,खट्टा मीठा,400 g,snacks,90,110,,e2e namkeen,,30`;
+    const bad = `sabudana-chivda-${RUN},Sabudana chivda,,200 g,snacks,0,50,,e2e,,10`;
     const choose = (text: string) =>
       page.getByLabel(/^Choose (a CSV|another) file$/).setInputFiles({
         name: 'price-list.csv',

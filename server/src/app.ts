@@ -24,7 +24,7 @@ import { findStaffOrder } from './data/counter';
 import { Refusal } from './errors';
 import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply';
 import { answerClientError, refuseWithoutHost } from './http/connection-refusals';
-import { frameworkRefusal, installErrorHandling } from './http/errors';
+import { frameworkRefusal, installErrorHandling, refusalBody } from './http/errors';
 import { RequestLog } from './http/request-log';
 import { HSTS, setSecurityHeaders } from './http/security-headers';
 import { webAppRoutes } from './http/web-app';
@@ -235,7 +235,7 @@ function trustHops(hops: number) {
 function refuseBeforeRouting(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   setSecurityHeaders(request.raw, reply.raw);
   const refusal = frameworkRefusal(error);
-  void reply.code(refusal.statusCode).send({ error: refusal.message });
+  void reply.code(refusal.statusCode).send(refusalBody(request, reply, refusal.message));
 }
 
 /**

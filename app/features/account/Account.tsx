@@ -9,32 +9,38 @@ import { helpTexts } from './helpTexts';
 import { LogoMark } from '@/ui/brand';
 import { Button, Header, Panel } from '@/ui/controls';
 import { ask, notify } from '@/ui/dialogs';
+import { useTexts } from '@/ui/i18n';
 import { Icon, type IconName } from '@/ui/Icon';
 import { avatarInitials } from '@/ui/initials';
 import { navigate } from '@/ui/navigation';
 import { KeyboardScreen } from '@/ui/KeyboardScreen';
+import { useLanguagePref } from '@/ui/language';
 import { useTheme, useThemePref, type ThemePref } from '@/ui/theme';
+import { LANGUAGE_NAMES, LANGUAGE_PREFS } from '@tarovi/contract/texts';
+import { accountTexts } from './texts';
+import { useAddressLabel } from '@/features/address';
 
 const VERSION = Constants.expoConfig?.version || '1.0.0';
 
-const THEMES: { id: ThemePref; label: string }[] = [
-  { id: 'system', label: 'System' },
-  { id: 'light', label: 'Light' },
-  { id: 'dark', label: 'Dark' },
+const THEMES: { id: ThemePref; label: keyof typeof accountTexts.en }[] = [
+  { id: 'system', label: 'themeSystem' },
+  { id: 'light', label: 'themeLight' },
+  { id: 'dark', label: 'themeDark' },
 ];
 
 const HELP_ICONS: IconName[] = ['pin', 'clock', 'receipt', 'check'];
 
-/** Profile, addresses, theme, help and the app's version; log in or out. */
+/** Profile, addresses, theme and language, help and the app's version; log in or out. */
 export function Account() {
   const signedIn = useStore((store) => store.token !== null);
   const catalog = useStore((store) => store.catalog);
   const logout = useStore((store) => store.logout);
   const c = useTheme();
+  const t = useTexts(accountTexts);
 
   return (
     <KeyboardScreen>
-      <Header title="Account" />
+      <Header title={t('title')} />
       <ScrollView
         style={{ backgroundColor: c.bg }}
         contentContainerStyle={s.page}
@@ -42,33 +48,29 @@ export function Account() {
       >
         {signedIn ? <ProfilePanel /> : <LoginPanel />}
         {signedIn ? (
-          <Section title="Your activity">
-            <Row icon="receipt" label="Your orders" onPress={() => navigate('/orders')} />
-            <Row
-              icon="cart"
-              label="Monthly ration list"
-              hint="Save it from your cart, add it from Home in one tap"
-              onPress={() => navigate('/')}
-            />
+          <Section title={t('yourActivity')}>
+            <Row icon="receipt" label={t('yourOrders')} onPress={() => navigate('/orders')} />
+            <Row icon="cart" label={t('rationList')} hint={t('rationHint')} onPress={() => navigate('/')} />
           </Section>
         ) : null}
         {signedIn ? <SavedAddresses /> : null}
-        <Section title="Appearance">
+        <Section title={t('appearance')}>
           <ThemeChoice />
+          <LanguageChoice />
         </Section>
-        <Section title="Help">
+        <Section title={t('help')}>
           {helpTexts(catalog).map((help, i) => (
             <Info key={help.title} icon={HELP_ICONS[i]} title={help.title} text={help.text} />
           ))}
         </Section>
-        <Section title="About">
+        <Section title={t('about')}>
           <About />
         </Section>
         {signedIn ? (
           <Button
             kind="ghost"
-            label="Log out"
-            onPress={() => ask('Log out?', 'Your cart stays on this phone.', 'Log out', () => void logout())}
+            label={t('logOut')}
+            onPress={() => ask(t('logOutQuestion'), t('cartStays'), t('logOut'), () => void logout())}
           />
         ) : null}
       </ScrollView>
@@ -80,6 +82,7 @@ function ProfilePanel() {
   const c = useTheme();
   const user = useStore((store) => store.user);
   const saveName = useStore((store) => store.saveName);
+  const t = useTexts(accountTexts);
   const stored = user?.name ?? '';
   const [name, setName] = useState(stored);
   const [shown, setShown] = useState(stored);
@@ -96,9 +99,9 @@ function ProfilePanel() {
     setBusy(true);
     try {
       await saveName(name.trim());
-      notify('Name saved', 'Riders will see this name with your order.');
+      notify(t('nameSaved'), t('ridersSeeName'));
     } catch (error) {
-      notify("Couldn't save your name", (error as Error).message);
+      notify(t('nameNotSaved'), (error as Error).message);
     } finally {
       setBusy(false);
     }
@@ -114,23 +117,23 @@ function ProfilePanel() {
         </View>
         <View style={{ flex: 1, gap: 2 }}>
           <Text style={{ color: c.ink, fontSize: 17, fontWeight: '900' }}>
-            {user?.name || 'Add your name'}
+            {user?.name || t('addYourName')}
           </Text>
           <Text style={{ color: c.ink2 }}>+91 {user?.phone ?? ''}</Text>
         </View>
       </View>
-      <Text style={[s.caption, { color: c.ink2 }]}>YOUR NAME</Text>
+      <Text style={[s.caption, { color: c.ink2 }]}>{t('yourNameCaption')}</Text>
       <View style={s.nameRow}>
         <TextInput
           value={name}
           onChangeText={setName}
-          placeholder="Name for deliveries"
+          placeholder={t('namePlaceholder')}
           placeholderTextColor={c.ink2}
-          accessibilityLabel="Your name"
+          accessibilityLabel={t('yourName')}
           autoComplete="name"
           style={[s.input, { backgroundColor: c.surface2, color: c.ink }]}
         />
-        {name.trim() !== stored ? <Button label="Save" onPress={save} busy={busy} /> : null}
+        {name.trim() !== stored ? <Button label={t('save')} onPress={save} busy={busy} /> : null}
       </View>
     </Panel>
   );
@@ -138,11 +141,12 @@ function ProfilePanel() {
 
 function LoginPanel() {
   const c = useTheme();
+  const t = useTexts(accountTexts);
   return (
     <Panel>
-      <Text style={{ color: c.ink, fontSize: 19, fontWeight: '900' }}>Log in to Tarovi Haat</Text>
-      <Text style={{ color: c.ink2 }}>See your orders, save addresses and keep a monthly ration list.</Text>
-      <Button label="Log in with mobile number" onPress={() => router.push('/login')} />
+      <Text style={{ color: c.ink, fontSize: 19, fontWeight: '900' }}>{t('loginTitle')}</Text>
+      <Text style={{ color: c.ink2 }}>{t('loginLine')}</Text>
+      <Button label={t('loginButton')} onPress={() => router.push('/login')} />
     </Panel>
   );
 }
@@ -150,15 +154,14 @@ function LoginPanel() {
 function SavedAddresses() {
   const c = useTheme();
   const addresses = useStore((store) => store.addresses);
+  const t = useTexts(accountTexts);
   return (
-    <Section title="Saved addresses">
-      {addresses.length === 0 ? (
-        <Text style={[s.empty, { color: c.ink2 }]}>No saved addresses yet.</Text>
-      ) : null}
+    <Section title={t('savedAddresses')}>
+      {addresses.length === 0 ? <Text style={[s.empty, { color: c.ink2 }]}>{t('noAddresses')}</Text> : null}
       {addresses.map((address) => (
         <AddressRow key={String(address.id)} address={address} />
       ))}
-      <Row icon="pin" label="Add a new address" onPress={() => router.push('/address')} />
+      <Row icon="pin" label={t('addAddress')} onPress={() => router.push('/address')} />
     </Section>
   );
 }
@@ -166,6 +169,8 @@ function SavedAddresses() {
 function AddressRow({ address }: { address: Address }) {
   const c = useTheme();
   const removeAddress = useStore((store) => store.removeAddress);
+  const t = useTexts(accountTexts);
+  const labelOf = useAddressLabel();
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
@@ -177,40 +182,41 @@ function AddressRow({ address }: { address: Address }) {
     try {
       await removeAddress(address.id);
     } catch (error) {
-      notify("Couldn't delete", (error as Error).message);
+      notify(t('notDeleted'), (error as Error).message);
     } finally {
       sending.current = false;
       setBusy(false);
     }
   };
 
+  const label = labelOf(address.label);
   return (
     <View style={[s.row, { borderBottomColor: c.line }]}>
       <Icon name="pin" size={20} color={c.green} />
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: c.ink, fontWeight: '700' }}>{address.label}</Text>
+        <Text style={{ color: c.ink, fontWeight: '700' }}>{label}</Text>
         <Text style={{ color: c.ink2, fontSize: 13 }}>
           {address.line}, {address.area} {address.pincode}
         </Text>
       </View>
       {busy ? (
-        <ActivityIndicator color={c.danger} accessibilityLabel={`Deleting ${address.label} address`} />
+        <ActivityIndicator color={c.danger} accessibilityLabel={t('deleting', { label })} />
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${address.label} address`}
+          accessibilityLabel={t('deleteNamed', { label })}
           hitSlop={8}
           onPress={() =>
             ask(
-              'Delete this address?',
+              t('deleteQuestion'),
               `${address.line}, ${address.area}`,
-              'Delete',
+              t('delete'),
               () => void remove(),
-              'Cancel',
+              t('cancel'),
             )
           }
         >
-          <Text style={{ color: c.danger, fontWeight: '700' }}>Delete</Text>
+          <Text style={{ color: c.danger, fontWeight: '700' }}>{t('delete')}</Text>
         </Pressable>
       )}
     </View>
@@ -219,10 +225,11 @@ function AddressRow({ address }: { address: Address }) {
 
 function ThemeChoice() {
   const c = useTheme();
+  const t = useTexts(accountTexts);
   const { pref, setPref } = useThemePref();
   return (
-    <View style={[s.row, s.lastRow, { flexDirection: 'column', alignItems: 'stretch' }]}>
-      <Text style={{ color: c.ink, fontWeight: '700' }}>Theme</Text>
+    <View style={[s.row, s.choice, { borderBottomColor: c.line }]}>
+      <Text style={{ color: c.ink, fontWeight: '700' }}>{t('theme')}</Text>
       <View accessibilityRole="radiogroup" style={[s.segments, { backgroundColor: c.surface2 }]}>
         {THEMES.map((theme) => {
           const selected = theme.id === pref;
@@ -235,21 +242,58 @@ function ThemeChoice() {
               style={[s.segment, selected && [s.lifted, { backgroundColor: c.surface }]]}
             >
               <Text style={{ color: selected ? c.ink : c.ink2, fontWeight: selected ? '900' : '600' }}>
-                {theme.label}
+                {t(theme.label)}
               </Text>
             </Pressable>
           );
         })}
       </View>
-      <Text style={{ color: c.ink2, fontSize: 12.5 }}>
-        System follows your phone&apos;s light or dark setting.
-      </Text>
+      <Text style={{ color: c.ink2, fontSize: 12.5 }}>{t('themeNote')}</Text>
+    </View>
+  );
+}
+
+/** System, English or हिन्दी, each named in its own language, so that anyone can find theirs. */
+function LanguageChoice() {
+  const c = useTheme();
+  const t = useTexts(accountTexts);
+  const { pref, setPref, language } = useLanguagePref();
+  return (
+    <View style={[s.row, s.lastRow, s.choice]}>
+      <Text style={{ color: c.ink, fontWeight: '700' }}>{t('language')}</Text>
+      <View accessibilityRole="radiogroup" style={[s.segments, { backgroundColor: c.surface2 }]}>
+        {LANGUAGE_PREFS.map((id) => {
+          const selected = id === pref;
+          const name = LANGUAGE_NAMES[id][language];
+          return (
+            <Pressable
+              key={id}
+              accessibilityRole="radio"
+              // Named with its heading: the theme beside it has a "System" of its own.
+              accessibilityLabel={t('languageOption', { name })}
+              aria-checked={selected}
+              onPress={() => setPref(id)}
+              style={[s.segment, selected && [s.lifted, { backgroundColor: c.surface }]]}
+            >
+              {/* Read through the option's label, so not a second time on its own. */}
+              <Text
+                aria-hidden
+                style={{ color: selected ? c.ink : c.ink2, fontWeight: selected ? '900' : '600' }}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={{ color: c.ink2, fontSize: 12.5 }}>{t('languageNote')}</Text>
     </View>
   );
 }
 
 function About() {
   const c = useTheme();
+  const t = useTexts(accountTexts);
   return (
     <View style={[s.row, s.lastRow]}>
       <LogoMark size={40} />
@@ -257,7 +301,7 @@ function About() {
         <Text style={{ fontWeight: '900', color: c.ink }}>
           tarovi <Text style={{ color: c.green }}>haat</Text>
         </Text>
-        <Text style={{ color: c.ink2, fontSize: 13 }}>Version {VERSION} · Dhuleri, Kandhav, MP</Text>
+        <Text style={{ color: c.ink2, fontSize: 13 }}>{t('version', { version: VERSION })}</Text>
       </View>
     </View>
   );
@@ -323,6 +367,7 @@ const s = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   lastRow: { borderBottomWidth: 0, gap: 10 },
+  choice: { flexDirection: 'column', alignItems: 'stretch', gap: 10 },
   empty: { paddingHorizontal: 14, paddingTop: 14 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 4, gap: 4 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 9 },

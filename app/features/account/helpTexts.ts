@@ -1,6 +1,9 @@
 import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS, type ShopCatalog } from '@/session/catalog';
 import { rs } from '@tarovi/contract/money';
 
+import { textsNow } from '@/ui/i18n';
+import { accountTexts } from './texts';
+
 export type HelpText = { title: string; text: string };
 
 type HelpSource = Pick<
@@ -14,34 +17,31 @@ type HelpSource = Pick<
  * for the catalog's fees.
  */
 export function helpTexts(catalog: HelpSource | null): HelpText[] {
-  const shop = catalog?.store?.name || 'Tarovi Haat, Dhuleri';
-  const areas = catalog?.serviceAreas?.length ? catalog.serviceAreas.join(', ') : 'Dhuleri town';
-  const pincodes = catalog?.servicePincodes?.length ? ` (pincode ${catalog.servicePincodes.join(', ')})` : '';
+  const t = textsNow(accountTexts);
+  const shop = catalog?.store?.name || t('defaultShop');
+  const areas = catalog?.serviceAreas?.length ? catalog.serviceAreas.join(', ') : t('defaultArea');
+  const pincodes = catalog?.servicePincodes?.join(', ');
   const eta = catalog?.etaText || DEFAULT_ETA;
   // The texts take the shop to open before noon and to close after it.
   const open = catalog?.hours?.open ?? DEFAULT_HOURS.open;
   const close = catalog?.hours?.close ?? DEFAULT_HOURS.close;
-  const fees = catalog?.fees;
-  const fee = (key: 'minOrder' | 'delivery' | 'freeDeliveryAt') => rs(fees?.[key] ?? DEFAULT_FEES[key]);
-  // Checkout bills the handling charge whenever the shop sets one, so the help names it too.
-  const handling = fees?.handlingFee ?? 0;
-  const others = handling > 0 ? `Handling charge ${rs(handling)} on every order.` : 'No other charges.';
 
   return [
-    { title: 'Where we deliver', text: `${shop} delivers in ${areas}${pincodes}.` },
     {
-      title: 'Delivery times',
-      text: `Express in ${eta} from ${open} AM to ${close - 12} PM. You can also pick a slot: 7–9 AM, 11 AM–1 PM or 5–7 PM.`,
+      title: t('whereTitle'),
+      text: pincodes ? t('wherePincodes', { shop, areas, pincodes }) : t('where', { shop, areas }),
     },
-    {
-      title: 'Charges',
-      text: fees
-        ? `Minimum order ${fee('minOrder')}. Delivery ${fee('delivery')}, free on orders of ${fee('freeDeliveryAt')} or more. ${others}`
-        : 'Loading…',
-    },
-    {
-      title: 'Paying',
-      text: 'Pay the rider in cash or by scanning their UPI QR when your order arrives. Give the rider your 4-digit delivery code only after you have your items.',
-    },
+    { title: t('timesTitle'), text: t('times', { eta, open, close: close - 12 }) },
+    { title: t('chargesTitle'), text: catalog?.fees ? chargesText(catalog.fees) : t('loading') },
+    { title: t('payingTitle'), text: t('paying') },
   ];
+}
+
+function chargesText(fees: NonNullable<HelpSource['fees']>): string {
+  const t = textsNow(accountTexts);
+  const fee = (key: 'minOrder' | 'delivery' | 'freeDeliveryAt') => rs(fees[key] ?? DEFAULT_FEES[key]);
+  const amounts = { minimum: fee('minOrder'), delivery: fee('delivery'), free: fee('freeDeliveryAt') };
+  // Checkout bills the handling charge whenever the shop sets one, so the help names it too.
+  const handling = fees.handlingFee ?? 0;
+  return handling > 0 ? t('chargesHandling', { ...amounts, handling: rs(handling) }) : t('charges', amounts);
 }

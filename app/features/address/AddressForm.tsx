@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NewAddress } from '@/session/records';
 import { useStore } from '@/session/store';
+import { useAddressLabel } from './addressLabel';
 import { locate } from './locate';
 import { MapCard } from './MapCard';
 import {
@@ -19,9 +20,11 @@ import { Chip } from '@/ui/Chip';
 import { Button, ErrorNote, goBack, Header } from '@/ui/controls';
 import { digitsOnly } from '@/ui/digits';
 import { Field } from '@/ui/Field';
+import { useTexts } from '@/ui/i18n';
 import { KeyboardScreen } from '@/ui/KeyboardScreen';
 import { useBottomClearance } from '@/ui/systemBars';
 import { useTheme } from '@/ui/theme';
+import { addressTexts } from './texts';
 
 const LABELS: readonly NewAddress['label'][] = ['Home', 'Work', 'Other'];
 const NONE: readonly string[] = [];
@@ -30,11 +33,12 @@ const NONE: readonly string[] = [];
 export function AddressForm() {
   const token = useStore((store) => store.token);
   const ready = useStore((store) => store.ready);
+  const t = useTexts(addressTexts);
   // Opened straight from a link or a reload, the stored login is still being read: not yet a missing one.
   if (ready && !token) return <Redirect href="/login" />;
   return (
     <KeyboardScreen>
-      <Header title="Delivery address" back />
+      <Header title={t('title')} back />
       {token ? <AddressFields /> : null}
     </KeyboardScreen>
   );
@@ -43,6 +47,8 @@ export function AddressForm() {
 function AddressFields() {
   const c = useTheme();
   const bottom = useBottomClearance();
+  const t = useTexts(addressTexts);
+  const labelText = useAddressLabel();
   const areas = useStore((store) => store.catalog?.serviceAreas) ?? NONE;
   const pincodes = useStore((store) => store.catalog?.servicePincodes) ?? NONE;
   const addAddress = useStore((store) => store.addAddress);
@@ -74,24 +80,28 @@ function AddressFields() {
       contentContainerStyle={[s.body, { paddingBottom: 32 + bottom }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={{ color: c.ink2 }}>
-        Tarovi Haat delivers in Dhuleri town and nearby villages{pincodeNote(pincodes)}.
-      </Text>
+      <Text style={{ color: c.ink2 }}>{t('servedArea', { pincodes: pincodeNote(pincodes) })}</Text>
       <MapCard state={state} fix={fix} onLocate={findLocation} />
       <View style={s.chips}>
         {LABELS.map((l) => (
-          <Chip key={l} label={l} weight="700" selected={label === l} onPress={() => setLabel(l)} />
+          <Chip
+            key={l}
+            label={labelText(l)}
+            weight="700"
+            selected={label === l}
+            onPress={() => setLabel(l)}
+          />
         ))}
       </View>
-      <Caption>House / flat and street</Caption>
+      <Caption>{t('lineCaption')}</Caption>
       <Field
         value={line}
         onChangeText={setLine}
-        accessibilityLabel="House / flat and street"
-        placeholder="14, near Bus Stand, Ward 5"
+        accessibilityLabel={t('lineCaption')}
+        placeholder={t('linePlaceholder')}
         autoComplete="street-address"
       />
-      <Caption>Area or village</Caption>
+      <Caption>{t('areaCaption')}</Caption>
       {areas.length > 0 ? (
         <View style={s.chips}>
           {areas.map((a) => (
@@ -102,20 +112,20 @@ function AddressFields() {
       <Field
         value={area}
         onChangeText={setArea}
-        accessibilityLabel="Area or village"
-        placeholder="Or type your area"
+        accessibilityLabel={t('areaCaption')}
+        placeholder={t('areaPlaceholder')}
       />
-      <Caption>Pincode</Caption>
+      <Caption>{t('pincodeCaption')}</Caption>
       <Field
         value={pincode}
         onChangeText={(text) => setPincode(digitsOnly(text, 6))}
         keyboardType="number-pad"
         autoComplete="postal-code"
-        accessibilityLabel="Pincode"
+        accessibilityLabel={t('pincodeCaption')}
         placeholder={pincodes[0] ?? EXAMPLE_PINCODE}
       />
       {message ? <ErrorNote message={message} /> : null}
-      <Button label="Save address" onPress={save} busy={busy} disabled={!canSave(input)} />
+      <Button label={t('save')} onPress={save} busy={busy} disabled={!canSave(input)} />
     </ScrollView>
   );
 }

@@ -2,8 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { LiveMap } from '@/maps/LiveMap';
 import { Icon } from '@/ui/Icon';
+import { useTexts } from '@/ui/i18n';
 import { useTheme, useThemePref } from '@/ui/theme';
 import { isOutside, locationLines, type Fix, type LocationState } from './rules';
+import { addressTexts } from './texts';
 
 type MapCardProps = { state: LocationState; fix: Fix | null; onLocate: () => void };
 
@@ -11,6 +13,7 @@ type MapCardProps = { state: LocationState; fix: Fix | null; onLocate: () => voi
 export function MapCard({ state, fix, onLocate }: MapCardProps) {
   const c = useTheme();
   const { scheme } = useThemePref();
+  const t = useTexts(addressTexts);
   const { title, sub } = locationLines(state, fix);
   const finding = state === 'finding';
   return (
@@ -41,7 +44,7 @@ export function MapCard({ state, fix, onLocate }: MapCardProps) {
           style={[s.locate, { borderColor: c.green }]}
         >
           <Text style={{ color: c.green, fontWeight: '800', fontSize: 13 }}>
-            {state === 'ok' ? 'Refresh' : 'Use my location'}
+            {state === 'ok' ? t('refresh') : t('useMyLocation')}
           </Text>
         </Pressable>
       </View>

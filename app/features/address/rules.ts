@@ -1,6 +1,8 @@
 import { outsideServiceArea } from '@tarovi/contract/position';
 
 import type { GeoPoint, NewAddress } from '@/session/records';
+import { textsNow } from '@/ui/i18n';
+import { addressTexts } from './texts';
 
 /** A pincode of Dhuleri town, shown as the example when the catalog names none. */
 export const EXAMPLE_PINCODE = '456221';
@@ -21,32 +23,20 @@ export function roundAccuracy(metres: number | null | undefined): number {
 
 /** The map card's two lines for the location state and the held fix. */
 export function locationLines(state: LocationState, fix: Fix | null): { title: string; sub: string } {
-  const stand = 'Stand at your delivery address for the most accurate pin.';
+  const t = textsNow(addressTexts);
   switch (state) {
     case 'ok':
       return isOutside(fix)
-        ? {
-            title: 'This spot is outside Dhuleri',
-            sub: 'Stand at your delivery address and tap Refresh, or save without a pin.',
-          }
-        : {
-            title: 'Delivery location pinned',
-            sub: `Accurate to about ${fix?.accuracy || 10} m · the rider will navigate here`,
-          };
+        ? { title: t('outsideTitle'), sub: t('outsideNote') }
+        : { title: t('pinnedTitle'), sub: t('pinnedNote', { metres: fix?.accuracy || 10 }) };
     case 'finding':
-      return { title: 'Finding your location…', sub: stand };
+      return { title: t('finding'), sub: t('standAtAddress') };
     case 'idle':
-      return { title: 'Pin your exact location', sub: stand };
+      return { title: t('pinTitle'), sub: t('standAtAddress') };
     case 'denied':
-      return {
-        title: 'Pin your exact location',
-        sub: 'Location is off. Allow location for Tarovi Haat so the rider can find your door.',
-      };
+      return { title: t('pinTitle'), sub: t('deniedNote') };
     case 'error':
-      return {
-        title: 'Pin your exact location',
-        sub: "Couldn't get your location. Turn on GPS and try again.",
-      };
+      return { title: t('pinTitle'), sub: t('failedNote') };
   }
 }
 
@@ -70,5 +60,5 @@ export function newAddress(input: AddressInput, fix: Fix | null): NewAddress {
 
 /** The opening line's pincode part: " (pincode 456221, 456224)", or nothing. */
 export function pincodeNote(pincodes: readonly string[]): string {
-  return pincodes.length > 0 ? ` (pincode ${pincodes.join(', ')})` : '';
+  return pincodes.length > 0 ? textsNow(addressTexts)('pincodeNote', { pincodes: pincodes.join(', ') }) : '';
 }

@@ -10,9 +10,12 @@ import { CartBar } from '@/ui/CartBar';
 import { CategoryGrid } from './CategoryGrid';
 import { CategoryRail } from './CategoryRail';
 import { Header } from '@/ui/controls';
+import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
+import { useProductName } from '@/ui/productName';
 import { styles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
+import { categoriesTexts } from './texts';
 
 /** The second tab: every category down a rail, the chosen one's products beside it. */
 export function Categories() {
@@ -20,13 +23,16 @@ export function Categories() {
   const [selected, select] = useSelectedCategory();
   const { width } = useWindowDimensions();
   const c = useTheme();
+  const t = useTexts(categoriesTexts);
 
   const products = catalog ? catalog.products.filter((p) => p.category === selected) : [];
-  const heading = catalog?.categories.find((cat) => cat.id === selected)?.name ?? '';
+  const nameOf = useProductName();
+  const shown = catalog?.categories.find((cat) => cat.id === selected);
+  const heading = shown ? nameOf(shown) : '';
 
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.surface }}>
-      <Header title="Categories" right={<SearchButton />} />
+      <Header title={t('title')} right={<SearchButton />} />
       <View style={[s.body, { backgroundColor: c.bg }]}>
         <CategoryRail categories={catalog?.categories ?? []} selected={selected} onSelect={select} />
         {/* A new key for each selection: the grid starts again at the top. */}
@@ -61,10 +67,11 @@ function useSelectedCategory(): [string, (id: string) => void] {
 
 function SearchButton() {
   const c = useTheme();
+  const t = useTexts(categoriesTexts);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Search"
+      accessibilityLabel={t('search')}
       onPress={() => router.push('/search')}
       style={[styles.iconBtn, { backgroundColor: c.surface2 }]}
     >

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/session/records';
 import { Picture } from '@/ui/Picture';
+import { useProductName } from '@/ui/productName';
 import { useTheme } from '@/ui/theme';
 
 type CategoryRailProps = { categories: Category[]; selected: string; onSelect: (id: string) => void };
@@ -9,6 +10,7 @@ type CategoryRailProps = { categories: Category[]; selected: string; onSelect: (
 /** The narrow list of every category down the left of the Categories tab. */
 export function CategoryRail({ categories, selected, onSelect }: CategoryRailProps) {
   const c = useTheme();
+  const nameOf = useProductName();
   return (
     <ScrollView
       accessibilityRole="tablist"
@@ -34,7 +36,7 @@ export function CategoryRail({ categories, selected, onSelect }: CategoryRailPro
                 on ? { color: c.ink, fontWeight: '800' } : { color: c.ink2, fontWeight: '600' },
               ]}
             >
-              {cat.name}
+              {nameOf(cat)}
             </Text>
             <View style={[s.bar, { backgroundColor: on ? c.green : 'transparent' }]} />
           </Pressable>

@@ -20,6 +20,7 @@ import {
 import { footerAction, keepChoice, nextTip, orderLines, type Tip } from './rules';
 import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
 import { notify } from '@/ui/dialogs';
+import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { rs } from '@tarovi/contract/money';
 import { navigate } from '@/ui/navigation';
@@ -28,11 +29,14 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Stepper } from '@/ui/Stepper';
 import { useBottomClearance } from '@/ui/systemBars';
 import { useTheme } from '@/ui/theme';
+import { useProductName } from '@/ui/productName';
+import { checkoutTexts } from './texts';
 
 /** Checkout: the cart's lines against the shop's own bill, the delivery time, tip and address, and the order. */
 export function Cart() {
   const c = useTheme();
   const bottom = useBottomClearance();
+  const t = useTexts(checkoutTexts);
   const { cart, products, cartCount, catalog, token, addresses } = useStore(
     useShallow((store) => ({
       cart: store.cart,
@@ -88,10 +92,10 @@ export function Cart() {
 
   return (
     <ScreenFrame>
-      <Header title="Checkout" back />
+      <Header title={t('title')} back />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={s.column}>
         <OrderPanel
-          title={chosenOption?.label ?? `Delivery in ${catalog?.etaText ?? DEFAULT_ETA}`}
+          title={chosenOption?.label ?? t('deliveryIn', { eta: catalog?.etaText ?? DEFAULT_ETA })}
           shop={catalog?.store?.name ?? 'Tarovi Haat'}
           count={cartCount}
           lines={lines}
@@ -147,17 +151,16 @@ export function Cart() {
 
 function EmptyCart() {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
   return (
     <ScreenFrame>
-      <Header title="Your cart" back />
+      <Header title={t('yourCart')} back />
       <View style={s.empty}>
         <Text accessibilityRole="header" style={{ color: c.ink, fontSize: 20, fontWeight: '800' }}>
-          Your cart is empty
+          {t('cartEmpty')}
         </Text>
-        <Text style={{ color: c.ink2, textAlign: 'center' }}>
-          Milk, sabzi and atta reach you in 15–20 minutes.
-        </Text>
-        <Button label="Start shopping" onPress={() => navigate('/')} style={{ alignSelf: 'stretch' }} />
+        <Text style={{ color: c.ink2, textAlign: 'center' }}>{t('cartEmptyNote')}</Text>
+        <Button label={t('startShopping')} onPress={() => navigate('/')} style={{ alignSelf: 'stretch' }} />
       </View>
     </ScreenFrame>
   );
@@ -173,6 +176,7 @@ type OrderPanelProps = {
 
 function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
   return (
     <Panel>
       <View style={s.headRow}>
@@ -181,9 +185,7 @@ function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
         </View>
         <View style={{ flex: 1 }}>
           <Text style={{ color: c.ink, fontSize: 16, fontWeight: '800' }}>{title}</Text>
-          <Text style={{ color: c.ink2 }}>
-            From {shop} · {count} item{count > 1 ? 's' : ''}
-          </Text>
+          <Text style={{ color: c.ink2 }}>{t('fromShop', { shop, count })}</Text>
         </View>
       </View>
       {lines.map((line) => (
@@ -196,6 +198,8 @@ function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
 
 function OrderLineRow({ line }: { line: CartLine }) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
+  const nameOf = useProductName();
   // Only lines whose product the catalog holds are drawn.
   const product = useStore((store) => store.products.get(line.id))!;
   return (
@@ -203,13 +207,11 @@ function OrderLineRow({ line }: { line: CartLine }) {
       <Picture path={product.image} style={s.thumb} />
       <View style={{ flex: 1, gap: 2 }}>
         <Text numberOfLines={2} style={{ color: c.ink, fontWeight: '700' }}>
-          {product.name}
+          {nameOf(product)}
         </Text>
         <Text style={{ color: c.ink2, fontSize: 12.5 }}>{product.pack}</Text>
         {!product.inStock ? (
-          <Text style={{ color: c.danger, fontWeight: '700', fontSize: 12.5 }}>
-            Out of stock, remove to continue
-          </Text>
+          <Text style={{ color: c.danger, fontWeight: '700', fontSize: 12.5 }}>{t('outOfStock')}</Text>
         ) : null}
       </View>
       <View style={{ alignItems: 'flex-end', gap: 6 }}>
@@ -222,22 +224,19 @@ function OrderLineRow({ line }: { line: CartLine }) {
 
 function SaveListButton({ lines, token }: { lines: CartLine[]; token: string }) {
   const saving = useSaveList();
+  const t = useTexts(checkoutTexts);
   const save = () =>
     saving.mutate(
       { lines, token },
       {
-        onSuccess: () =>
-          notify(
-            'Monthly list saved',
-            'Add it all to your cart from the home screen whenever you need your monthly ration.',
-          ),
-        onError: (error) => notify("Couldn't save your list", error.message),
+        onSuccess: () => notify(t('listSaved'), t('listSavedNote')),
+        onError: (error) => notify(t('listNotSaved'), error.message),
       },
     );
   return (
     <Button
       kind="ghost"
-      label={saving.isPending ? 'Saving…' : 'Save as my monthly ration list'}
+      label={saving.isPending ? t('saving') : t('saveList')}
       onPress={save}
       disabled={saving.isPending}
     />
@@ -252,20 +251,21 @@ type AddressPanelProps = {
 };
 
 function AddressPanel({ loggedIn, addresses, chosen, onChoose }: AddressPanelProps) {
+  const t = useTexts(checkoutTexts);
   return (
     <Panel>
-      <PanelTitle>Delivering to</PanelTitle>
+      <PanelTitle>{t('deliveringTo')}</PanelTitle>
       {loggedIn ? (
         <>
           <AddressChoice addresses={addresses} chosen={chosen} onChoose={onChoose} />
           <Button
             kind="ghost"
-            label={addresses.length > 0 ? 'Add another address' : 'Add your address'}
+            label={addresses.length > 0 ? t('addAnotherAddress') : t('addYourAddress')}
             onPress={() => router.push('/address')}
           />
         </>
       ) : (
-        <Button kind="ghost" label="Log in to add your address" onPress={() => router.push('/login')} />
+        <Button kind="ghost" label={t('logInToAddAddress')} onPress={() => router.push('/login')} />
       )}
     </Panel>
   );

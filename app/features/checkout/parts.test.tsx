@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { Quote } from '@/session/records';
-import { BillPanel, DeliveryTimePanel } from './parts';
+import { i18n } from '@/ui/i18n';
+import { BillPanel, DeliveryTimePanel, FreeDeliveryPanel } from './parts';
 
 const quote = (over: Partial<Quote> = {}): Quote => ({
   itemsTotal: 420,
@@ -74,5 +75,34 @@ describe('DeliveryTimePanel', () => {
     expect(screen.getByText('Express delivery runs 7 AM to 9 PM. Pick a slot below.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});
+
+describe('FreeDeliveryPanel', () => {
+  it('names the amount still to add, in bold', () => {
+    render(<FreeDeliveryPanel toFreeDelivery={59} itemsTotal={340} threshold={399} />);
+    expect(screen.getByText('Add ₹59 more to get free delivery')).toBeOnTheScreen();
+    expect(screen.getByText('₹59')).toHaveStyle({ fontWeight: '800' });
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => i18n.changeLanguage('hi'));
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('writes the bill’s rows in Hindi and keeps the rupee amounts in digits', () => {
+    render(<BillPanel quote={quote({ tip: 20, total: 440 })} error={null} catalogDeliveryFee={25} />);
+    for (const row of ['बिल की जानकारी', 'सामान का कुल', 'डिलीवरी चार्ज', 'फ़्री', 'हैंडलिंग चार्ज', 'राइडर की टिप'])
+      expect(screen.getByText(row)).toBeOnTheScreen();
+    expect(screen.getByText('कुल देना है')).toBeOnTheScreen();
+    expect(screen.getByText('₹440')).toBeOnTheScreen();
+    expect(screen.getByText('इस ऑर्डर पर आपके ₹50 बचे')).toBeOnTheScreen();
+    expect(screen.queryByText('To pay')).toBeNull();
+  });
+
+  it('puts the free-delivery amount where Hindi’s word order puts it, still in bold', () => {
+    render(<FreeDeliveryPanel toFreeDelivery={59} itemsTotal={340} threshold={399} />);
+    expect(screen.getByText('₹59 का सामान और जोड़ें, डिलीवरी फ़्री पाएँ')).toBeOnTheScreen();
+    expect(screen.getByText('₹59')).toHaveStyle({ fontWeight: '800' });
   });
 });

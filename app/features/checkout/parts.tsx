@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
+import { Trans } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAddressLabel } from '@/features/address';
 import type { Address, DeliveryOption, Quote } from '@/session/records';
 import { Chip } from '@/ui/Chip';
 import { ErrorNote, Panel } from '@/ui/controls';
 import { Icon } from '@/ui/Icon';
 import { rs } from '@tarovi/contract/money';
+import { i18n, useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 import { fillPercent, TIP_CHOICES, type Tip } from './rules';
+import { checkoutTexts } from './texts';
+import { useDeliveryLabel } from '@/ui/deliveryLabel';
 
 export function PanelTitle({ children }: { children: string }) {
   const c = useTheme();
@@ -31,10 +36,11 @@ type MinimumPanelProps = { minimum: number; toMinimum: number; itemsTotal: numbe
 
 export function MinimumPanel({ minimum, toMinimum, itemsTotal }: MinimumPanelProps) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
   return (
     <Panel style={{ backgroundColor: c.dangerSoft }}>
-      <Text style={{ color: c.danger, fontWeight: '800' }}>Minimum order is {rs(minimum)}</Text>
-      <Text style={{ color: c.ink }}>Add {rs(toMinimum)} more to place this order.</Text>
+      <Text style={{ color: c.danger, fontWeight: '800' }}>{t('minimumOrder', { amount: rs(minimum) })}</Text>
+      <Text style={{ color: c.ink }}>{t('addToPlace', { amount: rs(toMinimum) })}</Text>
       <ProgressTrack percent={fillPercent(itemsTotal, minimum)} track={c.surface} fill={c.danger} />
     </Panel>
   );
@@ -44,11 +50,18 @@ type FreeDeliveryPanelProps = { toFreeDelivery: number; itemsTotal: number; thre
 
 export function FreeDeliveryPanel({ toFreeDelivery, itemsTotal, threshold }: FreeDeliveryPanelProps) {
   const c = useTheme();
+  // Trans reads the layer without listening to it: this redraws the panel when the language changes.
+  useTexts(checkoutTexts);
   return (
     <Panel>
       <Text style={{ color: c.ink }}>
-        Add <Text style={{ fontWeight: '800' }}>{rs(toFreeDelivery)}</Text> more to get{' '}
-        <Text style={{ fontWeight: '800' }}>free delivery</Text>
+        <Trans
+          i18n={i18n}
+          ns={checkoutTexts.namespace}
+          i18nKey="toFreeDelivery"
+          values={{ amount: rs(toFreeDelivery) }}
+          components={{ b: <Text style={{ fontWeight: '800' }} /> }}
+        />
       </Text>
       <ProgressTrack percent={fillPercent(itemsTotal, threshold)} track={c.surface2} fill={c.green} />
     </Panel>
@@ -64,13 +77,15 @@ type DeliveryTimePanelProps = {
 
 export function DeliveryTimePanel({ options, chosen, onChoose, hours }: DeliveryTimePanelProps) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
+  const labelOf = useDeliveryLabel();
   return (
     <Panel>
-      <PanelTitle>Delivery time</PanelTitle>
+      <PanelTitle>{t('deliveryTime')}</PanelTitle>
       {options === null ? <ActivityIndicator color={c.green} /> : null}
       {options !== null && !options.some((o) => o.type === 'express') ? (
         <Text style={{ color: c.ink2 }}>
-          Express delivery runs {hours.open} AM to {hours.close - 12} PM. Pick a slot below.
+          {t('expressHours', { open: hours.open, close: hours.close - 12 })}
         </Text>
       ) : null}
       {options && options.length > 0 ? (
@@ -81,7 +96,7 @@ export function DeliveryTimePanel({ options, chosen, onChoose, hours }: Delivery
               <Chip
                 key={o.id}
                 role="radio"
-                label={o.label}
+                label={labelOf(o.label)}
                 selected={selected}
                 onPress={() => onChoose(o.id)}
                 icon={
@@ -119,35 +134,36 @@ type BillPanelProps = { quote: Quote | null; error: string | null; catalogDelive
 /** The shop's bill, every figure the held quote's own. */
 export function BillPanel({ quote, error, catalogDeliveryFee }: BillPanelProps) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
   const free = quote !== null && !quote.deliveryFee;
   return (
     <Panel>
-      <PanelTitle>Bill details</PanelTitle>
+      <PanelTitle>{t('billDetails')}</PanelTitle>
       {error !== null ? <ErrorNote message={error} /> : null}
       {quote === null && error === null ? <ActivityIndicator color={c.green} /> : null}
       {quote !== null ? (
         <>
           <BillRow
-            label="Items total"
+            label={t('itemsTotal')}
             value={rs(quote.itemsTotal)}
             strike={quote.mrpTotal > quote.itemsTotal ? rs(quote.mrpTotal) : undefined}
           />
           <BillRow
-            label="Delivery fee"
-            value={free ? 'FREE' : rs(quote.deliveryFee)}
+            label={t('deliveryFee')}
+            value={free ? t('free') : rs(quote.deliveryFee)}
             strike={free ? rs(catalogDeliveryFee) : undefined}
             green={free}
           />
-          <BillRow label="Handling charge" value={rs(quote.handlingFee)} />
-          {quote.tip !== 0 ? <BillRow label="Rider tip" value={rs(quote.tip)} /> : null}
+          <BillRow label={t('handlingCharge')} value={rs(quote.handlingFee)} />
+          {quote.tip !== 0 ? <BillRow label={t('riderTip')} value={rs(quote.tip)} /> : null}
           <View style={[s.billRow, s.totalRow, { borderTopColor: c.line }]}>
-            <Text style={[s.total, { color: c.ink }]}>To pay</Text>
+            <Text style={[s.total, { color: c.ink }]}>{t('toPay')}</Text>
             <Text style={[s.total, { color: c.ink }]}>{rs(quote.total)}</Text>
           </View>
           {quote.savings > 0 ? (
             <View style={[s.strip, { backgroundColor: c.greenSoft }]}>
               <Text style={{ color: c.green, fontWeight: '800' }}>
-                You save {rs(quote.savings)} on this order
+                {t('youSave', { amount: rs(quote.savings) })}
               </Text>
             </View>
           ) : null}
@@ -159,10 +175,11 @@ export function BillPanel({ quote, error, catalogDeliveryFee }: BillPanelProps) 
 
 export function TipPanel({ tip, onTip }: { tip: Tip; onTip: (pressed: Tip) => void }) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
   return (
     <Panel>
-      <PanelTitle>Tip your rider</PanelTitle>
-      <Text style={{ color: c.ink2 }}>The full tip goes to the rider who brings your order.</Text>
+      <PanelTitle>{t('tipTitle')}</PanelTitle>
+      <Text style={{ color: c.ink2 }}>{t('tipNote')}</Text>
       <View style={s.wrap}>
         {TIP_CHOICES.map((amount) => (
           <Chip key={amount} label={rs(amount)} selected={tip === amount} onPress={() => onTip(amount)} />
@@ -218,12 +235,13 @@ type AddressChoiceProps = {
 };
 
 export function AddressChoice({ addresses, chosen, onChoose }: AddressChoiceProps) {
+  const labelText = useAddressLabel();
   return (
     <View style={{ gap: 10 }} accessibilityRole="radiogroup">
       {addresses.map((a) => (
         <RadioRow
           key={a.id}
-          title={a.label}
+          title={labelText(a.label)}
           sub={`${a.line}, ${a.area} ${a.pincode}`}
           selected={a.id === chosen}
           onPress={() => onChoose(a.id)}
@@ -234,11 +252,12 @@ export function AddressChoice({ addresses, chosen, onChoose }: AddressChoiceProp
 }
 
 export function PaymentPanel() {
+  const t = useTexts(checkoutTexts);
   return (
     <Panel>
-      <PanelTitle>Pay with</PanelTitle>
-      <RadioRow title="Cash on delivery" sub="Pay the rider in cash or by UPI scan" selected />
-      <RadioRow title="UPI in the app" sub="Coming soon" selected={false} dim />
+      <PanelTitle>{t('payWith')}</PanelTitle>
+      <RadioRow title={t('cashOnDelivery')} sub={t('cashOnDeliveryNote')} selected />
+      <RadioRow title={t('upiInApp')} sub={t('comingSoon')} selected={false} dim />
     </Panel>
   );
 }
@@ -248,13 +267,14 @@ type FooterProps = { total: number | null; children: ReactNode };
 /** The bar under the column: the amount to pay and the one button. */
 export function CheckoutFooter({ total, children }: FooterProps) {
   const c = useTheme();
+  const t = useTexts(checkoutTexts);
   return (
     <View style={[s.footer, { backgroundColor: c.surface, borderTopColor: c.line }]}>
       <View>
         <Text style={{ color: c.ink, fontSize: 19, fontWeight: '800' }}>
           {total === null ? '…' : rs(total)}
         </Text>
-        <Text style={{ color: c.ink2, fontSize: 12 }}>Total</Text>
+        <Text style={{ color: c.ink2, fontSize: 12 }}>{t('total')}</Text>
       </View>
       <View style={{ flex: 1 }}>{children}</View>
     </View>

@@ -1,4 +1,5 @@
 import type { Product, Quote } from '@/session/records';
+import { i18n } from '@/ui/i18n';
 import {
   fillPercent,
   footerAction,
@@ -130,6 +131,18 @@ describe('footerAction', () => {
       label: 'Add ₹1,234 more',
     });
     expect(footerAction(ready)).toEqual({ kind: 'place', label: 'Place order', disabled: false });
+  });
+
+  it('words the button in the language shown when it is asked for', async () => {
+    await i18n.changeLanguage('hi');
+    try {
+      expect(footerAction({ ...ready, held: { quote: quote({ toMinimum: 1234 }), key } }).label).toBe(
+        '₹1,234 और जोड़ें',
+      );
+      expect(footerAction(ready).label).toBe('ऑर्डर करें');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it.each<[string, Partial<FooterState>]>([

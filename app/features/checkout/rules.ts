@@ -1,6 +1,8 @@
 import type { CartMap, ProductIndex } from '@/session/cart';
 import type { CartLine, Quote } from '@/session/records';
 import { rs } from '@tarovi/contract/money';
+import { textsNow } from '@/ui/i18n';
+import { checkoutTexts } from './texts';
 
 export const TIP_CHOICES = [10, 20, 30] as const;
 export type Tip = 0 | (typeof TIP_CHOICES)[number];
@@ -66,13 +68,14 @@ export function footerAction({
   quoteError,
   key,
 }: FooterState): FooterAction {
-  if (!loggedIn) return { kind: 'login', label: 'Log in to order' };
-  if (!addressChosen) return { kind: 'address', label: 'Add address' };
+  const t = textsNow(checkoutTexts);
+  if (!loggedIn) return { kind: 'login', label: t('logInToOrder') };
+  if (!addressChosen) return { kind: 'address', label: t('addAddress') };
   if (held && held.quote.toMinimum > 0)
-    return { kind: 'shop', label: `Add ${rs(held.quote.toMinimum)} more` };
+    return { kind: 'shop', label: t('addMore', { amount: rs(held.quote.toMinimum) }) };
   // A bill made for other lines or another tip is not the one the order would be placed against.
   const billShown = held !== null && held.key === key && quoteError === null;
-  return { kind: 'place', label: 'Place order', disabled: !billShown || !slotChosen };
+  return { kind: 'place', label: t('placeOrder'), disabled: !billShown || !slotChosen };
 }
 
 /** What an order's Idempotency-Key stands for: the same lines, tip, address and slot. */

@@ -3,11 +3,13 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Category } from '@/session/records';
 import { Picture } from '@/ui/Picture';
+import { useProductName } from '@/ui/productName';
 import { useTheme } from '@/ui/theme';
 
 /** Every category in one swipeable row; a tap opens it on the Categories tab. */
 export function CategoryStrip({ categories }: { categories: Category[] }) {
   const c = useTheme();
+  const nameOf = useProductName();
   return (
     <ScrollView
       horizontal
@@ -18,7 +20,7 @@ export function CategoryStrip({ categories }: { categories: Category[] }) {
         <Pressable
           key={cat.id}
           accessibilityRole="link"
-          accessibilityLabel={cat.name}
+          accessibilityLabel={nameOf(cat)}
           onPress={() => router.push({ pathname: '/categories', params: { cat: cat.id } })}
           style={{ width: 76, alignItems: 'center', gap: 6 }}
         >
@@ -31,7 +33,7 @@ export function CategoryStrip({ categories }: { categories: Category[] }) {
             numberOfLines={2}
             style={{ color: c.ink, fontSize: 12, fontWeight: '600', textAlign: 'center' }}
           >
-            {cat.name}
+            {nameOf(cat)}
           </Text>
         </Pressable>
       ))}

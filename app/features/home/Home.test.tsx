@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ADDRESS, CATALOG, USER } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
+import { i18n } from '@/ui/i18n';
 import * as ProductCards from '@/ui/ProductCard';
 import { Home } from './Home';
 
@@ -265,5 +266,27 @@ describe('the product sections', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
     expect(screen.getByText('2 items · ₹56')).toBeTruthy();
     expect(cards).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('shows the headings in Hindi and a product by its Hindi name', async () => {
+    await i18n.changeLanguage('hi');
+    const products = CATALOG.products.map((p) => (p.id === 'tomato' ? { ...p, nameHi: 'देसी टमाटर' } : p));
+    await renderScreens(ROUTES, '/', {
+      storage: { 'th.language': 'hi' },
+      server: { 'GET /api/catalog': { body: { ...CATALOG, products } } },
+    });
+    expect(await screen.findByText('बेस्ट सेलर')).toBeTruthy();
+    for (const text of ['कैटेगरी से चुनें', 'तारोवी स्पेशल', 'डिलीवरी का समय', 'महीने का राशन किट'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('3 आइटम · ₹315')).toBeTruthy();
+    expect(screen.getByText('सभी 3 जोड़ें · ₹121')).toBeTruthy();
+    // A best seller and a special; a product without a Hindi name keeps its own.
+    expect(screen.getAllByText('देसी टमाटर')).toHaveLength(2);
+    expect(screen.queryByText('Tomato')).toBeNull();
+    expect(screen.getAllByText('Toned Milk').length).toBeGreaterThan(0);
   });
 });

@@ -27,14 +27,17 @@ import { Icon } from '@/ui/Icon';
 import { rs } from '@tarovi/contract/money';
 import { navigate } from '@/ui/navigation';
 import { ProductCard } from '@/ui/ProductCard';
+import { useTexts, type Translate } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 import { useShownYet } from '@/ui/useShownYet';
+import { homeTexts } from './texts';
+import { useAddressLabel } from '@/features/address';
 
 /** The banners' texts for a catalog that does not carry the shop's own. */
-const APP_BANNERS = {
-  sabzi: { eyebrow: 'TAROVI FARM FRESH', title: 'Up to 30% off on sabzi' },
-  nashta: { eyebrow: 'KANDHAVI NASHTA KIT', title: 'Poha, sev & jalebi in one tap' },
-};
+const appBanners = (t: Translate<typeof homeTexts.en>) => ({
+  sabzi: { eyebrow: t('sabziEyebrow'), title: t('sabziTitle') },
+  nashta: { eyebrow: t('nashtaEyebrow'), title: t('nashtaTitle') },
+});
 
 /** The shop's front page. */
 export function Home() {
@@ -47,6 +50,7 @@ export function Home() {
   }));
   const { width } = useWindowDimensions();
   const c = useTheme();
+  const t = useTexts(homeTexts);
   const shownYet = useShownYet();
 
   // Beneath a product opened from a link, Home waits to be drawn until the customer goes back to it:
@@ -62,7 +66,7 @@ export function Home() {
   const nashtaSum = nashta.reduce((sum, p) => sum + p.price, 0);
   // The shop's own choice, when its catalog names one; else every product with a badge.
   const specials = catalog.specials ? known(catalog.specials) : catalog.products.filter((p) => !!p.tag);
-  const banners = catalog.banners ?? APP_BANNERS;
+  const banners = catalog.banners ?? appBanners(t);
   const bestSellers = known(catalog.bestSellers);
   const cardWidth = (width - 32 - 12) / 2;
   const bannerWidth = width - 32;
@@ -84,7 +88,7 @@ export function Home() {
             shade="rgba(9,44,25,0.82)"
             eyebrow={banners.sabzi.eyebrow}
             title={banners.sabzi.title}
-            cta="Shop now"
+            cta={t('shopNow')}
             onPress={() => router.push({ pathname: '/categories', params: { cat: 'veg' } })}
           />
           <Banner
@@ -93,19 +97,23 @@ export function Home() {
             shade="rgba(120,52,6,0.8)"
             eyebrow={banners.nashta.eyebrow}
             title={banners.nashta.title}
-            cta={`Add all ${nashta.length} · ${rs(nashtaSum)}`}
+            cta={t('addKit', { number: nashta.length, amount: rs(nashtaSum) })}
             onPress={() => addMany(nashta.map((p) => ({ id: p.id, qty: 1 })))}
           />
         </BannerCarousel>
         <RationCard />
-        <SectionHead title="Shop by category" action="See all" onAction={() => router.push('/categories')} />
+        <SectionHead
+          title={t('shopByCategory')}
+          action={t('seeAll')}
+          onAction={() => router.push('/categories')}
+        />
         <CategoryStrip categories={catalog.categories} />
         {/* One part a pass: no one pass keeps the page from drawing its pictures for long. */}
         <BelowTheFold>
-          <SectionHead title="Best sellers" />
+          <SectionHead title={t('bestSellers')} />
           <ProductGrid products={bestSellers.slice(0, 6)} cardWidth={cardWidth} />
           <BelowTheFold>
-            <SectionHead title="Tarovi specials" />
+            <SectionHead title={t('specials')} />
             <SpecialsRail products={specials} />
             <View style={{ height: 18 }} />
             <BelowTheFold>
@@ -121,6 +129,7 @@ export function Home() {
 
 function CatalogGate({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   const c = useTheme();
+  const t = useTexts(homeTexts);
   return (
     <SafeAreaView style={[s.gate, { backgroundColor: c.bg }]}>
       <LogoMark size={72} />
@@ -130,7 +139,7 @@ function CatalogGate({ error, onRetry }: { error: string | null; onRetry: () => 
           <ErrorNote message={error} onRetry={onRetry} />
         </View>
       ) : (
-        <ActivityIndicator color={c.green} style={{ marginTop: 24 }} accessibilityLabel="Loading the shop" />
+        <ActivityIndicator color={c.green} style={{ marginTop: 24 }} accessibilityLabel={t('loadingShop')} />
       )}
     </SafeAreaView>
   );
@@ -147,6 +156,8 @@ function HomeTop() {
     })),
   );
   const c = useTheme();
+  const t = useTexts(homeTexts);
+  const labelOf = useAddressLabel();
   const initials = (name || 'You').slice(0, 2).toUpperCase();
 
   return (
@@ -159,7 +170,7 @@ function HomeTop() {
         <Pressable
           accessibilityRole="button"
           // With a login the avatar shows initials, and its name holds them as well.
-          accessibilityLabel={token ? `Account, ${initials}` : 'Account'}
+          accessibilityLabel={token ? t('accountOf', { initials }) : t('account')}
           onPress={() => navigate('/account')}
           style={[s.avatar, { backgroundColor: c.green }]}
         >
@@ -170,7 +181,7 @@ function HomeTop() {
           )}
         </Pressable>
       </View>
-      <Text style={[s.eyebrow, { color: c.green }]}>DELIVERY IN</Text>
+      <Text style={[s.eyebrow, { color: c.green }]}>{t('deliveryIn')}</Text>
       <View style={s.etaRow}>
         {etaText ? <Text style={[s.eta, { color: c.ink }]}>{etaText}</Text> : null}
         <Icon name="bolt" size={22} color={c.sun} />
@@ -183,11 +194,11 @@ function HomeTop() {
         <Text style={{ color: c.ink2, fontSize: 14, flexShrink: 1 }} numberOfLines={1}>
           {address ? (
             <>
-              <Text style={{ color: c.ink, fontWeight: '800' }}>{address.label}</Text> · {address.area},
-              Dhuleri
+              <Text style={{ color: c.ink, fontWeight: '800' }}>{labelOf(address.label)}</Text> ·{' '}
+              {address.area}, Dhuleri
             </>
           ) : (
-            'Dhuleri & nearby villages · set your address'
+            t('setAddress')
           )}
         </Text>
         <Icon name="down" size={16} color={c.ink2} />
@@ -198,6 +209,7 @@ function HomeTop() {
 
 function SearchBar() {
   const c = useTheme();
+  const t = useTexts(homeTexts);
   return (
     <View style={{ backgroundColor: c.bg, paddingVertical: 10, paddingHorizontal: 16 }}>
       <Pressable
@@ -207,7 +219,7 @@ function SearchBar() {
       >
         <Icon name="search" size={20} color={c.ink2} />
         <Text style={{ flex: 1, color: c.ink2, fontSize: 14 }} numberOfLines={1}>
-          Search &quot;tamatar&quot;, &quot;doodh&quot;, &quot;atta&quot;
+          {t('searchHint')}
         </Text>
         <View style={[s.divider, { backgroundColor: c.line }]} />
         <Icon name="mic" size={20} color={c.ink2} />

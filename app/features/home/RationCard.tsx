@@ -5,8 +5,10 @@ import type { Product } from '@/session/records';
 import { useShallow, useStore } from '@/session/store';
 import { useRationList } from './useRationList';
 import { rs } from '@tarovi/contract/money';
+import { useTexts } from '@/ui/i18n';
 import { Picture } from '@/ui/Picture';
 import { useTheme } from '@/ui/theme';
+import { homeTexts } from './texts';
 
 /**
  * The monthly list in one tap: the customer's saved list when there is one,
@@ -14,6 +16,7 @@ import { useTheme } from '@/ui/theme';
  */
 export function RationCard() {
   const c = useTheme();
+  const t = useTexts(homeTexts);
   const { rationKit, products, addMany } = useStore(
     useShallow((store) => ({
       rationKit: store.catalog?.rationKit,
@@ -39,26 +42,18 @@ export function RationCard() {
     <View style={[s.card, { backgroundColor: c.surface, borderColor: c.line }]}>
       <Mosaic products={lines.slice(0, 4).map((line) => products.get(line.id)!)} />
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={[s.eyebrow, { color: c.green }]}>
-          {saved ? 'YOUR MONTHLY LIST' : 'MONTHLY RATION KIT'}
-        </Text>
-        <Text style={[s.count, { color: c.ink }]}>
-          {count} {count === 1 ? 'item' : 'items'} · {rs(total)}
-        </Text>
-        <Text style={{ color: c.ink2, fontSize: 12 }}>
-          {saved
-            ? 'Saved from your cart. Edit it there anytime.'
-            : 'Atta, dal, oil, chai and more for the month.'}
-        </Text>
+        <Text style={[s.eyebrow, { color: c.green }]}>{saved ? t('yourList') : t('rationKit')}</Text>
+        <Text style={[s.count, { color: c.ink }]}>{t('listItems', { count, amount: rs(total) })}</Text>
+        <Text style={{ color: c.ink2, fontSize: 12 }}>{saved ? t('savedNote') : t('kitNote')}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         // The name begins with the words the button shows, so a customer who says them is understood.
-        accessibilityLabel="Add all of the monthly list to cart"
+        accessibilityLabel={t('addAllLabel')}
         onPress={addAll}
         style={[s.add, { backgroundColor: c.green }]}
       >
-        <Text style={{ color: c.greenInk, fontWeight: '800', fontSize: 13 }}>Add all</Text>
+        <Text style={{ color: c.greenInk, fontWeight: '800', fontSize: 13 }}>{t('addAll')}</Text>
       </Pressable>
     </View>
   );

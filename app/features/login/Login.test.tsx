@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { deferred, type Reply, type Routes } from '@/test/fakeServer';
 import { ADDRESS, USER } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
+import { i18n } from '@/ui/i18n';
 import { Login } from './Login';
 
 function Below() {
@@ -166,5 +167,25 @@ describe('the name step', () => {
     fireEvent.press(button('Continue'));
     expect(await screen.findByText('Screen below')).toBeOnTheScreen();
     await waitFor(() => expect(view.server.callsTo('PATCH /api/me')).toHaveLength(0));
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('words every step in Hindi, with the test code and the number in digits', async () => {
+    await renderScreens({ index: Below, login: Login }, '/', {
+      server: VERIFIED,
+      storage: { 'th.language': 'hi' },
+    });
+    act(() => router.push('/login'));
+    expect(await screen.findByText('अपना मोबाइल नंबर डालें')).toBeTruthy();
+    typeIn('मोबाइल नंबर', '5876543210');
+    expect(screen.getByText(/^यह मोबाइल नंबर नहीं है/)).toBeTruthy();
+
+    typeIn('मोबाइल नंबर', '9876543210');
+    fireEvent.press(button('कोड भेजें'));
+    expect(await screen.findByText('+91 9876543210 पर भेजा गया।')).toBeTruthy();
+    expect(screen.getByText('टेस्ट मोड: SMS अभी जुड़ा नहीं है। आपका कोड 123456 है।')).toBeTruthy();
   });
 });

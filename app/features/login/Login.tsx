@@ -1,4 +1,4 @@
-import { isMobileNumber, NOT_A_MOBILE_NUMBER } from '@tarovi/contract/account';
+import { isMobileNumber } from '@tarovi/contract/account';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +7,11 @@ import { LogoMark, Wordmark } from '@/ui/brand';
 import { Button, ErrorNote, goBack, Header } from '@/ui/controls';
 import { digitsOnly, phoneDigits } from '@/ui/digits';
 import { Field } from '@/ui/Field';
+import { useTexts } from '@/ui/i18n';
 import { ONE_TIME_CODE } from './oneTimeCode';
 import { KeyboardScreen } from '@/ui/KeyboardScreen';
 import { useTheme } from '@/ui/theme';
+import { loginTexts } from './texts';
 
 type Step = 'phone' | 'code' | 'name';
 
@@ -18,6 +20,7 @@ export function Login() {
   const requestOtp = useStore((store) => store.requestOtp);
   const verifyOtp = useStore((store) => store.verifyOtp);
   const saveName = useStore((store) => store.saveName);
+  const t = useTexts(loginTexts);
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -67,7 +70,7 @@ export function Login() {
 
   return (
     <KeyboardScreen>
-      <Header title="Log in" back />
+      <Header title={t('title')} back />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.brand}>
           <LogoMark size={56} />
@@ -116,11 +119,12 @@ type PhoneStepProps = {
 
 function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
   const c = useTheme();
+  const t = useTexts(loginTexts);
   // Said once all ten digits are in: a number typed with a trunk 0 in front is ten digits long on the way.
-  const note = phone.length === 10 && !isMobileNumber(phone) ? NOT_A_MOBILE_NUMBER : message;
+  const note = phone.length === 10 && !isMobileNumber(phone) ? t('notMobile') : message;
   return (
     <>
-      <StepHead title="Enter your mobile number" line="We'll send a 6-digit code by SMS." />
+      <StepHead title={t('phoneTitle')} line={t('phoneLine')} />
       <View style={s.phoneRow}>
         <Text style={[s.prefix, { color: c.ink, borderColor: c.line, backgroundColor: c.surface2 }]}>
           +91
@@ -131,13 +135,13 @@ function PhoneStep({ phone, onPhone, message, busy, onSend }: PhoneStepProps) {
           onChangeText={(text) => onPhone(phoneDigits(text))}
           keyboardType="phone-pad"
           autoComplete="tel"
-          accessibilityLabel="Mobile number"
+          accessibilityLabel={t('mobileNumber')}
           placeholder="98765 43210"
           style={{ flex: 1 }}
         />
       </View>
       {note ? <ErrorNote message={note} /> : null}
-      <Button label="Send code" onPress={onSend} busy={busy} disabled={!isMobileNumber(phone)} />
+      <Button label={t('sendCode')} onPress={onSend} busy={busy} disabled={!isMobileNumber(phone)} />
     </>
   );
 }
@@ -155,14 +159,13 @@ type CodeStepProps = {
 
 function CodeStep({ phone, code, onCode, testCode, message, busy, onVerify, onChangeNumber }: CodeStepProps) {
   const c = useTheme();
+  const t = useTexts(loginTexts);
   return (
     <>
-      <StepHead title="Enter the code" line={`Sent to +91 ${phone}.`} />
+      <StepHead title={t('codeTitle')} line={t('sentTo', { phone })} />
       {testCode !== null ? (
         <View style={[s.banner, { backgroundColor: c.sun }]}>
-          <Text style={{ color: c.sunInk, fontWeight: '800' }}>
-            {`Test mode: SMS isn't connected yet. Your code is ${testCode}.`}
-          </Text>
+          <Text style={{ color: c.sunInk, fontWeight: '800' }}>{t('testMode', { code: testCode })}</Text>
         </View>
       ) : null}
       <Field
@@ -171,14 +174,14 @@ function CodeStep({ phone, code, onCode, testCode, message, busy, onVerify, onCh
         onChangeText={(text) => onCode(digitsOnly(text, 6))}
         keyboardType="number-pad"
         {...ONE_TIME_CODE}
-        accessibilityLabel="Code"
-        placeholder="6-digit code"
+        accessibilityLabel={t('code')}
+        placeholder={t('codePlaceholder')}
         style={s.code}
       />
       {message ? <ErrorNote message={message} /> : null}
-      <Button label="Verify" onPress={onVerify} busy={busy} disabled={code.length !== 6} />
+      <Button label={t('verify')} onPress={onVerify} busy={busy} disabled={code.length !== 6} />
       {/* Not while a call runs: a late Verify reply would otherwise land on the phone step. */}
-      <Button label="Change number" kind="ghost" onPress={onChangeNumber} disabled={busy} />
+      <Button label={t('changeNumber')} kind="ghost" onPress={onChangeNumber} disabled={busy} />
     </>
   );
 }
@@ -192,19 +195,20 @@ type NameStepProps = {
 };
 
 function NameStep({ name, onName, message, busy, onContinue }: NameStepProps) {
+  const t = useTexts(loginTexts);
   return (
     <>
-      <StepHead title="You're logged in" line="What should the rider call you?" />
+      <StepHead title={t('loggedIn')} line={t('nameLine')} />
       <Field
         autoFocus
         value={name}
         onChangeText={onName}
         autoComplete="name"
-        accessibilityLabel="Your name"
-        placeholder="Your name"
+        accessibilityLabel={t('yourName')}
+        placeholder={t('yourName')}
       />
       {message ? <ErrorNote message={message} /> : null}
-      <Button label="Continue" onPress={onContinue} busy={busy} />
+      <Button label={t('continue')} onPress={onContinue} busy={busy} />
     </>
   );
 }

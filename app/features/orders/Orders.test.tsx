@@ -5,6 +5,7 @@ import type { Order } from '@/session/records';
 import { deferred, type Reply, type Routes } from '@/test/fakeServer';
 import { ADDRESS, USER } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
+import { i18n } from '@/ui/i18n';
 import { Orders } from './Orders';
 
 const stub = (name: string) =>
@@ -113,6 +114,25 @@ describe('the list', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Reorder' }));
     expect(await screen.findByText('Cart screen')).toBeTruthy();
     expect(Object.entries(view.store().cart)).toEqual([['milk', 2]]);
+  });
+
+  it('shows a card in Hindi: the Hindi month, the count and the status pill', async () => {
+    await i18n.changeLanguage('hi');
+    try {
+      await renderScreens(ROUTES, '/orders', {
+        ...signedIn({
+          'GET /api/orders': { body: [order({ id: 11, status: 'delivered', items: [line('milk', 6)] })] },
+        }),
+        // Where the app keeps the customer's choice of language.
+        storage: { 'th.language': 'hi' },
+      });
+      expect(await screen.findByText('23 दिसंबर, 2:05 pm · 6 आइटम · ₹250')).toBeTruthy();
+      expect(screen.getByText('डिलीवर हुआ')).toBeTruthy();
+      expect(screen.getByRole('link', { name: 'ऑर्डर #11, डिलीवर हुआ' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'फिर से मँगाएँ' })).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('shows the empty view once an empty list has loaded', async () => {

@@ -3,12 +3,14 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { isFinal, STATUS_LABEL } from './status';
+import { isFinal, useStatusWords } from './status';
 import { orderSummary } from './summary';
+import { ordersTexts } from './texts';
 import { fetchOrders } from '@/session/endpoints';
 import type { Order, OrderStatus } from '@/session/records';
 import { useStore } from '@/session/store';
 import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
+import { useTexts } from '@/ui/i18n';
 import { navigate } from '@/ui/navigation';
 import type { Palette } from '@tarovi/contract/palette';
 import { Picture } from '@/ui/Picture';
@@ -18,9 +20,10 @@ import { useTheme } from '@/ui/theme';
 /** The customer's orders, newest first, to track or to order again. */
 export function Orders() {
   const token = useStore((store) => store.token);
+  const t = useTexts(ordersTexts);
   return (
     <ScreenFrame>
-      <Header title="Your Tarovi Haat orders" />
+      <Header title={t('title')} />
       {/* Another login is another list, asked for afresh. */}
       {token ? <OrderList key={token} token={token} /> : <LoggedOut />}
     </ScreenFrame>
@@ -29,11 +32,12 @@ export function Orders() {
 
 function LoggedOut() {
   const c = useTheme();
+  const t = useTexts(ordersTexts);
   return (
     <View style={s.centre}>
-      <Text style={[s.title, { color: c.ink }]}>Log in to see your orders</Text>
-      <Text style={[s.line, { color: c.ink2 }]}>We&apos;ll send a one-time code to your mobile number.</Text>
-      <Button label="Log in" onPress={() => router.push('/login')} style={s.wide} />
+      <Text style={[s.title, { color: c.ink }]}>{t('logInToSee')}</Text>
+      <Text style={[s.line, { color: c.ink2 }]}>{t('codeNote')}</Text>
+      <Button label={t('logIn')} onPress={() => router.push('/login')} style={s.wide} />
     </View>
   );
 }
@@ -88,17 +92,20 @@ function OrderList({ token }: { token: string }) {
 
 function NoOrders() {
   const c = useTheme();
+  const t = useTexts(ordersTexts);
   return (
     <View style={s.centre}>
-      <Text style={[s.title, { color: c.ink }]}>No orders yet</Text>
-      <Text style={[s.line, { color: c.ink2 }]}>Your first order reaches you in 15–20 minutes.</Text>
-      <Button label="Start shopping" onPress={() => navigate('/')} style={s.wide} />
+      <Text style={[s.title, { color: c.ink }]}>{t('noOrders')}</Text>
+      <Text style={[s.line, { color: c.ink2 }]}>{t('firstOrderNote')}</Text>
+      <Button label={t('startShopping')} onPress={() => navigate('/')} style={s.wide} />
     </View>
   );
 }
 
 function OrderCard({ order }: { order: Order }) {
   const c = useTheme();
+  const t = useTexts(ordersTexts);
+  const words = useStatusWords();
   const products = useStore((store) => store.products);
   const addMany = useStore((store) => store.addMany);
   const open = () => router.push(`/order/${order.id}`);
@@ -106,13 +113,13 @@ function OrderCard({ order }: { order: Order }) {
     addMany(order.items.map(({ id, qty }) => ({ id, qty })));
     router.push('/cart');
   };
-  const label = STATUS_LABEL[order.status];
+  const label = words.label(order.status);
 
   return (
     <Panel style={s.card}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Order #${order.id}, ${label}`}
+        accessibilityLabel={t('orderLink', { id: order.id, status: label })}
         onPress={open}
         style={s.cardBody}
       >
@@ -129,9 +136,9 @@ function OrderCard({ order }: { order: Order }) {
         <Text style={{ color: c.ink2, fontSize: 13 }}>{orderSummary(order)}</Text>
       </Pressable>
       {isFinal(order.status) ? (
-        <Button kind="ghost" label="Reorder" onPress={reorder} style={s.cardButton} />
+        <Button kind="ghost" label={t('reorder')} onPress={reorder} style={s.cardButton} />
       ) : (
-        <Button kind="ghost" label="Track order" onPress={open} style={s.cardButton} />
+        <Button kind="ghost" label={t('track')} onPress={open} style={s.cardButton} />
       )}
     </Panel>
   );

@@ -1,3 +1,3 @@
 // What other features may use of the orders: the words for where an order stands. The list
 // screen itself is reached only through its route.
-export { isFinal, STATUS_LABEL, STATUS_NOTE, STEPS } from './status';
+export { isFinal, STATUS_LABEL, STATUS_NOTE, STEPS, useStatusWords } from './status';

@@ -1,3 +1,4 @@
+import { i18n } from '@/ui/i18n';
 import { isFinal, STATUS_LABEL, STATUS_NOTE, STEPS } from './status';
 
 describe('the status words', () => {
@@ -10,6 +11,17 @@ describe('the status words', () => {
     ]);
     expect(STATUS_LABEL.cancelled).toBe('Cancelled');
     expect(STATUS_NOTE.cancelled).toBe('This order was cancelled. You were not charged.');
+  });
+
+  it('are read in the language shown when they are read', async () => {
+    await i18n.changeLanguage('hi');
+    try {
+      expect(STEPS.map((step) => STATUS_LABEL[step])).toEqual(['कन्फ़र्म', 'पैक हुआ', 'रास्ते में', 'डिलीवर हुआ']);
+      expect(STATUS_NOTE.on_the_way).toBe('आपका राइडर रास्ते में है');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    expect(STATUS_LABEL.placed).toBe('Confirmed');
   });
 
   it('count delivered and cancelled orders as over', () => {

@@ -3,19 +3,20 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useStore } from '@/session/store';
 import { Icon } from '@/ui/Icon';
+import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+import { productTexts } from './texts';
 
 /** The header's way to checkout, with the number of packs in the cart on it. */
 export function CartButton() {
   const cartCount = useStore((store) => store.cartCount);
   const c = useTheme();
+  const t = useTexts(productTexts);
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds the count the badge shows.
-      accessibilityLabel={
-        cartCount > 0 ? `Open cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}` : 'Open cart'
-      }
+      accessibilityLabel={cartCount > 0 ? t('openCartWith', { count: cartCount }) : t('openCart')}
       onPress={() => router.push('/cart')}
       style={[s.button, { backgroundColor: c.surface2 }]}
     >

@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 
 import type { Fact, ProductInfo } from '@/session/records';
 import { deferred, type Reply } from '@/test/fakeServer';
-import { PRODUCTS } from '@/test/fixtures';
+import { CATALOG, PRODUCTS } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
+import { i18n } from '@/ui/i18n';
 import { ProductDetail } from './ProductDetail';
 
 const ROUTES = {
@@ -177,5 +178,27 @@ describe('a new product on the same screen', () => {
     expect(screen.getByText('Nashik red')).toBeTruthy();
     expect(screen.queryByText('Brand')).toBeNull();
     expect(screen.getByRole('header', { name: 'Onion' })).toBeTruthy();
+  });
+});
+
+describe('the product page in Hindi', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('names the product in Hindi and words its headings in Hindi, prices as they are', async () => {
+    await i18n.changeLanguage('hi');
+    const hindiTomato = { ...tomato, nameHi: 'देसी टमाटर' };
+    await renderScreens(ROUTES, '/product/tomato', {
+      storage: { 'th.language': 'hi' },
+      server: {
+        'GET /api/catalog': {
+          body: { ...CATALOG, products: CATALOG.products.map((p) => (p.id === 'tomato' ? hindiTomato : p)) },
+        },
+        'GET /api/products/tomato': { body: info({ product: hindiTomato }) },
+      },
+    });
+    expect(await screen.findByRole('header', { name: 'देसी टमाटर' })).toBeTruthy();
+    for (const text of ['सभी टैक्स शामिल', 'MRP ₹40', '25% छूट', 'सामान की जानकारी', 'ऐसे ही और सामान'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('15–20 min में\nडिलीवरी')).toBeTruthy();
   });
 });

@@ -16,6 +16,9 @@ import { ProductPicture } from './ProductPicture';
 import { BelowTheFold } from '@/ui/BelowTheFold';
 import { PromiseTiles } from './PromiseTiles';
 import { SimilarRail } from './SimilarRail';
+import { productTexts } from './texts';
+import { useTexts } from '@/ui/i18n';
+import { useProductName } from '@/ui/productName';
 import { useTheme } from '@/ui/theme';
 
 /** One product in full: picture, price and stepper, promises, facts and similar products. */
@@ -26,17 +29,19 @@ export function ProductDetail() {
   const { details, error, retry } = useProductDetails(id);
   const [expanded, setExpanded] = useState(false);
   const c = useTheme();
+  const t = useTexts(productTexts);
+  const nameOf = useProductName();
 
   const product = shownProduct(id, products, details);
   if (!product || !details) {
     return (
       <SafeAreaView style={{ flex: 1, backgroundColor: c.bg }}>
-        <Header title="Product" back right={<CartButton />} />
+        <Header title={t('title')} back right={<CartButton />} />
         <View style={{ padding: 16 }}>
           {error ? (
             <ErrorNote message={error} onRetry={retry} />
           ) : (
-            <ActivityIndicator color={c.green} accessibilityLabel="Loading the product" />
+            <ActivityIndicator color={c.green} accessibilityLabel={t('loading')} />
           )}
         </View>
       </SafeAreaView>
@@ -45,7 +50,7 @@ export function ProductDetail() {
 
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.surface }}>
-      <Header title={product.name} back right={<CartButton />} />
+      <Header title={nameOf(product)} back right={<CartButton />} />
       <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={{ paddingBottom: 120 }}>
         <ProductPicture image={product.image} inStock={product.inStock} />
         <ProductMain product={product} eta={eta} sold30={details.sold30} />

@@ -1,20 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductInfo } from '@/session/records';
+import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
 import { shownFacts } from './detail';
+import { productTexts } from './texts';
 
 type ProductFactsProps = { details: ProductInfo; expanded: boolean; onToggle: () => void };
 
 /** The fact rows and the description; seller and return policy once expanded. */
 export function ProductFacts({ details, expanded, onToggle }: ProductFactsProps) {
   const c = useTheme();
+  const t = useTexts(productTexts);
   const caption = [s.label, s.caption, { color: c.ink2 }];
   return (
     <View style={[s.panel, { backgroundColor: c.surface }]}>
       <Text style={[s.heading, { color: c.ink }]} accessibilityRole="header">
-        Product details
+        {t('details')}
       </Text>
       {shownFacts(details.facts, expanded).map((fact) => (
         <View key={fact.label} style={[s.row, { borderBottomColor: c.line }]}>
@@ -22,13 +25,13 @@ export function ProductFacts({ details, expanded, onToggle }: ProductFactsProps)
           <Text style={[s.value, { color: c.ink }]}>{fact.value}</Text>
         </View>
       ))}
-      <Text style={caption}>Description</Text>
+      <Text style={caption}>{t('description')}</Text>
       <Text style={[s.value, { color: c.ink }]}>{details.description}</Text>
       {expanded ? (
         <>
-          <Text style={caption}>Seller</Text>
+          <Text style={caption}>{t('seller')}</Text>
           <Text style={[s.value, { color: c.ink }]}>{details.seller}</Text>
-          <Text style={caption}>Return policy</Text>
+          <Text style={caption}>{t('returnPolicy')}</Text>
           <Text style={[s.value, { color: c.ink }]}>{details.returnPolicy}</Text>
         </>
       ) : null}
@@ -40,7 +43,7 @@ export function ProductFacts({ details, expanded, onToggle }: ProductFactsProps)
         style={s.toggle}
       >
         <Text style={{ color: c.green, fontWeight: '800', fontSize: 14 }}>
-          {expanded ? 'View less' : 'View more details'}
+          {expanded ? t('viewLess') : t('viewMore')}
         </Text>
         <View style={expanded ? s.turned : null}>
           <Icon name="down" size={16} color={c.green} />

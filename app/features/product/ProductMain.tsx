@@ -3,15 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Product } from '@/session/records';
 import { Icon } from '@/ui/Icon';
 import { rs } from '@tarovi/contract/money';
+import { useTexts } from '@/ui/i18n';
 import { discountPercent } from '@/ui/pricing';
+import { useProductName } from '@/ui/productName';
 import { Stepper } from '@/ui/Stepper';
 import { useTheme } from '@/ui/theme';
+import { productTexts } from './texts';
 
 type ProductMainProps = { product: Product; eta: string; sold30: number };
 
 /** The chips, name and pack, how many sold lately, and the price beside the stepper. */
 export function ProductMain({ product, eta, sold30 }: ProductMainProps) {
   const c = useTheme();
+  const t = useTexts(productTexts);
+  const nameOf = useProductName();
   const percent = discountPercent(product.price, product.mrp);
   return (
     <View style={[s.panel, { backgroundColor: c.surface }]}>
@@ -26,12 +31,12 @@ export function ProductMain({ product, eta, sold30 }: ProductMainProps) {
           </View>
         ) : null}
       </View>
-      <Text style={[s.name, { color: c.ink }]}>{product.name}</Text>
+      <Text style={[s.name, { color: c.ink }]}>{nameOf(product)}</Text>
       <Text style={{ color: c.ink2, fontSize: 14 }}>{product.pack}</Text>
       {sold30 > 0 ? (
         <View style={[s.sold, { backgroundColor: c.mint }]}>
           <Text style={{ color: c.ink, fontSize: 12.5, fontWeight: '700' }}>
-            🔥 {sold30} bought in the past month
+            {t('sold', { number: sold30 })}
           </Text>
         </View>
       ) : null}
@@ -40,13 +45,15 @@ export function ProductMain({ product, eta, sold30 }: ProductMainProps) {
           <View style={s.prices}>
             <Text style={[s.price, { color: c.ink }]}>{rs(product.price)}</Text>
             {product.mrp > product.price ? (
-              <Text style={[s.mrp, { color: c.ink2 }]}>MRP {rs(product.mrp)}</Text>
+              <Text style={[s.mrp, { color: c.ink2 }]}>{t('mrp', { amount: rs(product.mrp) })}</Text>
             ) : null}
             {percent > 0 ? (
-              <Text style={[s.off, { backgroundColor: c.sun, color: c.sunInk }]}>{percent}% OFF</Text>
+              <Text style={[s.off, { backgroundColor: c.sun, color: c.sunInk }]}>
+                {t('off', { percent })}
+              </Text>
             ) : null}
           </View>
-          <Text style={{ color: c.ink2, fontSize: 12 }}>Inclusive of all taxes</Text>
+          <Text style={{ color: c.ink2, fontSize: 12 }}>{t('taxes')}</Text>
         </View>
         <Stepper id={product.id} />
       </View>

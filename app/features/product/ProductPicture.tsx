@@ -1,12 +1,15 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTexts } from '@/ui/i18n';
 import { Picture } from '@/ui/Picture';
 import { useTheme } from '@/ui/theme';
 import { pictureSize } from './detail';
+import { productTexts } from './texts';
 
 /** The product's large picture, with a pill over it while it is out of stock. */
 export function ProductPicture({ image, inStock }: { image: string; inStock: boolean }) {
   const c = useTheme();
+  const t = useTexts(productTexts);
   const size = pictureSize(useWindowDimensions().width);
   return (
     <View style={[s.block, { backgroundColor: c.surface }]}>
@@ -15,7 +18,7 @@ export function ProductPicture({ image, inStock }: { image: string; inStock: boo
         {inStock ? null : (
           <View style={s.pillRow}>
             <Text style={[s.pill, { color: c.danger, backgroundColor: c.dangerSoft }]}>
-              Out of stock right now
+              {t('outOfStock')}
             </Text>
           </View>
         )}

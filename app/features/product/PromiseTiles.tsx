@@ -1,28 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/ui/i18n';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/theme';
+import { productTexts } from './texts';
 
 /** The shop's three promises: quick delivery, fresh goods, easy returns. */
 export function PromiseTiles({ eta }: { eta: string }) {
   const c = useTheme();
-  const tiles: [IconName, string, string][] = [
-    ['bolt', 'Delivery in', eta],
-    ['check', 'Fresh &', 'checked'],
-    ['receipt', 'Easy', 'returns'],
+  const t = useTexts(productTexts);
+  // Each caption is one text in two lines: the break falls where each language reads best.
+  const tiles: [IconName, string][] = [
+    ['bolt', t('promiseDelivery', { eta })],
+    ['check', t('promiseFresh')],
+    ['receipt', t('promiseReturns')],
   ];
   return (
     <View style={[s.panel, { backgroundColor: c.surface }]}>
-      {tiles.map(([icon, first, second]) => (
+      {tiles.map(([icon, caption]) => (
         <View key={icon} style={s.tile}>
           <View style={[s.circle, { backgroundColor: c.greenSoft }]}>
             <Icon name={icon} size={20} color={c.green} />
           </View>
-          <Text style={[s.caption, { color: c.ink }]}>
-            {first}
-            {'\n'}
-            {second}
-          </Text>
+          <Text style={[s.caption, { color: c.ink }]}>{caption}</Text>
         </View>
       ))}
     </View>

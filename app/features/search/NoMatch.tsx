@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+import { searchTexts } from './texts';
 import { noMatchTitle } from './wording';
 
 export function NoMatch({ query }: { query: string }) {
   const c = useTheme();
+  const t = useTexts(searchTexts);
   return (
     <View style={s.block}>
       <Text style={[s.title, { color: c.ink }]} accessibilityRole="header">
-        {noMatchTitle(query)}
+        {noMatchTitle(t, query)}
       </Text>
-      <Text style={{ color: c.ink2, fontSize: 14, textAlign: 'center' }}>
-        Try a shorter word, like &quot;dal&quot; or &quot;sev&quot;.
-      </Text>
+      <Text style={{ color: c.ink2, fontSize: 14, textAlign: 'center' }}>{t('tryShorter')}</Text>
     </View>
   );
 }

@@ -1,14 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+import { searchTexts } from './texts';
 import { POPULAR_SEARCHES } from './wording';
 
 /** What the search screen offers before anything is typed. */
 export function PopularSearches({ onPick }: { onPick: (query: string) => void }) {
   const c = useTheme();
+  const t = useTexts(searchTexts);
   return (
     <View style={[s.idle, { backgroundColor: c.bg }]}>
-      <Text style={[s.eyebrow, { color: c.ink2 }]}>POPULAR IN KANDHAV</Text>
+      <Text style={[s.eyebrow, { color: c.ink2 }]}>{t('popular')}</Text>
       <View style={s.chips}>
         {POPULAR_SEARCHES.map((word) => (
           <Pressable
@@ -21,9 +24,7 @@ export function PopularSearches({ onPick }: { onPick: (query: string) => void })
           </Pressable>
         ))}
       </View>
-      <Text style={{ color: c.ink2, fontSize: 13 }}>
-        Search works in Hindi words too: pyaz, doodh, sabun, chai patti.
-      </Text>
+      <Text style={{ color: c.ink2, fontSize: 13 }}>{t('hindiWords')}</Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreens } from '@/test/router';
+import { i18n } from '@/ui/i18n';
 import { Search } from './Search';
 
 const ROUTES = {
@@ -74,5 +75,25 @@ describe('the search screen', () => {
     await openSearch({ server: { 'GET /api/catalog': 'offline' } });
     type('milk');
     expect(screen.getByText('No match for "milk"')).toBeTruthy();
+  });
+});
+
+describe('the search screen in Hindi', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it('words the idle view and the results line in Hindi, with its singular and plural', async () => {
+    await i18n.changeLanguage('hi');
+    const view = await renderScreens(ROUTES, '/search', { storage: { 'th.language': 'hi' } });
+    await view.findByText('कंधव में सबसे ज़्यादा खोजे गए');
+    await view.untilReady();
+    const hindiField = () => screen.getByLabelText('सामान खोजें');
+    expect(hindiField().props.placeholder).toBe('आटा, दाल, सेव, साबुन खोजें…');
+
+    fireEvent.changeText(hindiField(), 'atta');
+    expect(screen.getByText('"atta" के लिए 2 नतीजे')).toBeTruthy();
+    fireEvent.changeText(hindiField(), ' doodh ');
+    expect(screen.getByText('"doodh" के लिए 1 नतीजा')).toBeTruthy();
+    fireEvent.changeText(hindiField(), 'caviar');
+    expect(screen.getByText('"caviar" से जुड़ा कुछ नहीं मिला')).toBeTruthy();
   });
 });

@@ -10,7 +10,9 @@ import { KeyboardScreen } from '@/ui/KeyboardScreen';
 import { NoMatch } from './NoMatch';
 import { PopularSearches } from './PopularSearches';
 import { SearchBar } from './SearchBar';
+import { searchTexts } from './texts';
 import { resultsLine } from './wording';
+import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 
 /** Word search over the catalog on the phone, as the customer types. */
@@ -35,6 +37,7 @@ export function Search() {
 function Results({ query, products }: { query: string; products: Product[] }) {
   const { width } = useWindowDimensions();
   const c = useTheme();
+  const t = useTexts(searchTexts);
   const cardWidth = (width - 32 - 12) / 2;
   return (
     <FlatList
@@ -45,7 +48,7 @@ function Results({ query, products }: { query: string; products: Product[] }) {
       ListHeaderComponent={
         products.length > 0 ? (
           <Text style={[s.count, { color: c.ink2 }]} accessibilityLiveRegion="polite">
-            {resultsLine(products.length, query)}
+            {resultsLine(t, products.length, query)}
           </Text>
         ) : null
       }

@@ -2,15 +2,18 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { goBack } from '@/ui/controls';
+import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { styles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
+import { searchTexts } from './texts';
 
 type SearchBarProps = { query: string; onChange: (query: string) => void };
 
 /** The search screen's top bar: back, the focused search field and its clear button. */
 export function SearchBar({ query, onChange }: SearchBarProps) {
   const c = useTheme();
+  const t = useTexts(searchTexts);
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
 
@@ -24,7 +27,7 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
     <View style={[styles.header, { backgroundColor: c.surface, borderBottomColor: c.line }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         onPress={goBack}
         style={[styles.iconBtn, { backgroundColor: c.surface2 }]}
       >
@@ -38,9 +41,9 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
           autoFocus
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder="Search atta, dal, sev, sabun…"
+          placeholder={t('placeholder')}
           placeholderTextColor={c.ink2}
-          accessibilityLabel="Search products"
+          accessibilityLabel={t('field')}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
@@ -49,7 +52,7 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
         {query !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('clear')}
             onPress={clear}
             hitSlop={8}
             style={s.clear}

@@ -27,6 +27,8 @@ const CATALOG: Catalog = {
     item({ id: 'sev', name: 'Ratlami Sev', category: 'snacks', keywords: 'रतलामी सेव' }),
     item({ id: 'mix', name: 'Mystery Mix', category: 'gone', keywords: 'sev' }),
     item({ id: 'bread', name: 'Brown Bread', category: 'bakery', inStock: false }),
+    item({ id: 'tomato', name: 'Desi tomato', nameHi: 'देसी टमाटर', category: 'veg' }),
+    item({ id: 'onion', name: 'Onion', nameHi: null, category: 'veg', keywords: 'pyaz' }),
     soap as Product,
   ],
   categories: [
@@ -60,6 +62,8 @@ describe('word search over the catalog', () => {
     ['a product without keywords, by name and category name', 'neem home', ['soap']],
     ['symbols as plain text', '(', ['soap']],
     ['a percent sign as plain text', '100%', ['soap']],
+    ['a product by its Hindi name alone, without a keyword', 'टमाटर', ['tomato']],
+    ['a word of the English name and one of the Hindi name', 'tomato देसी', ['tomato']],
   ])('finds %s', (_, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -70,6 +74,7 @@ describe('word search over the catalog', () => {
     ['a category id that is not in the catalog', 'gone'],
     ['the texts of absent fields', 'undefined null'],
     ['two fields run together', 'milkdoodh'],
+    ['the English and the Hindi name run together', 'tomatoदेसी'],
     ['regular-expression syntax', '.*'],
     ['a backslash', '\\'],
     ['a 500-character word', 'a'.repeat(500)],

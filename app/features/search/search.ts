@@ -5,7 +5,8 @@ type Searched = Pick<Catalog, 'products' | 'categories'>;
 
 /**
  * The catalog ready for word search: each product beside its search text (name,
- * keywords, tag and category name, lower-cased), in catalog order.
+ * Hindi name, keywords, tag and category name, lower-cased), in catalog order.
+ * Both names are searched whatever the app's language: customers type either.
  */
 export type SearchIndex = { readonly products: readonly Product[]; readonly texts: readonly string[] };
 
@@ -25,7 +26,7 @@ export function searchIndex(catalog: Searched): SearchIndex {
 function buildIndex(catalog: Searched): SearchIndex {
   const categoryNames = new Map(catalog.categories.map((c) => [c.id, c.name]));
   const texts = catalog.products.map((p) =>
-    [p.name, p.keywords, p.tag, categoryNames.get(p.category)]
+    [p.name, p.nameHi, p.keywords, p.tag, categoryNames.get(p.category)]
       .map((field) => field ?? '')
       .join(' ')
       .toLowerCase(),

@@ -1,20 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+import { trackingTexts } from './texts';
 
 /** The four digits the customer gives the rider at the door. */
 export function DeliveryCode({ code }: { code: string }) {
   const c = useTheme();
+  const t = useTexts(trackingTexts);
   return (
     <View style={[s.box, { backgroundColor: c.greenSoft }]}>
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: c.ink, fontWeight: '800' }}>Delivery code</Text>
-        <Text style={{ color: c.ink2, fontSize: 12.5 }}>
-          Share it with the rider only when you have your order.
-        </Text>
+        <Text style={{ color: c.ink, fontWeight: '800' }}>{t('deliveryCode')}</Text>
+        <Text style={{ color: c.ink2, fontSize: 12.5 }}>{t('deliveryCodeNote')}</Text>
       </View>
       <Text
-        accessibilityLabel={`Delivery code ${code.split('').join(' ')}`}
+        accessibilityLabel={t('deliveryCodeLabel', { digits: code.split('').join(' ') })}
         style={[s.code, { color: c.green }]}
       >
         {code}

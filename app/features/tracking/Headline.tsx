@@ -1,14 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tracking } from './tracking';
+import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+import { trackingTexts } from './texts';
 
 /** When the order arrives (or that it has, or was cancelled), and whether it runs on time. */
 export function Headline({ tracking }: { tracking: Tracking }) {
   const c = useTheme();
+  const t = useTexts(trackingTexts);
   const { cancelled, delivered, slotWait, late, headline } = tracking;
-  const eyebrow = cancelled ? 'Order' : delivered ? 'Your order' : slotWait ? 'Arriving' : 'Arriving in';
-  const big = cancelled ? 'Cancelled' : delivered ? 'Delivered' : headline;
+  const eyebrow = cancelled
+    ? t('eyebrowCancelled')
+    : delivered
+      ? t('eyebrowDelivered')
+      : slotWait
+        ? t('eyebrowSlot')
+        : t('eyebrowCountdown');
+  const big = cancelled ? t('cancelled') : delivered ? t('delivered') : headline;
   return (
     <View style={s.row}>
       <View style={{ flex: 1 }}>
@@ -29,7 +38,7 @@ export function Headline({ tracking }: { tracking: Tracking }) {
               : { backgroundColor: c.greenSoft, color: c.green },
           ]}
         >
-          {delivered ? 'Done' : late ? 'Running late' : 'On time'}
+          {delivered ? t('done') : late ? t('late') : t('onTime')}
         </Text>
       )}
     </View>

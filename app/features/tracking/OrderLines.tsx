@@ -1,9 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAddressLabel } from '@/features/address';
 import type { Order, Product } from '@/session/records';
 import { rs } from '@tarovi/contract/money';
+import { useTexts } from '@/ui/i18n';
 import { Picture } from '@/ui/Picture';
+import { useProductName } from '@/ui/productName';
 import { useTheme } from '@/ui/theme';
+import { trackingTexts } from './texts';
 
 type OrderLinesProps = {
   order: Order;
@@ -14,7 +18,10 @@ type OrderLinesProps = {
 /** What was ordered, how it is paid, and where it goes. */
 export function OrderLines({ order, products }: OrderLinesProps) {
   const c = useTheme();
-  const paid = order.paymentStatus === 'paid' ? ' · Paid' : '';
+  const t = useTexts(trackingTexts);
+  const nameOf = useProductName();
+  const labelText = useAddressLabel();
+  const method = order.paymentMethod === 'cod' ? t('cashOnDelivery') : t('upi');
   const { label, line, area } = order.address;
   return (
     <View style={{ gap: 12 }}>
@@ -28,7 +35,7 @@ export function OrderLines({ order, products }: OrderLinesProps) {
               <View style={[s.picture, { backgroundColor: c.surface2 }]} />
             )}
             <View style={{ flex: 1, gap: 2 }}>
-              <Text style={{ color: c.ink, fontWeight: '700' }}>{item.name}</Text>
+              <Text style={{ color: c.ink, fontWeight: '700' }}>{nameOf(item)}</Text>
               <Text style={{ color: c.ink2, fontSize: 12.5 }}>
                 {item.pack} × {item.qty}
               </Text>
@@ -40,13 +47,12 @@ export function OrderLines({ order, products }: OrderLinesProps) {
       <DashedRule color={c.line} />
       <View style={s.row}>
         <Text style={[s.strong, { color: c.ink, flex: 1 }]}>
-          {order.paymentMethod === 'cod' ? 'Cash on delivery' : 'UPI'}
-          {paid}
+          {order.paymentStatus === 'paid' ? t('paid', { method }) : method}
         </Text>
         <Text style={[s.strong, { color: c.ink }]}>{rs(order.total)}</Text>
       </View>
       <Text style={{ color: c.ink2, fontSize: 13 }}>
-        Delivering to {label}: {line}, {area}
+        {t('deliveringTo', { label: labelText(label), line, area })}
       </Text>
     </View>
   );

@@ -6,6 +6,7 @@ import type { Order } from '@/session/records';
 import { deferred, type Reply, type Routes } from '@/test/fakeServer';
 import { ADDRESS, USER } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
+import { i18n } from '@/ui/i18n';
 import { OrderTracking } from './OrderTracking';
 
 function Home() {
@@ -133,6 +134,44 @@ describe('the sheet', () => {
     expect(screen.getByText('₹121')).toBeTruthy();
     expect(screen.getByText('Delivering to Home: 12 Station Road, Dhuleri town')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel order' })).toBeTruthy();
+  });
+
+  const HINDI_MILK = { id: 'milk', name: 'Toned Milk', nameHi: 'टोंड दूध', pack: '500 ml', qty: 2, price: 28 };
+
+  it('speaks Hindi: minutes, steps, note, code, line names, payment, address and the cancel question', async () => {
+    const spy = alert();
+    await i18n.changeLanguage('hi');
+    try {
+      await renderScreens(ROUTES, '/order/41', {
+        ...signedIn({ 'GET /api/orders/41': { body: order({ etaAt: iso(90_000), items: [HINDI_MILK] }) } }),
+        // Where the app keeps the customer's choice of language.
+        storage: { 'th.language': 'hi' },
+      });
+      expect(await screen.findByText('ऑर्डर #41')).toBeTruthy();
+      for (const text of [
+        'पहुँचने में',
+        '2 मिनट',
+        'समय पर',
+        'कन्फ़र्म',
+        'रास्ते में',
+        'तारोवी हाट धुलेरी को आपका ऑर्डर मिल गया है',
+        'डिलीवरी कोड',
+        'कैश ऑन डिलीवरी',
+        'घर पर डिलीवरी: 12 Station Road, Dhuleri town',
+        'टोंड दूध',
+      ])
+        expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText('डिलीवरी कोड 4 8 2 1')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर रद्द करें' }));
+      const [title, message, buttons] = spy.mock.calls[0];
+      expect([title, message, buttons!.map((b) => b.text)]).toEqual([
+        'यह ऑर्डर रद्द करें?',
+        'आपसे कोई पैसा नहीं लिया जाएगा।',
+        ['ऑर्डर रखें', 'ऑर्डर रद्द करें'],
+      ]);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('shows the rider with the age of the GPS fix, on the way and late', async () => {

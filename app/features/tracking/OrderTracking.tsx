@@ -13,12 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveMap } from '@/maps/LiveMap';
 import { RouteMap } from '@/maps/RouteMap';
-import { STATUS_NOTE } from '@/features/orders';
+import { useStatusWords } from '@/features/orders';
 import { track, type Tracking } from './tracking';
 import { useTrackedOrder } from './useTrackedOrder';
 import type { Order } from '@/session/records';
 import { useStore } from '@/session/store';
 import { Button, ErrorNote } from '@/ui/controls';
+import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { navigate } from '@/ui/navigation';
 import { DeliveryCode } from './DeliveryCode';
@@ -27,6 +28,7 @@ import { OrderLines } from './OrderLines';
 import { RiderCard } from './RiderCard';
 import { useBottomClearance } from '@/ui/systemBars';
 import { StatusSteps } from './StatusSteps';
+import { trackingTexts } from './texts';
 import { useTheme, useThemePref } from '@/ui/theme';
 
 const CLOCK_MS = 1000;
@@ -54,15 +56,16 @@ function useClock(restart: string): number {
 
 function Gate({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   const c = useTheme();
+  const t = useTexts(trackingTexts);
   return (
     <View style={[s.gate, { backgroundColor: c.bg }]}>
       {error ? (
         <View style={s.gateColumn}>
           <ErrorNote message={error} onRetry={onRetry} />
-          <Button kind="ghost" label="Back to home" onPress={() => navigate('/')} />
+          <Button kind="ghost" label={t('backToHome')} onPress={() => navigate('/')} />
         </View>
       ) : (
-        <ActivityIndicator color={c.green} accessibilityLabel="Loading your order" />
+        <ActivityIndicator color={c.green} accessibilityLabel={t('loading')} />
       )}
     </View>
   );
@@ -75,6 +78,8 @@ function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
   const { height: H } = useWindowDimensions();
   const clearance = useBottomClearance();
   const products = useStore((store) => store.products);
+  const texts = useTexts(trackingTexts);
+  const words = useStatusWords();
   const t = track(order, now);
   const { cancelled, delivered } = t;
 
@@ -89,14 +94,14 @@ function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
         <View style={[s.handle, { backgroundColor: c.line }]} />
         <Headline tracking={t} />
         {cancelled ? null : <StatusSteps stepIndex={t.stepIndex} />}
-        <Text style={{ color: c.ink2 }}>{STATUS_NOTE[order.status]}</Text>
+        <Text style={{ color: c.ink2 }}>{words.note(order.status)}</Text>
         {order.deliveryCode && !delivered && !cancelled ? <DeliveryCode code={order.deliveryCode} /> : null}
         {order.rider && !cancelled ? <RiderCard name={order.rider} gps={t.riderGps} /> : null}
         <OrderLines order={order} products={products} />
         {t.cancellable ? (
-          <Button kind="ghost" label="Cancel order" onPress={onCancel} busy={cancelling} />
+          <Button kind="ghost" label={texts('cancelOrder')} onPress={onCancel} busy={cancelling} />
         ) : null}
-        <Button label="Back to home" onPress={() => navigate('/')} />
+        <Button label={texts('backToHome')} onPress={() => navigate('/')} />
       </ScrollView>
     </View>
   );
@@ -135,19 +140,20 @@ function OrderMap({ tracking: t, windowHeight: H }: { tracking: Tracking; window
 function TopBar({ id }: { id: Order['id'] }) {
   const c = useTheme();
   const insets = useSafeAreaInsets();
+  const t = useTexts(trackingTexts);
   const back = () => (router.canGoBack() ? router.back() : navigate('/'));
   return (
     <View pointerEvents="box-none" style={[s.topBar, { top: insets.top + 8 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         onPress={back}
         style={[s.round, { backgroundColor: c.surface }]}
       >
         <Icon name="back" size={20} color={c.ink} />
       </Pressable>
       <Text accessibilityRole="header" style={[s.chip, { backgroundColor: c.surface, color: c.ink }]}>
-        Order #{id}
+        {t('orderNumber', { id })}
       </Text>
       <View style={{ width: 42 }} />
     </View>

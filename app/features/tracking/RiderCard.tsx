@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/ui/i18n';
 import { initialsOf } from '@/ui/initials';
 import { useTheme } from '@/ui/theme';
+import { trackingTexts } from './texts';
 
 type RiderCardProps = {
   name: string;
@@ -12,6 +14,7 @@ type RiderCardProps = {
 /** Who brings the order, and how fresh their position is. */
 export function RiderCard({ name, gps }: RiderCardProps) {
   const c = useTheme();
+  const t = useTexts(trackingTexts);
   return (
     <View style={[s.card, { backgroundColor: c.surface2 }]}>
       <View style={[s.avatar, { backgroundColor: c.orange }]}>
@@ -19,7 +22,7 @@ export function RiderCard({ name, gps }: RiderCardProps) {
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={{ color: c.ink, fontWeight: '800', fontSize: 15 }}>{name}</Text>
-        <Text style={{ color: c.ink2 }}>Tarovi Haat rider{gps ?? ''}</Text>
+        <Text style={{ color: c.ink2 }}>{t('rider', { gps: gps ?? '' })}</Text>
       </View>
     </View>
   );

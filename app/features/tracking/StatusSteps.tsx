@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_LABEL, STEPS } from '@/features/orders';
+import { STEPS, useStatusWords } from '@/features/orders';
 import { useTheme } from '@/ui/theme';
 
 /** The four delivery steps, lit up to the one the order has reached. */
 export function StatusSteps({ stepIndex }: { stepIndex: number }) {
   const c = useTheme();
+  const words = useStatusWords();
   return (
     <View style={s.row}>
       {STEPS.map((step, i) => {
@@ -13,7 +14,7 @@ export function StatusSteps({ stepIndex }: { stepIndex: number }) {
         return (
           <View key={step} style={s.step} accessibilityState={{ checked: lit }}>
             <View style={[s.bar, { backgroundColor: lit ? c.green : c.line }]} />
-            <Text style={[s.label, { color: lit ? c.green : c.ink2 }]}>{STATUS_LABEL[step]}</Text>
+            <Text style={[s.label, { color: lit ? c.green : c.ink2 }]}>{words.label(step)}</Text>
           </View>
         );
       })}

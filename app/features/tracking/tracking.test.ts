@@ -1,5 +1,6 @@
 import { SHOP_POSITION } from '@tarovi/contract/position';
 import type { Order } from '@/session/records';
+import { i18n } from '@/ui/i18n';
 import { freshness, oneDecimal, track } from './tracking';
 
 const NOW = Date.parse('2026-12-23T10:00:00.000Z');
@@ -197,5 +198,24 @@ describe('the steps', () => {
   ] as const)('%s lights up to step %p; cancellable: %p', (status, stepIndex, cancellable) => {
     const t = track(order({ status }), NOW);
     expect(t).toMatchObject({ stepIndex, cancellable });
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => i18n.changeLanguage('hi'));
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    [30 * SEC, '1 मिनट'],
+    [90 * SEC, '2 मिनट'],
+    [14 * MIN, '14 मिनट'],
+  ])('an ETA %p ms ahead reads %p, with no English plural', (eta, headline) => {
+    expect(track(order({ etaAt: at(eta) }), NOW).headline).toBe(headline);
+  });
+
+  it('words the map pill and the GPS age in Hindi', () => {
+    const t = track(onTheWay(-1 * MIN, 4 * MIN, { riderLocation: { ...HOME, at: at(-5 * SEC) } }), NOW);
+    expect(t.mapPill).toMatch(/^राइडर \d\.\d किमी दूर · 5 सेकंड पहले अपडेट$/);
+    expect(t.riderGps).toBe(' · GPS 5 सेकंड पहले अपडेट');
   });
 });

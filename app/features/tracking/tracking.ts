@@ -3,6 +3,9 @@ import { customerMayCancel } from '@tarovi/contract/status';
 
 import type { GeoPoint, Order, RiderLocation } from '@/session/records';
 import { STEPS } from '@/features/orders';
+import { textsNow } from '@/ui/i18n';
+import { trackingTexts } from './texts';
+import { deliveryLabelNow } from '@/ui/deliveryLabel';
 
 export type MapKind = 'store' | 'home' | 'rider';
 export type TrackedPoint = GeoPoint & { kind: MapKind };
@@ -45,6 +48,7 @@ export function track(order: Order, now: number): Tracking {
   const slotWait =
     order.deliveryWindow.type === 'slot' && (order.status === 'placed' || order.status === 'packed');
   const progress = progressOf(order, eta, now);
+  const t = textsNow(trackingTexts);
 
   const home = homePoint(order);
   const rider = order.status === 'on_the_way' && order.riderLocation ? order.riderLocation : null;
@@ -67,19 +71,19 @@ export function track(order: Order, now: number): Tracking {
     minutesLeft,
     late: eta < now && !delivered && !cancelled,
     slotWait,
-    headline: slotWait ? order.deliveryWindow.label : `${minutesLeft} min${minutesLeft > 1 ? 's' : ''}`,
+    headline: slotWait ? deliveryLabelNow(order.deliveryWindow.label) : t('minutes', { count: minutesLeft }),
     progress,
     points,
     route: rider ? ['rider', 'home'] : ['store', 'home'],
     mapPill: home && !cancelled ? mapPill(order, rider, km, now) : null,
     sketchLabel: cancelled
-      ? 'Cancelled'
+      ? t('cancelled')
       : delivered
-        ? 'Arrived'
+        ? t('arrived')
         : slotWait
-          ? order.deliveryWindow.label
-          : `${oneDecimal(1.2 * (1 - progress))} km · ${minutesLeft} min`,
-    riderGps: order.riderLocation ? ` · GPS ${freshness(order.riderLocation, now)}` : null,
+          ? deliveryLabelNow(order.deliveryWindow.label)
+          : t('sketch', { km: oneDecimal(1.2 * (1 - progress)), minutes: minutesLeft }),
+    riderGps: order.riderLocation ? t('riderGps', { freshness: freshness(order.riderLocation, now) }) : null,
   };
 }
 
@@ -100,10 +104,11 @@ function progressOf(order: Order, eta: number, now: number): number {
 }
 
 function mapPill(order: Order, rider: RiderLocation | null, km: number, now: number): string {
-  if (order.status === 'delivered') return 'Delivered at your door';
-  if (rider) return `Rider ${oneDecimal(km)} km away · ${freshness(rider, now)}`;
-  if (order.status === 'on_the_way') return 'Rider on the way · waiting for GPS';
-  return `${oneDecimal(km)} km from the store`;
+  const t = textsNow(trackingTexts);
+  if (order.status === 'delivered') return t('deliveredAtDoor');
+  if (rider) return t('riderAway', { km: oneDecimal(km), freshness: freshness(rider, now) });
+  if (order.status === 'on_the_way') return t('riderWaitingForGps');
+  return t('fromStore', { km: oneDecimal(km) });
 }
 
 /** Seconds since a position fix was taken; a fix stamped in the future counts as fresh. */
@@ -114,7 +119,10 @@ function gpsAge(fix: { at: string }, now: number): number {
 /** "updated 12s ago" for a fix under a minute old, "updated 2 min ago" after that. */
 export function freshness(fix: { at: string }, now: number): string {
   const age = gpsAge(fix, now);
-  return age < 60 ? `updated ${age}s ago` : `updated ${Math.round(age / 60)} min ago`;
+  const t = textsNow(trackingTexts);
+  return age < 60
+    ? t('updatedSeconds', { seconds: age })
+    : t('updatedMinutes', { minutes: Math.round(age / 60) });
 }
 
 /** A distance with one decimal, halves upward: 1.45 → "1.5" (toFixed alone would give "1.4"). */

@@ -5,6 +5,8 @@ import { cancelOrder, fetchOrder } from '@/session/endpoints';
 import { useFailure, usePoll } from '@/session/queries';
 import type { Order } from '@/session/records';
 import { ask, notify } from '@/ui/dialogs';
+import { textsNow } from '@/ui/i18n';
+import { trackingTexts } from './texts';
 
 const POLL_MS = 5000;
 
@@ -37,16 +39,17 @@ export function useTrackedOrder(id: string, token: string | null) {
   useEffect(() => reset, [key, reset]);
 
   const cancel = useCallback(() => {
+    const t = textsNow(trackingTexts);
     ask(
-      'Cancel this order?',
-      'You will not be charged.',
-      'Cancel order',
+      t('cancelQuestion'),
+      t('cancelNote'),
+      t('cancelOrder'),
       () => {
         // A second confirm while the first cancel is on its way sends nothing.
         if (client.isMutating({ mutationKey }) > 0) return;
-        mutate(queryKey, { onError: (error) => notify('Could not cancel', error.message) });
+        mutate(queryKey, { onError: (error) => notify(t('cancelFailed'), error.message) });
       },
-      'Keep order',
+      t('keepOrder'),
     );
     // The keys are made anew each render; `key` stands for both.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -8,23 +8,25 @@ import { Brand } from '../ui/Brand';
 import { ShopNav } from '../ui/ShopNav';
 import { SessionButtons } from '../ui/SessionButtons';
 import type { useTheme } from '../ui/theme';
+import { useTexts } from '../ui/i18n';
 import { useNow } from '../ui/useNow';
 import { visibleMark } from './boardState';
-import { COLUMNS, columnOrders } from './derive';
+import { boardColumns, columnOrders } from './derive';
 import type { FeedState } from './liveFeed';
 import { CancelDialog, HandOverDialog, SendOffDialog, type SendMove } from './MoveDialogs';
 import { OrderCard } from './OrderCard';
 import { PeoplePanel } from './PeoplePanel';
 import { StockPanel } from './StockPanel';
+import { boardTexts } from './texts';
 import { usePackingTicks } from './ticks';
 import { useBoard, useSummary } from './useBoard';
 
-const FEED_TEXT: Record<Exclude<FeedState, 'refused'>, string> = {
-  connecting: 'Connecting…',
-  live: 'Live',
-  polling: 'Checking every 2 s',
-  offline: 'Offline, trying again',
-};
+const FEED_TEXT = {
+  connecting: 'feedConnecting',
+  live: 'feedLive',
+  polling: 'feedPolling',
+  offline: 'feedOffline',
+} as const satisfies Record<Exclude<FeedState, 'refused'>, string>;
 
 /** The counter's board: today's figures, and the open orders in three columns that follow the shop live. */
 export function Board({
@@ -39,6 +41,7 @@ export function Board({
   theme: ReturnType<typeof useTheme>;
   onSignOut: () => void;
 }) {
+  const t = useTexts(boardTexts);
   const { board, feed, feedNote, settle, takeUp } = useBoard(api);
   const summary = useSummary(api, board);
   const now = useNow(10_000);
@@ -110,23 +113,24 @@ export function Board({
   // A card whose order closed elsewhere is gone; its note says what became of it.
   const closedNotes = [...notes].filter(([id]) => !open.some((o) => o.id === id));
   const dialogSend: SendMove | null = dialog ? (move) => send(dialog.order, move) : null;
+  const columns = boardColumns();
 
   return (
     <>
       <header className="topbar">
-        <Brand place="Counter" />
+        <Brand place={t('counter')} />
         <ShopNav current="board" />
         <span className={`feed ${feed}`} role="status">
-          {feed === 'refused' ? feedNote : FEED_TEXT[feed]}
+          {feed === 'refused' ? feedNote : t(FEED_TEXT[feed])}
         </span>
         <span className="spacer" />
         {me.role === 'owner' ? (
           <button className="btn ghost small" type="button" onClick={() => setPeopleOpen(true)}>
-            People
+            {t('people')}
           </button>
         ) : null}
         <button className="btn ghost small" type="button" onClick={() => setStockOpen(true)}>
-          Stock
+          {t('stock')}
         </button>
         <SessionButtons theme={theme} onSignOut={onSignOut} />
       </header>
@@ -134,16 +138,14 @@ export function Board({
         <TodaySummary summary={summary} />
         {closedNotes.map(([id, note]) => (
           <div key={id} className="error-note board-note" role="alert">
-            <span>
-              #{id}: {note}
-            </span>
+            <span>{t('closedNote', { id, note })}</span>
             <button className="btn ghost small" type="button" onClick={() => setNote(id, null)}>
-              OK
+              {t('ok')}
             </button>
           </div>
         ))}
-        <div className="tabs" role="tablist" aria-label="Columns">
-          {COLUMNS.map((column) => (
+        <div className="tabs" role="tablist" aria-label={t('columns')}>
+          {columns.map((column) => (
             <button
               key={column.status}
               type="button"
@@ -151,12 +153,12 @@ export function Board({
               aria-selected={shownColumn === column.status}
               onClick={() => setShownColumn(column.status)}
             >
-              {column.title} {columnOrders(open, column.status).length}
+              {t('columnTab', { title: column.title, count: columnOrders(open, column.status).length })}
             </button>
           ))}
         </div>
         <div className="columns">
-          {COLUMNS.map((column) => {
+          {columns.map((column) => {
             const orders = columnOrders(open, column.status);
             return (
               <section
@@ -168,7 +170,7 @@ export function Board({
                   {column.title} <span className="count">{orders.length}</span>
                 </h2>
                 {orders.length === 0 ? (
-                  <div className="empty-column">{board.loaded ? 'No orders here' : 'Loading…'}</div>
+                  <div className="empty-column">{board.loaded ? t('noOrders') : t('loading')}</div>
                 ) : null}
                 {orders.map((order) => (
                   <OrderCard
@@ -208,14 +210,15 @@ export function Board({
 }
 
 function TodaySummary({ summary }: { summary: DaySummary | null }) {
+  const t = useTexts(boardTexts);
   const figures: [string, string][] = [
-    ['Placed today', summary ? String(summary.placed) : '–'],
-    ['Delivered', summary ? String(summary.delivered) : '–'],
-    ['Cancelled', summary ? String(summary.cancelled) : '–'],
-    ['Cash collected', summary ? rs(summary.cashCollected) : '–'],
+    [t('placedToday'), summary ? String(summary.placed) : '–'],
+    [t('delivered'), summary ? String(summary.delivered) : '–'],
+    [t('cancelled'), summary ? String(summary.cancelled) : '–'],
+    [t('cashCollected'), summary ? rs(summary.cashCollected) : '–'],
   ];
   return (
-    <section className="summary" aria-label="Today">
+    <section className="summary" aria-label={t('today')}>
       {figures.map(([name, value]) => (
         <div key={name} className="figure">
           <div className="value">{value}</div>

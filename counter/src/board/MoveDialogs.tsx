@@ -6,8 +6,10 @@ import type { StaffApi } from '../api';
 import { digitsOnly } from '../ui/digits';
 import { Dialog } from '../ui/Dialog';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
 import { cashToCollect } from './derive';
 import { NewPersonForm } from './NewPersonForm';
+import { boardTexts } from './texts';
 
 /** Sends a move; resolves with a message to show in the dialog, or null once the dialog may close. */
 export type SendMove = (move: MoveRequest) => Promise<string | null>;
@@ -22,7 +24,7 @@ interface DialogProps {
 function MoveForm({
   submit,
   label,
-  backLabel = 'Back',
+  backLabel,
   danger = false,
   onClose,
   children,
@@ -35,6 +37,7 @@ function MoveForm({
   onClose: () => void;
   children?: ReactNode;
 }) {
+  const t = useTexts(boardTexts);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   async function onSubmit(event: FormEvent) {
@@ -52,10 +55,10 @@ function MoveForm({
       {message ? <ErrorNote message={message} /> : null}
       <div className="dialog-buttons">
         <button className="btn ghost" type="button" onClick={onClose} disabled={busy}>
-          {backLabel}
+          {backLabel ?? t('back')}
         </button>
         <button className={danger ? 'btn danger' : 'btn'} type="submit" disabled={busy}>
-          {busy ? 'Sending…' : label}
+          {busy ? t('sending') : label}
         </button>
       </div>
     </form>
@@ -64,6 +67,7 @@ function MoveForm({
 
 /** Sending off: a rider from the shop's list, or one added here; the order is then theirs. */
 export function SendOffDialog({ api, order, send, onClose }: DialogProps & { api: StaffApi }) {
+  const t = useTexts(boardTexts);
   const [riders, setRiders] = useState<Person[] | null>(null);
   const [riderId, setRiderId] = useState<number | null>(order.riderId ?? null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -73,19 +77,19 @@ export function SendOffDialog({ api, order, send, onClose }: DialogProps & { api
       (error: Error) => setFailure(error.message),
     );
   }, [api]);
-  const submit = () => (riderId === null ? 'Choose the rider.' : send({ status: 'on_the_way', riderId }));
+  const submit = () => (riderId === null ? t('chooseRider') : send({ status: 'on_the_way', riderId }));
   return (
-    <Dialog title={`Send off #${order.id}`} onClose={onClose}>
-      <MoveForm submit={submit} label="Send off" onClose={onClose}>
+    <Dialog title={t('sendOffTitle', { id: order.id })} onClose={onClose}>
+      <MoveForm submit={submit} label={t('moveSendOff')} onClose={onClose}>
         <p className="muted">
-          The customer sees the rider’s name on their tracking screen.{' '}
-          {cashToCollect(order) > 0 ? `The rider collects ${rs(cashToCollect(order))} in cash.` : null}
+          {t('riderNameSeen')}{' '}
+          {cashToCollect(order) > 0 ? t('riderCollects', { amount: rs(cashToCollect(order)) }) : null}
         </p>
         {failure ? <ErrorNote message={failure} /> : null}
         <fieldset className="riders">
-          <legend>Rider</legend>
-          {riders === null && !failure ? <p className="muted">Loading the riders…</p> : null}
-          {riders?.length === 0 ? <p className="muted">No riders on the list yet: add one below.</p> : null}
+          <legend>{t('rider')}</legend>
+          {riders === null && !failure ? <p className="muted">{t('loadingRiders')}</p> : null}
+          {riders?.length === 0 ? <p className="muted">{t('noRiders')}</p> : null}
           {riders?.map((rider) => (
             <label key={rider.id} className="choice">
               <input
@@ -112,15 +116,15 @@ export function SendOffDialog({ api, order, send, onClose }: DialogProps & { api
 }
 
 export function HandOverDialog({ order, send, onClose }: DialogProps) {
+  const t = useTexts(boardTexts);
   const [code, setCode] = useState('');
-  const submit = () =>
-    code.length === 4 ? send({ status: 'delivered', code }) : 'Enter the customer’s 4-digit code.';
+  const submit = () => (code.length === 4 ? send({ status: 'delivered', code }) : t('enterCode'));
   return (
-    <Dialog title={`Hand over #${order.id}`} onClose={onClose}>
-      <MoveForm submit={submit} label="Delivered" onClose={onClose}>
-        <p className="muted">Ask the customer for the 4-digit delivery code on their tracking screen.</p>
+    <Dialog title={t('handOverTitle', { id: order.id })} onClose={onClose}>
+      <MoveForm submit={submit} label={t('moveDelivered')} onClose={onClose}>
+        <p className="muted">{t('askCode')}</p>
         <label className="field">
-          Delivery code
+          {t('deliveryCode')}
           <input
             className="input code-input"
             inputMode="numeric"
@@ -136,19 +140,17 @@ export function HandOverDialog({ order, send, onClose }: DialogProps) {
 }
 
 export function CancelDialog({ order, send, onClose }: DialogProps) {
+  const t = useTexts(boardTexts);
   return (
-    <Dialog title={`Cancel order #${order.id}?`} onClose={onClose}>
+    <Dialog title={t('cancelTitle', { id: order.id })} onClose={onClose}>
       <MoveForm
         submit={() => send({ status: 'cancelled' })}
-        label="Cancel order"
-        backLabel="Keep order"
+        label={t('cancelOrder')}
+        backLabel={t('keepOrder')}
         danger
         onClose={onClose}
       >
-        <p className="muted">
-          {order.status === 'on_the_way' ? 'The rider brings the order back. ' : null}The packs go back on the
-          shelf, and the customer sees the order as cancelled.
-        </p>
+        <p className="muted">{order.status === 'on_the_way' ? t('cancelOnTheWay') : t('cancelWaiting')}</p>
       </MoveForm>
     </Dialog>
   );

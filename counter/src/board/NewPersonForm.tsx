@@ -4,26 +4,28 @@ import { useState, type FormEvent } from 'react';
 import type { StaffApi } from '../api';
 import { digitsOnly } from '../ui/digits';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
+import { boardTexts } from './texts';
 
 /** The form's words: adding anyone to the shop's list, or a rider straight from a send-off. */
 const WORDS = {
   person: {
-    form: 'Add a person',
-    name: 'Name',
-    phone: 'Mobile number',
-    noName: 'Enter the person’s name.',
-    noPhone: 'Enter their 10-digit mobile number.',
-    add: 'Add to the list',
+    form: 'personForm',
+    name: 'personName',
+    phone: 'personPhone',
+    noName: 'personNoName',
+    noPhone: 'personNoPhone',
+    add: 'personAdd',
   },
   rider: {
-    form: 'A new rider',
-    name: 'New rider’s name',
-    phone: 'New rider’s mobile number',
-    noName: 'Enter the rider’s name.',
-    noPhone: 'Enter the rider’s 10-digit mobile number.',
-    add: 'Add rider',
+    form: 'riderForm',
+    name: 'riderName',
+    phone: 'riderPhone',
+    noName: 'riderNoName',
+    noPhone: 'riderNoPhone',
+    add: 'riderAdd',
   },
-};
+} as const;
 
 /**
  * Adds a person to the shop's list: with a choice of role from the people's list, or as a rider
@@ -38,6 +40,7 @@ export function NewPersonForm({
   onAdded: (person: Person) => void;
   riderOnly?: boolean;
 }) {
+  const t = useTexts(boardTexts);
   const words = WORDS[riderOnly ? 'rider' : 'person'];
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -46,8 +49,8 @@ export function NewPersonForm({
   const [busy, setBusy] = useState(false);
   async function add(event: FormEvent) {
     event.preventDefault();
-    if (!name.trim()) return setMessage(words.noName);
-    if (phone.length !== 10) return setMessage(words.noPhone);
+    if (!name.trim()) return setMessage(t(words.noName));
+    if (phone.length !== 10) return setMessage(t(words.noPhone));
     setBusy(true);
     setMessage(null);
     try {
@@ -61,9 +64,9 @@ export function NewPersonForm({
     }
   }
   return (
-    <form className="new-rider" onSubmit={add} noValidate aria-label={words.form}>
+    <form className="new-rider" onSubmit={add} noValidate aria-label={t(words.form)}>
       <label className="field">
-        {words.name}
+        {t(words.name)}
         <input
           className="input"
           value={name}
@@ -73,7 +76,7 @@ export function NewPersonForm({
         />
       </label>
       <label className="field">
-        {words.phone}
+        {t(words.phone)}
         <input
           className="input"
           inputMode="numeric"
@@ -84,16 +87,16 @@ export function NewPersonForm({
       </label>
       {riderOnly ? null : (
         <label className="field">
-          Role
+          {t('role')}
           <select className="input" value={role} onChange={(e) => setRole(e.target.value as StaffRole)}>
-            <option value="rider">Rider</option>
-            <option value="counter">Counter</option>
+            <option value="rider">{t('roleRider')}</option>
+            <option value="counter">{t('roleCounter')}</option>
           </select>
         </label>
       )}
       {message ? <ErrorNote message={message} /> : null}
       <button className={riderOnly ? 'btn ghost' : 'btn'} type="submit" disabled={busy}>
-        {words.add}
+        {t(words.add)}
       </button>
     </form>
   );

@@ -1,6 +1,8 @@
 import type { CounterMove, BoardOrder } from '@tarovi/contract/counter';
 
 import { rs } from '@tarovi/contract/money';
+
+import { useTexts } from '../ui/i18n';
 import {
   ageMinutes,
   cashToCollect,
@@ -10,8 +12,10 @@ import {
   phoneLink,
   phoneText,
   promisedTime,
+  shopClock,
 } from './derive';
 import type { Mark } from './boardState';
+import { boardTexts } from './texts';
 
 export interface CardProps {
   order: BoardOrder;
@@ -45,6 +49,7 @@ export function OrderCard({
   onTakeUp,
   onDismissNote,
 }: CardProps) {
+  const t = useTexts(boardTexts);
   const headingId = `order-${order.id}`;
   return (
     <article
@@ -57,9 +62,9 @@ export function OrderCard({
         <h3 className="number" id={headingId}>
           #{order.id}
         </h3>
-        {mark === 'new' ? <span className="pill new">NEW</span> : null}
-        {mark === 'changed' ? <span className="pill changed">Changed</span> : null}
-        <span className="age">{ageMinutes(order, now)} min ago</span>
+        {mark === 'new' ? <span className="pill new">{t('markNew')}</span> : null}
+        {mark === 'changed' ? <span className="pill changed">{t('markChanged')}</span> : null}
+        <span className="age">{t('minAgo', { count: ageMinutes(order, now) })}</span>
       </div>
       <OrderTimes order={order} now={now} />
       <PackingList order={order} ticked={ticked} onTick={onTick} />
@@ -71,7 +76,7 @@ export function OrderCard({
         <div className="error-note card-note" role="alert">
           <span>{note}</span>
           <button className="btn ghost small" type="button" onClick={onDismissNote}>
-            OK
+            {t('ok')}
           </button>
         </div>
       ) : null}
@@ -82,7 +87,7 @@ export function OrderCard({
             type="button"
             className={move === 'cancelled' ? 'btn quiet' : main ? 'btn' : 'btn ghost'}
             disabled={busy}
-            aria-label={`${label} #${order.id}`}
+            aria-label={t('moveOf', { label, id: order.id })}
             onClick={() => onMove(move)}
           >
             {label}
@@ -94,13 +99,14 @@ export function OrderCard({
 }
 
 function OrderTimes({ order, now }: { order: BoardOrder; now: number }) {
+  const t = useTexts(boardTexts);
   const late = minutesLate(order, now);
   return (
     <div className="times">
-      {late > 0 ? <span className="pill late">Late {late} min</span> : null}
-      <span className={late > 0 ? undefined : 'muted'}>Due by {promisedTime(order)}</span>
+      {late > 0 ? <span className="pill late">{t('late', { count: late })}</span> : null}
+      <span className={late > 0 ? undefined : 'muted'}>{t('dueBy', { time: promisedTime(order) })}</span>
       {order.deliveryWindow.type === 'slot' ? (
-        <span className="pill slot">Slot: {order.deliveryWindow.label}</span>
+        <span className="pill slot">{t('slot', { label: order.deliveryWindow.label })}</span>
       ) : null}
     </div>
   );
@@ -115,8 +121,9 @@ function PackingList({
   ticked: number[];
   onTick: (line: number) => void;
 }) {
+  const t = useTexts(boardTexts);
   return (
-    <ul className="packing" aria-label={`Packing list of #${order.id}`}>
+    <ul className="packing" aria-label={t('packingList', { id: order.id })}>
       {order.items.map((line, i) => (
         <li key={`${line.id}-${i}`} className={ticked.includes(i) ? 'ticked' : undefined}>
           <label>
@@ -133,64 +140,66 @@ function PackingList({
 }
 
 function CashLine({ order }: { order: BoardOrder }) {
+  const t = useTexts(boardTexts);
   const cash = cashToCollect(order);
   return (
     <div className="cash">
-      <span>{cash > 0 ? 'Cash to collect' : 'Paid'}</span>
+      <span>{cash > 0 ? t('cashToCollect') : t('paid')}</span>
       <span>{rs(cash > 0 ? cash : order.total)}</span>
     </div>
   );
 }
 
 function Customer({ order }: { order: BoardOrder }) {
+  const t = useTexts(boardTexts);
   const { customer, address } = order;
   const map = mapLink(address);
   return (
     <div className="who">
       <div className="row">
-        <span className="name">{customer.name?.trim() || 'No name given'}</span>
-        <a href={phoneLink(customer.phone)} aria-label={`Call the customer, ${phoneText(customer.phone)}`}>
+        <span className="name">{customer.name?.trim() || t('noName')}</span>
+        <a
+          href={phoneLink(customer.phone)}
+          aria-label={t('callCustomer', { phone: phoneText(customer.phone) })}
+        >
           {phoneText(customer.phone)}
         </a>
       </div>
-      <div>
-        {address.label}: {address.line}, {address.area}
-      </div>
-      {address.landmark ? <div className="muted">Landmark: {address.landmark}</div> : null}
+      <div>{t('addressLine', { label: address.label, line: address.line, area: address.area })}</div>
+      {address.landmark ? <div className="muted">{t('landmark', { landmark: address.landmark })}</div> : null}
       {map ? (
         <a href={map} target="_blank" rel="noreferrer">
-          Open the pin on the map
+          {t('openPin')}
         </a>
       ) : null}
     </div>
   );
 }
 
-const WHAT_HAPPENED: Record<BoardOrder['handoverLog'][number]['what'], string> = {
-  right_code: 'Right code',
-  wrong_code: 'Wrong code',
-  unlocked: 'Unlocked',
-};
+const WHAT_HAPPENED = {
+  right_code: 'rightCode',
+  wrong_code: 'wrongCode',
+  unlocked: 'unlocked',
+} as const satisfies Record<BoardOrder['handoverLog'][number]['what'], string>;
 
 /** The delivery codes tried and by whom; when 5 were wrong, the lock and the way to lift it. */
 function HandOverLog({ order, busy, onUnlock }: { order: BoardOrder; busy: boolean; onUnlock: () => void }) {
+  const t = useTexts(boardTexts);
   if (order.handoverLog.length === 0) return null;
-  const clock = (at: string) =>
-    new Date(at).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit' });
   return (
     <div className="handover">
       {order.handoverLocked ? (
         <div className="error-note" role="alert">
-          <span>Hand-over locked after 5 wrong codes.</span>
+          <span>{t('handoverLocked')}</span>
           <button className="btn small" type="button" disabled={busy} onClick={onUnlock}>
-            Unlock hand-over #{order.id}
+            {t('unlock', { id: order.id })}
           </button>
         </div>
       ) : null}
-      <ul className="muted" aria-label={`Codes tried for #${order.id}`}>
+      <ul className="muted" aria-label={t('codesTried', { id: order.id })}>
         {order.handoverLog.map((entry, i) => (
           <li key={i}>
-            {clock(entry.at)} · {WHAT_HAPPENED[entry.what]} · {entry.by}
+            {shopClock(entry.at)} · {t(WHAT_HAPPENED[entry.what])} · {entry.by}
           </li>
         ))}
       </ul>
@@ -199,36 +208,37 @@ function HandOverLog({ order, busy, onUnlock }: { order: BoardOrder; busy: boole
 }
 
 function Rider({ order, publicUrl }: { order: BoardOrder; publicUrl: string | null }) {
+  const t = useTexts(boardTexts);
   const ride = `${publicUrl ?? window.location.origin}/counter/ride/${order.id}`;
   return (
     <div className="who">
       <div className="row">
         <span>
-          Rider: <span className="name">{order.rider}</span>
+          {t('riderIs')}
+          <span className="name">{order.rider}</span>
         </span>
         {order.riderPhone ? (
-          <a href={phoneLink(order.riderPhone)} aria-label={`Call the rider, ${phoneText(order.riderPhone)}`}>
+          <a
+            href={phoneLink(order.riderPhone)}
+            aria-label={t('callRider', { phone: phoneText(order.riderPhone) })}
+          >
             {phoneText(order.riderPhone)}
           </a>
         ) : null}
       </div>
       <div className="row">
         <a href={`/counter/ride/${order.id}`} target="_blank" rel="noreferrer">
-          Rider’s page
+          {t('ridersPage')}
         </a>
         {order.riderPhone ? (
           <a
-            href={`sms:+91${order.riderPhone}?body=${encodeURIComponent(`Tarovi Haat order #${order.id}: ${ride}`)}`}
+            href={`sms:+91${order.riderPhone}?body=${encodeURIComponent(t('riderSms', { id: order.id, link: ride }))}`}
           >
-            Text it to the rider
+            {t('textRider')}
           </a>
         ) : null}
       </div>
-      {publicUrl === null ? (
-        <div className="muted">
-          The link works only on this computer: set PUBLIC_URL to the shop’s address for riders’ phones.
-        </div>
-      ) : null}
+      {publicUrl === null ? <div className="muted">{t('linkHereOnly')}</div> : null}
     </div>
   );
 }

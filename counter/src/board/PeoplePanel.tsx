@@ -6,14 +6,17 @@ import { phoneText } from './derive';
 import { NewPersonForm } from './NewPersonForm';
 import { Dialog } from '../ui/Dialog';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
+import { boardTexts } from './texts';
 
-const ROLE_TEXT: Record<StaffRole, string> = { counter: 'Counter', rider: 'Rider' };
+const ROLE_TEXT = { counter: 'roleCounter', rider: 'roleRider' } as const satisfies Record<StaffRole, string>;
 
 /**
  * The owner's list of the shop's people: who keeps the counter and who rides. Each signs in with
  * their own number; switching someone off signs them out everywhere at once.
  */
 export function PeoplePanel({ api, onClose }: { api: StaffApi; onClose: () => void }) {
+  const t = useTexts(boardTexts);
   const [people, setPeople] = useState<Person[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const load = useCallback(
@@ -35,28 +38,30 @@ export function PeoplePanel({ api, onClose }: { api: StaffApi; onClose: () => vo
   };
 
   return (
-    <Dialog title="The shop’s people" onClose={onClose}>
+    <Dialog title={t('peopleTitle')} onClose={onClose}>
       <div className="dialog-body">
         {failure ? <ErrorNote message={failure} /> : null}
-        {people === null && !failure ? <p className="muted">Loading…</p> : null}
+        {people === null && !failure ? <p className="muted">{t('loading')}</p> : null}
         <ul className="people-list">
           {people?.map((person) => (
             <li key={person.id}>
               <span className="person">
                 <span className="name">{person.name}</span>
                 <span className="muted">
-                  {ROLE_TEXT[person.role]} · {phoneText(person.phone)}
-                  {person.active ? null : ' · switched off'}
+                  {t(person.active ? 'personLine' : 'personLineOff', {
+                    role: t(ROLE_TEXT[person.role]),
+                    phone: phoneText(person.phone),
+                  })}
                 </span>
               </span>
               {/* The name is for a screen reader; on a phone's width the button says only what it does. */}
               <button
                 className={person.active ? 'btn quiet small' : 'btn ghost small'}
                 type="button"
-                aria-label={`${person.active ? 'Switch off' : 'Switch on'} ${person.name}`}
+                aria-label={t(person.active ? 'switchOffName' : 'switchOnName', { name: person.name })}
                 onClick={() => void toggle(person)}
               >
-                {person.active ? 'Switch off' : 'Switch on'}
+                {person.active ? t('switchOff') : t('switchOn')}
               </button>
             </li>
           ))}
@@ -65,7 +70,7 @@ export function PeoplePanel({ api, onClose }: { api: StaffApi; onClose: () => vo
       </div>
       <div className="dialog-buttons">
         <button className="btn ghost" type="button" onClick={onClose}>
-          Done
+          {t('done')}
         </button>
       </div>
     </Dialog>

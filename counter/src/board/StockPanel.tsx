@@ -5,12 +5,15 @@ import type { StaffApi } from '../api';
 import { Dialog } from '../ui/Dialog';
 import { digitsOnly } from '../ui/digits';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
+import { boardTexts } from './texts';
 
 /** Rows drawn at once; the search finds the others. */
 const SHOWN = 40;
 
 /** The shelves: find a product, set how many packs are there, or mark it out of stock. Customers see it at once. */
 export function StockPanel({ api, onClose }: { api: StaffApi; onClose: () => void }) {
+  const t = useTexts(boardTexts);
   const [items, setItems] = useState<StockItem[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [query, setQuery] = useState('');
@@ -35,13 +38,13 @@ export function StockPanel({ api, onClose }: { api: StaffApi; onClose: () => voi
     setItems((current) => current?.map((item) => (item.id === next.id ? next : item)) ?? null);
 
   return (
-    <Dialog title="Stock on the shelves" onClose={onClose} className="stock">
+    <Dialog title={t('stockTitle')} onClose={onClose} className="stock">
       <div className="dialog-body">
         <input
           className="input"
           type="search"
-          placeholder="Find a product"
-          aria-label="Find a product"
+          placeholder={t('findProduct')}
+          aria-label={t('findProduct')}
           value={query}
           onChange={(e) => setQuery(e.target.value)}
         />
@@ -55,15 +58,13 @@ export function StockPanel({ api, onClose }: { api: StaffApi; onClose: () => voi
                 void load();
               }}
             >
-              Retry
+              {t('retry')}
             </button>
           </ErrorNote>
         ) : null}
-        {items === null && !failure ? <p className="muted">Loading the shelves…</p> : null}
+        {items === null && !failure ? <p className="muted">{t('loadingShelves')}</p> : null}
         {found.length > SHOWN ? (
-          <p className="muted">
-            Showing {SHOWN} of {found.length}: type a name to find the rest.
-          </p>
+          <p className="muted">{t('showingSome', { shown: SHOWN, count: found.length })}</p>
         ) : null}
         <ul className="stock-list">
           {shown.map((item) => (
@@ -72,7 +73,7 @@ export function StockPanel({ api, onClose }: { api: StaffApi; onClose: () => voi
         </ul>
         <div className="dialog-buttons">
           <button className="btn ghost" type="button" onClick={onClose}>
-            Done
+            {t('done')}
           </button>
         </div>
       </div>
@@ -89,6 +90,7 @@ function StockRow({
   item: StockItem;
   onSaved: (item: StockItem) => void;
 }) {
+  const t = useTexts(boardTexts);
   const [count, setCount] = useState(String(item.stock));
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
@@ -100,7 +102,7 @@ function StockRow({
       const saved = await api.setStock(item.id, stock);
       onSaved(saved);
       setCount(String(saved.stock));
-      setMessage({ text: saved.stock === 0 ? 'Now out of stock' : 'Saved', failed: false });
+      setMessage({ text: saved.stock === 0 ? t('nowOut') : t('saved'), failed: false });
     } catch (error) {
       setMessage({ text: (error as Error).message, failed: true });
     } finally {
@@ -116,9 +118,9 @@ function StockRow({
           <strong>{item.name}</strong> <span className="muted">{item.pack}</span>
         </div>
         {item.stock === 0 ? (
-          <span className="out">Out of stock</span>
+          <span className="out">{t('outOfStock')}</span>
         ) : (
-          <span className="muted">{item.stock} on the shelf</span>
+          <span className="muted">{t('onShelf', { count: item.stock })}</span>
         )}
         {message ? <div className={message.failed ? 'out' : 'saved'}>{message.text}</div> : null}
       </div>
@@ -132,7 +134,7 @@ function StockRow({
         <input
           className="input count"
           inputMode="numeric"
-          aria-label={`Packs of ${label}`}
+          aria-label={t('packsOf', { label })}
           value={count}
           onChange={(e) => setCount(digitsOnly(e.target.value, 6))}
         />
@@ -140,18 +142,18 @@ function StockRow({
           className="btn small"
           type="submit"
           disabled={busy || count === ''}
-          aria-label={`Set the stock of ${label}`}
+          aria-label={t('setStockOf', { label })}
         >
-          Set
+          {t('set')}
         </button>
         <button
           className="btn quiet small"
           type="button"
           disabled={busy || item.stock === 0}
           onClick={() => void save(0)}
-          aria-label={`Mark ${label} out of stock`}
+          aria-label={t('markOut', { label })}
         >
-          Out of stock
+          {t('outOfStock')}
         </button>
       </form>
     </li>

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { i18n, textsNow } from '../ui/i18n';
 import {
   ageMinutes,
+  boardColumns,
   cashToCollect,
   columnOrders,
   mapLink,
@@ -10,6 +12,7 @@ import {
   promisedTime,
 } from './derive';
 import { PLACED_AT, staffOrder } from './fixtures';
+import { boardTexts } from './texts';
 
 const MINUTE = 60_000;
 
@@ -105,5 +108,32 @@ describe('what a card shows', () => {
     ];
     expect(columnOrders(orders, 'placed').map((o) => o.id)).toEqual([2, 3]);
     expect(columnOrders(orders, 'packed').map((o) => o.id)).toEqual([1]);
+  });
+});
+
+describe('the board in Hindi', () => {
+  beforeEach(() => i18n.changeLanguage('hi'));
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('titles the columns and the moves in Hindi, in the order of the road', () => {
+    expect(boardColumns().map((c) => c.title)).toEqual(['नए ऑर्डर', 'पैक हुए', 'रास्ते में']);
+    const offered = movesOffered(staffOrder({ moves: ['cancelled', 'packed', 'on_the_way'] }));
+    expect(offered.map((m) => [m.label, m.main])).toEqual([
+      ['पैक हुआ', true],
+      ['भेजें', false],
+      ['रद्द करें', false],
+    ]);
+  });
+
+  it.each([
+    [0, '0 मिनट पहले'],
+    [1, '1 मिनट पहले'],
+    [25, '25 मिनट पहले'],
+  ])('writes an age of %i minutes with Western digits: %s', (minutes, text) => {
+    expect(textsNow(boardTexts)('minAgo', { count: minutes })).toBe(text);
+  });
+
+  it('keeps the promised time on the shop’s clock, in the digits people type', () => {
+    expect(promisedTime(staffOrder())).toMatch(/^10:20\s?am$/i);
   });
 });

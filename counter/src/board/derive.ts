@@ -1,16 +1,22 @@
 import type { CounterMove, BoardOrder } from '@tarovi/contract/counter';
 import { isOpen, OPEN_STATUSES, type OpenStatus } from '@tarovi/contract/status';
 
+import { localeOf, textsNow } from '../ui/i18n';
+import { boardTexts } from './texts';
+
 const MINUTE = 60_000;
 
-const COLUMN_TITLE: Record<OpenStatus, string> = {
-  placed: 'Placed',
-  packed: 'Packed',
-  on_the_way: 'On the way',
-};
+const COLUMN_TITLE = {
+  placed: 'columnPlaced',
+  packed: 'columnPacked',
+  on_the_way: 'columnOnTheWay',
+} as const satisfies Record<OpenStatus, string>;
 
-/** The board's columns, left to right: one for each open status, in the order of the road. */
-export const COLUMNS = OPEN_STATUSES.map((status) => ({ status, title: COLUMN_TITLE[status] }));
+/** The board's columns, left to right: one for each open status, in the order of the road, titled in the language shown. */
+export function boardColumns(): { status: OpenStatus; title: string }[] {
+  const t = textsNow(boardTexts);
+  return OPEN_STATUSES.map((status) => ({ status, title: t(COLUMN_TITLE[status]) }));
+}
 
 /** Whole minutes since the order was placed; never below 0, whatever the two clocks say. */
 export function ageMinutes(order: Pick<BoardOrder, 'createdAt'>, now: number): number {
@@ -25,15 +31,20 @@ export function minutesLate(order: Pick<BoardOrder, 'etaAt' | 'status'>, now: nu
 }
 
 /** The shop keeps India's time, whatever zone the counter's device is set to. */
-const clock = new Intl.DateTimeFormat('en-IN', {
+const SHOP_CLOCK: Intl.DateTimeFormatOptions = {
   hour: 'numeric',
   minute: '2-digit',
   timeZone: 'Asia/Kolkata',
-});
+};
+
+/** A moment by the shop's clock in the language shown: "4:35 pm" (with `options`, more of it: seconds). */
+export function shopClock(at: string | number, options: Intl.DateTimeFormatOptions = {}): string {
+  return new Date(at).toLocaleTimeString(localeOf(), { ...SHOP_CLOCK, ...options });
+}
 
 /** The promised time by the shop's clock: "4:35 pm". */
 export function promisedTime(order: Pick<BoardOrder, 'etaAt'>): string {
-  return clock.format(Date.parse(order.etaAt));
+  return shopClock(Date.parse(order.etaAt));
 }
 
 /** The cash the rider collects at the door; 0 when nothing is owed. */
@@ -50,20 +61,25 @@ export interface OfferedMove {
 
 const MOVE_ORDER: readonly CounterMove[] = ['packed', 'on_the_way', 'delivered', 'cancelled'];
 
-const MOVE_LABEL: Record<CounterMove, string> = {
-  packed: 'Packed',
-  on_the_way: 'Send off',
-  delivered: 'Delivered',
-  cancelled: 'Cancel',
-};
+const MOVE_LABEL = {
+  packed: 'movePacked',
+  on_the_way: 'moveSendOff',
+  delivered: 'moveDelivered',
+  cancelled: 'moveCancel',
+} as const satisfies Record<CounterMove, string>;
 
 /**
  * The buttons a card offers: exactly the moves the server says the order's life allows now,
  * the next step on the road first and drawn as the main one, Cancel last.
  */
 export function movesOffered(order: Pick<BoardOrder, 'moves'>): OfferedMove[] {
+  const t = textsNow(boardTexts);
   const allowed = MOVE_ORDER.filter((move) => order.moves.includes(move));
-  return allowed.map((move, i) => ({ move, label: MOVE_LABEL[move], main: i === 0 && move !== 'cancelled' }));
+  return allowed.map((move, i) => ({
+    move,
+    label: t(MOVE_LABEL[move]),
+    main: i === 0 && move !== 'cancelled',
+  }));
 }
 
 /** A map link for the rider when the address has a pin. */

@@ -3,9 +3,11 @@ import { useState, type ChangeEvent } from 'react';
 
 import type { StaffApi } from '../api';
 import { ErrorNote } from '../ui/ErrorNote';
+import { textsNow, useTexts } from '../ui/i18n';
 import { saveFile } from '../ui/saveFile';
 import { canApply, changesNothing, planCounts } from './importPlan';
 import { ImportPlanView } from './ImportPlanView';
+import { catalogTexts } from './texts';
 
 /** The file the catalog is downloaded as. */
 const CATALOG_FILE = 'tarovi-catalog.csv';
@@ -19,10 +21,11 @@ type Step =
 
 /** The catalog as a spreadsheet: downloaded to be changed, and read back with a dry run before it is applied. */
 export function ImportPage({ api }: { api: StaffApi }) {
+  const t = useTexts(catalogTexts);
   const [step, setStep] = useState<Step>({ step: 'none' });
 
   async function run(file: File, apply: boolean) {
-    setStep({ step: 'busy', file, what: apply ? 'Applying the changes…' : 'Reading the file…' });
+    setStep({ step: 'busy', file, what: t(apply ? 'applying' : 'reading') });
     try {
       setStep({ step: 'plan', file, plan: await api.importCatalog(file, apply) });
     } catch (error) {
@@ -41,19 +44,16 @@ export function ImportPage({ api }: { api: StaffApi }) {
   return (
     <div className="catalog-page import-page">
       <div className="page-head">
-        <h1>Import</h1>
+        <h1>{t('import')}</h1>
       </div>
       <section className="panel" aria-labelledby="import-how">
-        <h2 id="import-how">The catalog as a spreadsheet</h2>
-        <p>
-          Download the catalog, change it in a spreadsheet and save it as CSV, then choose the file here. You
-          see what would change before anything does.
-        </p>
-        <p className="muted">A product missing from the file is retired.</p>
+        <h2 id="import-how">{t('spreadsheet')}</h2>
+        <p>{t('importHow')}</p>
+        <p className="muted">{t('missingRetired')}</p>
         <div className="row-buttons">
           <CatalogDownload api={api} />
           <label className={`btn${busy ? ' busy' : ''} file-pick`}>
-            {step.step === 'none' ? 'Choose a CSV file' : 'Choose another file'}
+            {t(step.step === 'none' ? 'chooseCsv' : 'chooseAnother')}
             <input type="file" accept=".csv,text/csv" disabled={busy} onChange={choose} />
           </label>
         </div>
@@ -64,6 +64,7 @@ export function ImportPage({ api }: { api: StaffApi }) {
 }
 
 function ImportStep({ step, onApply }: { step: Step; onApply: (file: File) => void }) {
+  const t = useTexts(catalogTexts);
   if (step.step === 'none') return null;
   if (step.step === 'busy') {
     return (
@@ -76,7 +77,7 @@ function ImportStep({ step, onApply }: { step: Step; onApply: (file: File) => vo
   const { file, plan } = step;
   return (
     <section className="panel" aria-labelledby="import-plan">
-      <h2 id="import-plan">{plan.applied ? 'Applied' : `What ${file.name} would change`}</h2>
+      <h2 id="import-plan">{plan.applied ? t('applied') : t('wouldChange', { file: file.name })}</h2>
       <p className={plan.applied ? 'saved-note' : undefined} role="status">
         {planVerdict(plan)}
       </p>
@@ -84,7 +85,7 @@ function ImportStep({ step, onApply }: { step: Step; onApply: (file: File) => vo
       {canApply(plan) ? (
         <div className="row-buttons">
           <button className="btn" type="button" onClick={() => onApply(file)}>
-            Apply these changes
+            {t('applyChanges')}
           </button>
         </div>
       ) : null}
@@ -93,17 +94,16 @@ function ImportStep({ step, onApply }: { step: Step; onApply: (file: File) => vo
 }
 
 function planVerdict(plan: ImportPlan): string {
-  if (plan.applied) return `${planCounts(plan)}. Customers see it at once.`;
-  if (plan.problems.length > 0) {
-    const rows = plan.problems.length === 1 ? 'One row needs' : `${plan.problems.length} rows need`;
-    return `${rows} a fix: nothing has been changed. Fix the file and choose it again.`;
-  }
-  if (changesNothing(plan)) return 'The file matches the catalog: nothing to change.';
-  return `${planCounts(plan)}. Nothing has changed yet.`;
+  const t = textsNow(catalogTexts);
+  if (plan.applied) return t('appliedVerdict', { counts: planCounts(plan) });
+  if (plan.problems.length > 0) return t('rowsNeedFix', { count: plan.problems.length });
+  if (changesNothing(plan)) return t('matchesCatalog');
+  return t('notYetVerdict', { counts: planCounts(plan) });
 }
 
 /** Downloads the catalog as the shop keeps it now, with this sign-in. */
 function CatalogDownload({ api }: { api: StaffApi }) {
+  const t = useTexts(catalogTexts);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   async function download() {
@@ -120,7 +120,7 @@ function CatalogDownload({ api }: { api: StaffApi }) {
   return (
     <>
       <button className="btn ghost" type="button" disabled={busy} onClick={() => void download()}>
-        {busy ? 'Downloading…' : 'Download the catalog (CSV)'}
+        {t(busy ? 'downloading' : 'downloadCatalog')}
       </button>
       {failure ? <ErrorNote message={failure} /> : null}
     </>

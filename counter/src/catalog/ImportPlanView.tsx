@@ -1,32 +1,37 @@
 import type { ImportPlan } from '@tarovi/contract/shop-admin';
 import type { ReactNode } from 'react';
 
+import { useTexts } from '../ui/i18n';
+import { rowReason } from './importPlan';
+import { catalogTexts } from './texts';
+
 /** Entries listed at most; the count says how many there are. */
 const LISTED = 200;
 
 /** What an import adds, changes and retires, and every bad row of the file with its line. */
 export function ImportPlanView({ plan }: { plan: ImportPlan }) {
+  const t = useTexts(catalogTexts);
   const done = plan.applied;
   return (
     <div className="plan">
-      <PlanList title="Problems" entries={plan.problems} problem>
+      <PlanList title={t('problems')} entries={plan.problems} problem>
         {(p) => (
           <>
-            <strong>Line {p.line}</strong> {p.reason}
+            <strong>{t('lineReason', { line: p.line })}</strong> {rowReason(p.reason)}
           </>
         )}
       </PlanList>
-      <PlanList title={done ? 'Added' : 'To add'} entries={plan.added}>
+      <PlanList title={t(done ? 'addedList' : 'toAdd')} entries={plan.added}>
         {(id) => id}
       </PlanList>
-      <PlanList title={done ? 'Changed' : 'To change'} entries={plan.changed}>
+      <PlanList title={t(done ? 'changed' : 'toChange')} entries={plan.changed}>
         {(c) => (
           <>
             <strong>{c.id}</strong> <span className="muted">{c.fields.join(', ')}</span>
           </>
         )}
       </PlanList>
-      <PlanList title={done ? 'Retired' : 'To retire'} entries={plan.retired}>
+      <PlanList title={t(done ? 'retiredList' : 'toRetire')} entries={plan.retired}>
         {(id) => id}
       </PlanList>
     </div>
@@ -44,6 +49,7 @@ function PlanList<T>({
   problem?: boolean;
   children: (entry: T) => ReactNode;
 }) {
+  const t = useTexts(catalogTexts);
   if (entries.length === 0) return null;
   return (
     <section className={problem ? 'plan-list problems' : 'plan-list'}>
@@ -55,7 +61,9 @@ function PlanList<T>({
           <li key={index}>{children(entry)}</li>
         ))}
       </ul>
-      {entries.length > LISTED ? <p className="muted">…and {entries.length - LISTED} more.</p> : null}
+      {entries.length > LISTED ? (
+        <p className="muted">{t('andMore', { count: entries.length - LISTED })}</p>
+      ) : null}
     </section>
   );
 }

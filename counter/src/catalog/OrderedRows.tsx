@@ -1,3 +1,6 @@
+import { useTexts } from '../ui/i18n';
+import { catalogTexts } from './texts';
+
 /** One entry of an ordered list as the page shows it. */
 export type Row = { id: string; name: string; detail?: string; retired?: boolean };
 
@@ -16,7 +19,8 @@ export function OrderedRows({
   onMove: (index: number, by: -1 | 1) => void;
   onRemove?: (index: number) => void;
 }) {
-  if (rows.length === 0) return <p className="muted">Nothing in {listName} yet.</p>;
+  const t = useTexts(catalogTexts);
+  if (rows.length === 0) return <p className="muted">{t('nothingInList', { list: listName })}</p>;
   return (
     <ol className="ordered-rows">
       {rows.map((row, index) => (
@@ -26,12 +30,12 @@ export function OrderedRows({
             <span className="name">{row.name}</span>
             {row.detail ? <span className="muted">{row.detail}</span> : null}
           </span>
-          {row.retired ? <span className="pill retired">Retired</span> : null}
+          {row.retired ? <span className="pill retired">{t('retiredPill')}</span> : null}
           <span className="row-buttons">
             <button
               className="btn ghost small arrow"
               type="button"
-              aria-label={`Move ${row.name} up`}
+              aria-label={t('moveUp', { name: row.name })}
               aria-disabled={index === 0}
               onClick={() => onMove(index, -1)}
             >
@@ -40,7 +44,7 @@ export function OrderedRows({
             <button
               className="btn ghost small arrow"
               type="button"
-              aria-label={`Move ${row.name} down`}
+              aria-label={t('moveDown', { name: row.name })}
               aria-disabled={index === rows.length - 1}
               onClick={() => onMove(index, 1)}
             >
@@ -50,10 +54,10 @@ export function OrderedRows({
               <button
                 className="btn quiet small"
                 type="button"
-                aria-label={`Remove ${row.name} from ${listName}`}
+                aria-label={t('removeFrom', { name: row.name, list: listName })}
                 onClick={() => onRemove(index)}
               >
-                <span className="remove-word">Remove</span>
+                <span className="remove-word">{t('remove')}</span>
                 <span className="remove-mark" aria-hidden="true">
                   ✕
                 </span>

@@ -3,7 +3,9 @@ import { PHOTO_TYPES } from '@tarovi/contract/shop-admin';
 import { useState, type ChangeEvent, type Dispatch, type SetStateAction } from 'react';
 
 import type { StaffApi } from '../api';
+import { useTexts } from '../ui/i18n';
 import { photoProblem, pictureAt } from './picture';
+import { catalogTexts } from './texts';
 
 type Note = { text: string; failed: boolean };
 
@@ -17,6 +19,7 @@ export function PhotoPanel({
   product: ProductDetail;
   onChange: Dispatch<SetStateAction<ProductDetail | null>>;
 }) {
+  const t = useTexts(catalogTexts);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<Note | null>(null);
 
@@ -43,25 +46,23 @@ export function PhotoPanel({
     if (!file) return;
     const problem = photoProblem(file);
     if (problem) return setNote({ text: problem, failed: true });
-    void put(() => api.setPhoto(product.id, file), 'Photo saved: customers see it now.');
+    void put(() => api.setPhoto(product.id, file), t('photoSaved'));
   };
 
   return (
     <section className="panel photo-panel" aria-labelledby="photo-title">
-      <h2 id="photo-title">Photo</h2>
+      <h2 id="photo-title">{t('photo')}</h2>
       <img
         className="product-picture"
         src={pictureAt(product.image, 320)}
-        alt={product.hasPhoto ? `Photo of ${product.name}` : `Drawing of ${product.name}`}
+        alt={t(product.hasPhoto ? 'photoOf' : 'drawingOf', { name: product.name })}
         width={160}
         height={160}
       />
-      <p className="muted">
-        {product.hasPhoto ? 'Customers see this photo.' : 'No photo yet: customers see the drawing.'}
-      </p>
+      <p className="muted">{t(product.hasPhoto ? 'photoShown' : 'noPhoto')}</p>
       <div className="row-buttons">
         <label className={`btn ghost file-pick${busy ? ' busy' : ''}`}>
-          {busy ? 'Sending…' : 'Take or choose a photo'}
+          {t(busy ? 'sending' : 'takePhoto')}
           <input
             type="file"
             // No `capture`: with it some phones open only the camera, and a photo already taken could not be picked.
@@ -75,15 +76,13 @@ export function PhotoPanel({
             className="btn quiet"
             type="button"
             disabled={busy}
-            onClick={() =>
-              void put(() => api.removePhoto(product.id), 'Photo removed: customers see the drawing.')
-            }
+            onClick={() => void put(() => api.removePhoto(product.id), t('photoRemoved'))}
           >
-            Remove photo
+            {t('removePhoto')}
           </button>
         ) : null}
       </div>
-      <p className="hint">A JPEG, PNG or WebP picture of up to 8 MB.</p>
+      <p className="hint">{t('photoHint')}</p>
       {note ? (
         <p className={note.failed ? 'field-problem' : 'saved-note'} role={note.failed ? 'alert' : 'status'}>
           {note.text}

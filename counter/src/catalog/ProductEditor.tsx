@@ -4,12 +4,14 @@ import { useCallback } from 'react';
 
 import type { StaffApi } from '../api';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
 import { ChangeLog } from './ChangeLog';
 import { LoadNote } from './LoadNote';
 import { PageLink } from './PageLink';
 import { PhotoPanel } from './PhotoPanel';
 import { ProductFieldset } from './ProductFieldset';
 import { RetirePanel } from './RetirePanel';
+import { catalogTexts } from './texts';
 import { useFirstProblemShown } from './useFirstProblemShown';
 import { useLoaded } from './useLoaded';
 import { useProductEditor } from './useProductEditor';
@@ -25,15 +27,16 @@ export function ProductEditor({ api, id }: { api: StaffApi; id: string | null })
     [api, id],
   );
   const { value, failure, retry } = useLoaded(load);
+  const t = useTexts(catalogTexts);
   return (
     <div className="catalog-page">
       <PageLink className="back-link" href="/counter/products">
-        ← All products
+        {t('allProducts')}
       </PageLink>
       {value ? (
         <EditorBody api={api} saved={value.product} categories={value.categories} />
       ) : (
-        <LoadNote what="the product" failure={failure} onRetry={retry} />
+        <LoadNote loading={t('loadingProduct')} failure={failure} onRetry={retry} />
       )}
     </div>
   );
@@ -48,6 +51,7 @@ function EditorBody({
   saved: ProductDetail | null;
   categories: Category[];
 }) {
+  const t = useTexts(catalogTexts);
   const editor = useProductEditor(api, saved);
   const { product, form, problems } = editor;
   const formRef = useFirstProblemShown(problems);
@@ -55,10 +59,11 @@ function EditorBody({
     <>
       <div className="page-head">
         <div>
-          <h1>{product ? product.name : 'A new product'}</h1>
+          <h1>{product ? product.name : t('newProduct')}</h1>
           {product ? (
             <p className="muted">
-              Id {product.id} {product.retired ? <span className="pill retired">Retired</span> : null}
+              {t('idLine', { id: product.id })}{' '}
+              {product.retired ? <span className="pill retired">{t('retiredPill')}</span> : null}
             </p>
           ) : null}
         </div>
@@ -68,7 +73,7 @@ function EditorBody({
           ref={formRef}
           className="panel product-form"
           noValidate
-          aria-label={product ? `${product.name}’s fields` : 'The new product’s fields'}
+          aria-label={product ? t('productFields', { name: product.name }) : t('newProductFields')}
           onSubmit={(event) => {
             event.preventDefault();
             void editor.save();
@@ -92,7 +97,7 @@ function EditorBody({
               </p>
             ) : null}
             <button className="btn" type="submit" disabled={editor.busy}>
-              {product ? 'Save changes' : 'Add the product'}
+              {t(product ? 'saveChanges' : 'addTheProduct')}
             </button>
           </div>
         </form>
@@ -103,7 +108,7 @@ function EditorBody({
             <ChangeLog changes={product.changes} />
           </div>
         ) : (
-          <p className="muted editor-side">Add the photo once the product is added.</p>
+          <p className="muted editor-side">{t('photoAfterAdding')}</p>
         )}
       </div>
     </>

@@ -1,8 +1,10 @@
 import type { Category } from '@tarovi/contract/catalog';
 
+import { useTexts } from '../ui/i18n';
 import { Field, ProblemText } from './Field';
 import type { Problems } from './problems';
 import { addFact, changeFact, removeFact, type FieldChange, type ProductForm } from './productForm';
+import { catalogTexts } from './texts';
 
 type TextName = Exclude<keyof FieldChange, 'facts'>;
 
@@ -22,6 +24,7 @@ export function ProductFieldset({
   onChange: (change: FieldChange) => void;
   onEdit: (next: (form: ProductForm) => ProductForm) => void;
 }) {
+  const t = useTexts(catalogTexts);
   // Each box shows its field of the form and changes only that field.
   const text = (field: TextName) => ({
     value: form[field],
@@ -29,37 +32,35 @@ export function ProductFieldset({
   });
   return (
     <>
-      <Field label="Name" problems={problems.name} className="wide">
+      <Field label={t('name')} problems={problems.name} className="wide">
         {(control) => <input {...control} {...text('name')} autoComplete="off" />}
       </Field>
+      <Field label={t('nameHi')} problems={problems.nameHi} className="wide" hint={t('nameHiHint')}>
+        {(control) => <input {...control} {...text('nameHi')} lang="hi" autoComplete="off" />}
+      </Field>
       {isNew ? (
-        <Field
-          label="Id"
-          className="wide"
-          problems={problems.id}
-          hint="Made from the name and pack; change it if you like. It never changes once the product is added."
-        >
+        <Field label={t('id')} className="wide" problems={problems.id} hint={t('idHint')}>
           {(control) => (
             <input {...control} {...text('id')} autoComplete="off" autoCapitalize="none" spellCheck={false} />
           )}
         </Field>
       ) : null}
-      <Field label="Pack" problems={problems.pack} hint="As the customer reads it, such as 500 ml or 1 kg">
+      <Field label={t('pack')} problems={problems.pack} hint={t('packHint')}>
         {(control) => <input {...control} {...text('pack')} autoComplete="off" />}
       </Field>
-      <Field label="Stock (packs)" problems={problems.stock}>
+      <Field label={t('stock')} problems={problems.stock}>
         {(control) => <input {...control} {...text('stock')} inputMode="numeric" autoComplete="off" />}
       </Field>
-      <Field label="Price (₹)" problems={problems.price}>
+      <Field label={t('price')} problems={problems.price}>
         {(control) => <input {...control} {...text('price')} inputMode="numeric" autoComplete="off" />}
       </Field>
-      <Field label="MRP (₹)" problems={problems.mrp}>
+      <Field label={t('mrp')} problems={problems.mrp}>
         {(control) => <input {...control} {...text('mrp')} inputMode="numeric" autoComplete="off" />}
       </Field>
-      <Field label="Category" problems={problems.category} className="phone-wide">
+      <Field label={t('category')} problems={problems.category} className="phone-wide">
         {(control) => (
           <select {...control} {...text('category')}>
-            <option value="">Choose the category</option>
+            <option value="">{t('chooseCategory')}</option>
             {categories.map((category) => (
               <option key={category.id} value={category.id}>
                 {category.name}
@@ -71,23 +72,13 @@ export function ProductFieldset({
           </select>
         )}
       </Field>
-      <Field
-        label="Tag"
-        className="phone-wide"
-        problems={problems.tag}
-        hint="A short badge such as “Fresh today”; leave it empty for none"
-      >
+      <Field label={t('tag')} className="phone-wide" problems={problems.tag} hint={t('tagHint')}>
         {(control) => <input {...control} {...text('tag')} autoComplete="off" />}
       </Field>
-      <Field
-        label="Search words"
-        className="wide"
-        problems={problems.keywords}
-        hint="Other names customers may type, Hindi words too: doodh, दूध"
-      >
+      <Field label={t('keywords')} className="wide" problems={problems.keywords} hint={t('keywordsHint')}>
         {(control) => <textarea {...control} {...text('keywords')} rows={2} />}
       </Field>
-      <Field label="Description" className="wide" problems={problems.description}>
+      <Field label={t('description')} className="wide" problems={problems.description}>
         {(control) => <textarea {...control} {...text('description')} rows={4} />}
       </Field>
       <FactRows form={form} problems={problems.facts} onEdit={onEdit} />
@@ -105,39 +96,40 @@ function FactRows({
   problems?: readonly string[];
   onEdit: (next: (form: ProductForm) => ProductForm) => void;
 }) {
+  const t = useTexts(catalogTexts);
   return (
     <fieldset className="facts wide">
-      <legend>Facts</legend>
-      <p className="hint">Shown on the product’s page, such as “Shelf life: 2 days”.</p>
+      <legend>{t('facts')}</legend>
+      <p className="hint">{t('factsHint')}</p>
       {form.facts.map((fact, index) => (
         <div className="fact-row" key={fact.key}>
           <input
             className="input"
-            aria-label={`Fact ${index + 1}, label`}
-            placeholder="Label"
+            aria-label={t('factLabel', { number: index + 1 })}
+            placeholder={t('labelPlaceholder')}
             value={fact.label}
             onChange={(e) => onEdit((f) => changeFact(f, fact.key, { label: e.target.value }))}
           />
           <input
             className="input"
-            aria-label={`Fact ${index + 1}, value`}
-            placeholder="Value"
+            aria-label={t('factValue', { number: index + 1 })}
+            placeholder={t('valuePlaceholder')}
             value={fact.value}
             onChange={(e) => onEdit((f) => changeFact(f, fact.key, { value: e.target.value }))}
           />
           <button
             className="btn quiet small"
             type="button"
-            aria-label={`Remove fact ${index + 1}`}
+            aria-label={t('removeFact', { number: index + 1 })}
             onClick={() => onEdit((f) => removeFact(f, fact.key))}
           >
-            Remove
+            {t('remove')}
           </button>
         </div>
       ))}
       <ProblemText problems={problems} />
       <button className="btn ghost small" type="button" onClick={() => onEdit(addFact)}>
-        Add a fact
+        {t('addFact')}
       </button>
     </fieldset>
   );

@@ -1,7 +1,9 @@
 import type { CounterProduct } from '@tarovi/contract/shop-admin';
 import { useId, useRef, useState } from 'react';
 
+import { useTexts } from '../ui/i18n';
 import { productsToAdd, type SearchWords } from './productSearch';
+import { catalogTexts } from './texts';
 
 /** Matches offered at once; typing more narrows them. */
 const OFFERED = 6;
@@ -20,6 +22,7 @@ export function ProductPicker({
   listName: string;
   onAdd: (id: string) => void;
 }) {
+  const t = useTexts(catalogTexts);
   const [query, setQuery] = useState('');
   const search = useRef<HTMLInputElement>(null);
   const id = useId();
@@ -27,21 +30,19 @@ export function ProductPicker({
   return (
     <div className="picker">
       <label className="field" htmlFor={id}>
-        Add to {listName}
+        {t('addTo', { list: listName })}
       </label>
       <input
         ref={search}
         id={id}
         className="input"
         type="search"
-        placeholder="Type a product’s name"
+        placeholder={t('pickerPlaceholder')}
         autoComplete="off"
         value={query}
         onChange={(e) => setQuery(e.target.value)}
       />
-      {query.trim() !== '' && found.length === 0 ? (
-        <p className="muted">No product on sale matches.</p>
-      ) : null}
+      {query.trim() !== '' && found.length === 0 ? <p className="muted">{t('noneOnSale')}</p> : null}
       {found.length > 0 ? (
         <ul className="picker-list">
           {found.map((product) => (
@@ -53,13 +54,13 @@ export function ProductPicker({
               <button
                 className="btn ghost small"
                 type="button"
-                aria-label={`Add ${product.name} ${product.pack} to ${listName}`}
+                aria-label={t('addToList', { name: product.name, pack: product.pack, list: listName })}
                 onClick={() => {
                   onAdd(product.id);
                   search.current?.focus();
                 }}
               >
-                Add
+                {t('add')}
               </button>
             </li>
           ))}

@@ -4,11 +4,13 @@ import type { CounterProduct } from '@tarovi/contract/shop-admin';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { StaffApi } from '../api';
+import { useTexts } from '../ui/i18n';
 import { LoadNote } from './LoadNote';
 import { PageLink, productPath } from './PageLink';
 import { pictureAt } from './picture';
 import { findProducts, type ProductFilter } from './productSearch';
 import { categoryName, shopCatalog } from './shopCatalog';
+import { catalogTexts } from './texts';
 import { useLoaded } from './useLoaded';
 
 /** Rows drawn at once; the search and the category find the others. */
@@ -25,6 +27,7 @@ export function ProductsPage({ api }: { api: StaffApi }) {
     [api],
   );
   const { value, failure, retry } = useLoaded(load);
+  const t = useTexts(catalogTexts);
   const [filter, setFilter] = useState<ProductFilter>({ query: '', category: '', showRetired: false });
   const found = useMemo(
     () => (value ? findProducts(value.products, value.words, filter) : []),
@@ -34,9 +37,9 @@ export function ProductsPage({ api }: { api: StaffApi }) {
   return (
     <div className="catalog-page">
       <div className="page-head">
-        <h1>Products</h1>
+        <h1>{t('products')}</h1>
         <PageLink className="btn" href="/counter/products/new">
-          Add a product
+          {t('addProduct')}
         </PageLink>
       </div>
       <ProductFilters
@@ -47,7 +50,7 @@ export function ProductsPage({ api }: { api: StaffApi }) {
       {value ? (
         <ProductList products={found} categories={value.categories} total={value.products.length} />
       ) : (
-        <LoadNote what="the products" failure={failure} onRetry={retry} />
+        <LoadNote loading={t('loadingProducts')} failure={failure} onRetry={retry} />
       )}
     </div>
   );
@@ -62,26 +65,27 @@ function ProductFilters({
   filter: ProductFilter;
   onChange: (change: Partial<ProductFilter>) => void;
 }) {
+  const t = useTexts(catalogTexts);
   return (
     <div className="filters panel">
       <label className="field grow">
-        Find a product
+        {t('findProduct')}
         <input
           className="input"
           type="search"
-          placeholder="Name, id or search word"
+          placeholder={t('findPlaceholder')}
           value={filter.query}
           onChange={(e) => onChange({ query: e.target.value })}
         />
       </label>
       <label className="field">
-        Category
+        {t('category')}
         <select
           className="input"
           value={filter.category}
           onChange={(e) => onChange({ category: e.target.value })}
         >
-          <option value="">All categories</option>
+          <option value="">{t('allCategories')}</option>
           {categories.map((category) => (
             <option key={category.id} value={category.id}>
               {category.name}
@@ -95,7 +99,7 @@ function ProductFilters({
           checked={filter.showRetired}
           onChange={(e) => onChange({ showRetired: e.target.checked })}
         />
-        Show retired
+        {t('showRetired')}
       </label>
     </div>
   );
@@ -110,19 +114,16 @@ function ProductList({
   categories: readonly Category[];
   total: number;
 }) {
+  const t = useTexts(catalogTexts);
   if (products.length === 0) {
-    return (
-      <p className="empty-column">
-        {total === 0 ? 'No products yet: add the first.' : 'No product matches.'}
-      </p>
-    );
+    return <p className="empty-column">{t(total === 0 ? 'noProductsYet' : 'noProductMatches')}</p>;
   }
   return (
     <>
       <p className="muted" role="status">
         {products.length > SHOWN
-          ? `Showing ${SHOWN} of ${products.length}: type a name or pick a category to find the rest.`
-          : `${products.length} ${products.length === 1 ? 'product' : 'products'}`}
+          ? t('showingSome', { shown: SHOWN, count: products.length })
+          : t('productCount', { count: products.length })}
       </p>
       <ul className="product-list">
         {products.slice(0, SHOWN).map((product) => (
@@ -136,6 +137,7 @@ function ProductList({
 }
 
 function ProductRow({ product, category }: { product: CounterProduct; category: string }) {
+  const t = useTexts(catalogTexts);
   return (
     <PageLink className="product-row" href={productPath(product.id)}>
       <img
@@ -154,12 +156,18 @@ function ProductRow({ product, category }: { product: CounterProduct; category: 
       </span>
       <span className="money">
         <strong>{rs(product.price)}</strong>
-        {product.mrp > product.price ? <span className="muted mrp">MRP {rs(product.mrp)}</span> : null}
+        {product.mrp > product.price ? (
+          <span className="muted mrp">{t('mrpPrice', { price: rs(product.mrp) })}</span>
+        ) : null}
       </span>
       <span className="stock-count">
-        {product.stock === 0 ? <span className="out">Out of stock</span> : `${product.stock} in stock`}
+        {product.stock === 0 ? (
+          <span className="out">{t('outOfStock')}</span>
+        ) : (
+          t('inStock', { count: product.stock })
+        )}
       </span>
-      {product.retired ? <span className="pill retired">Retired</span> : null}
+      {product.retired ? <span className="pill retired">{t('retiredPill')}</span> : null}
     </PageLink>
   );
 }

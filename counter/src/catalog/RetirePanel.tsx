@@ -4,6 +4,8 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import type { StaffApi } from '../api';
 import { Dialog } from '../ui/Dialog';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
+import { catalogTexts } from './texts';
 
 /** Whether the product is on sale: retiring takes it out of the app's catalog, bringing it back puts it in again. */
 export function RetirePanel({
@@ -15,6 +17,7 @@ export function RetirePanel({
   product: ProductDetail;
   onChange: Dispatch<SetStateAction<ProductDetail | null>>;
 }) {
+  const t = useTexts(catalogTexts);
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -34,17 +37,13 @@ export function RetirePanel({
       setBusy(false);
     }
   }
-  const retire = () => turn(() => api.retireProduct(product.id), 'Retired: it has left the app’s catalog.');
-  const restore = () => turn(() => api.restoreProduct(product.id), 'Back in the app’s catalog.');
+  const retire = () => turn(() => api.retireProduct(product.id), t('retiredDone'));
+  const restore = () => turn(() => api.restoreProduct(product.id), t('restoredDone'));
 
   return (
     <section className="panel" aria-labelledby="sale-title">
-      <h2 id="sale-title">{product.retired ? 'Retired' : 'On sale'}</h2>
-      <p className="muted">
-        {product.retired
-          ? 'Customers cannot find or order it. Bring it back to sell it again.'
-          : 'Customers find it in the app’s catalog.'}
-      </p>
+      <h2 id="sale-title">{t(product.retired ? 'retiredPill' : 'onSale')}</h2>
+      <p className="muted">{t(product.retired ? 'retiredNote' : 'onSaleNote')}</p>
       {note ? (
         <p className="saved-note" role="status">
           {note}
@@ -54,7 +53,7 @@ export function RetirePanel({
       <div className="row-buttons">
         {product.retired ? (
           <button className="btn ghost" type="button" disabled={busy} onClick={() => void restore()}>
-            Bring back
+            {t('bringBack')}
           </button>
         ) : (
           <button
@@ -65,24 +64,24 @@ export function RetirePanel({
               setAsking(true);
             }}
           >
-            Retire product
+            {t('retireProduct')}
           </button>
         )}
       </div>
       {asking ? (
-        <Dialog title={`Retire ${product.name}, ${product.pack}?`} onClose={() => setAsking(false)}>
+        <Dialog
+          title={t('retireTitle', { name: product.name, pack: product.pack })}
+          onClose={() => setAsking(false)}
+        >
           <div className="dialog-body">
-            <p>
-              It leaves the app’s catalog: customers can no longer find or order it. Orders that hold it keep
-              their lines. You can bring it back at any time.
-            </p>
+            <p>{t('retireWhat')}</p>
             {failure ? <ErrorNote message={failure} /> : null}
             <div className="dialog-buttons">
               <button className="btn ghost" type="button" onClick={() => setAsking(false)}>
-                Keep it
+                {t('keepIt')}
               </button>
               <button className="btn danger" type="button" disabled={busy} onClick={() => void retire()}>
-                Retire
+                {t('retire')}
               </button>
             </div>
           </div>

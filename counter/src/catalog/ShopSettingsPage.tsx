@@ -3,7 +3,10 @@ import type { CounterProduct, ShopSettings } from '@tarovi/contract/shop-admin';
 import { useCallback, useState } from 'react';
 
 import type { StaffApi } from '../api';
+import type { TextKey } from '@tarovi/contract/texts';
+
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
 import { LoadNote } from './LoadNote';
 import { addEntry, moveEntry, removeEntry } from './orderedList';
 import { OrderedRows, type Row } from './OrderedRows';
@@ -15,22 +18,15 @@ import { BannerSections, DeliverySection, FeesSection, HoursSection } from './Sh
 import { SettingsSection } from './SettingsSection';
 import { checkSettings, settingsForm, type ProductList, type SettingsForm } from './settingsForm';
 import { useFirstProblemShown } from './useFirstProblemShown';
+import { catalogTexts } from './texts';
 import { useLoaded } from './useLoaded';
 
-const PRODUCT_LISTS: { list: ProductList; title: string; listName: string; hint: string }[] = [
-  {
-    list: 'bestSellers',
-    title: 'Best sellers',
-    listName: 'best sellers',
-    hint: 'Home’s best sellers, in order',
-  },
-  { list: 'specials', title: 'Specials', listName: 'specials', hint: 'Home’s specials, in order' },
-  {
-    list: 'nashtaKit',
-    title: 'Nashta kit',
-    listName: 'the nashta kit',
-    hint: 'The breakfast kit customers add to the cart in one tap',
-  },
+type Text = TextKey<typeof catalogTexts.en>;
+
+const PRODUCT_LISTS: { list: ProductList; title: Text; listName: Text; hint: Text }[] = [
+  { list: 'bestSellers', title: 'bestSellers', listName: 'bestSellersList', hint: 'bestSellersHint' },
+  { list: 'specials', title: 'specials', listName: 'specialsList', hint: 'specialsHint' },
+  { list: 'nashtaKit', title: 'nashtaKit', listName: 'nashtaKitList', hint: 'nashtaKitHint' },
 ];
 
 /** The shop's lists and terms as customers meet them in the app, changed together with one save. */
@@ -47,10 +43,11 @@ export function ShopSettingsPage({ api }: { api: StaffApi }) {
     [api],
   );
   const { value, failure, retry } = useLoaded(load);
+  const t = useTexts(catalogTexts);
   return (
     <div className="catalog-page">
       <div className="page-head">
-        <h1>The shop</h1>
+        <h1>{t('theShop')}</h1>
       </div>
       {value ? (
         <SettingsEditor
@@ -61,7 +58,7 @@ export function ShopSettingsPage({ api }: { api: StaffApi }) {
           words={value.words}
         />
       ) : (
-        <LoadNote what="the shop’s settings" failure={failure} onRetry={retry} />
+        <LoadNote loading={t('loadingSettings')} failure={failure} onRetry={retry} />
       )}
     </div>
   );
@@ -80,6 +77,7 @@ function SettingsEditor({
   categories: readonly Category[];
   words: SearchWords;
 }) {
+  const t = useTexts(catalogTexts);
   const [form, setForm] = useState(() => settingsForm(saved));
   const [problems, setProblems] = useState<Problems>({});
   const [refusal, setRefusal] = useState<string | null>(null);
@@ -103,7 +101,7 @@ function SettingsEditor({
     setBusy(true);
     try {
       setForm(settingsForm(await api.saveShopSettings(checked.value)));
-      setNote('Saved: customers see it on their next catalog load.');
+      setNote(t('settingsSaved'));
     } catch (error) {
       setRefusal((error as Error).message);
     } finally {
@@ -113,7 +111,7 @@ function SettingsEditor({
 
   const productRow = (id: string): Row => {
     const product = products.find((p) => p.id === id);
-    if (!product) return { id, name: id, detail: 'Not among the shop’s products' };
+    if (!product) return { id, name: id, detail: t('notAProduct') };
     return { id, name: `${product.name} ${product.pack}`, retired: product.retired };
   };
 
@@ -122,7 +120,7 @@ function SettingsEditor({
       ref={formRef}
       className="settings"
       noValidate
-      aria-label="The shop’s lists and terms"
+      aria-label={t('settingsForm')}
       onSubmit={(event) => {
         event.preventDefault();
         void save();
@@ -130,21 +128,21 @@ function SettingsEditor({
     >
       <div className="settings-grid">
         <SettingsSection
-          title="Category order"
-          hint="The app shows the categories in this order"
+          title={t('categoryOrder')}
+          hint={t('categoryOrderHint')}
           problems={problems.categoryOrder}
         >
           <OrderedRows
             rows={form.categoryOrder.map((id) => ({ id, name: categoryName(categories, id) }))}
-            listName="the categories"
+            listName={t('categoriesList')}
             onMove={(index, by) => editList('categoryOrder', (ids) => moveEntry(ids, index, by))}
           />
         </SettingsSection>
         {PRODUCT_LISTS.map(({ list, title, listName, hint }) => (
-          <SettingsSection key={list} title={title} hint={hint} problems={problems[list]}>
+          <SettingsSection key={list} title={t(title)} hint={t(hint)} problems={problems[list]}>
             <OrderedRows
               rows={form[list].map(productRow)}
-              listName={listName}
+              listName={t(listName)}
               onMove={(index, by) => editList(list, (ids) => moveEntry(ids, index, by))}
               onRemove={(index) => editList(list, (ids) => removeEntry(ids, index))}
             />
@@ -152,7 +150,7 @@ function SettingsEditor({
               products={products}
               words={words}
               taken={form[list]}
-              listName={listName}
+              listName={t(listName)}
               onAdd={(id) => editList(list, (ids) => addEntry(ids, id))}
             />
           </SettingsSection>
@@ -163,9 +161,7 @@ function SettingsEditor({
         <DeliverySection form={form} problems={problems} onEdit={edit} />
       </div>
       <div className="save-bar">
-        {hasProblems(problems) ? (
-          <ErrorNote message="Some entries need a fix first: see the sections marked in red." />
-        ) : null}
+        {hasProblems(problems) ? <ErrorNote message={t('fixFirst')} /> : null}
         {refusal ? <ErrorNote message={refusal} /> : null}
         {note ? (
           <p className="saved-note" role="status">
@@ -173,7 +169,7 @@ function SettingsEditor({
           </p>
         ) : null}
         <button className="btn" type="submit" disabled={busy}>
-          {busy ? 'Saving…' : 'Save changes'}
+          {t(busy ? 'saving' : 'saveChanges')}
         </button>
       </div>
     </form>

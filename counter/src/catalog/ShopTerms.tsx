@@ -1,30 +1,33 @@
 import type { BannerText } from '@tarovi/contract/shop-admin';
 
+import type { TextKey } from '@tarovi/contract/texts';
+
+import { textsNow, useTexts } from '../ui/i18n';
 import { Field } from './Field';
 import type { Problems } from './problems';
 import { SettingsSection } from './SettingsSection';
 import type { BannerName, FeeName, SettingsForm } from './settingsForm';
+import { catalogTexts } from './texts';
 
 type Edit = (next: (form: SettingsForm) => SettingsForm) => void;
+type Text = TextKey<typeof catalogTexts.en>;
 
-const BANNERS: { name: BannerName; title: string }[] = [
-  { name: 'sabzi', title: 'Sabzi banner' },
-  { name: 'nashta', title: 'Nashta banner' },
+const BANNERS: { name: BannerName; title: Text }[] = [
+  { name: 'sabzi', title: 'sabziBanner' },
+  { name: 'nashta', title: 'nashtaBanner' },
 ];
 
-const FEES: { name: FeeName; label: string; hint?: string }[] = [
-  { name: 'minOrder', label: 'Minimum order (₹)' },
-  { name: 'delivery', label: 'Delivery fee (₹)' },
-  {
-    name: 'freeDeliveryAt',
-    label: 'Free delivery from (₹)',
-    hint: 'Bills of this much or more pay no delivery fee',
-  },
-  { name: 'handlingFee', label: 'Handling charge (₹)', hint: 'Added to every bill; 0 for none' },
+const FEES: { name: FeeName; label: Text; hint?: Text }[] = [
+  { name: 'minOrder', label: 'minOrder' },
+  { name: 'delivery', label: 'deliveryFee' },
+  { name: 'freeDeliveryAt', label: 'freeDeliveryAt', hint: 'freeDeliveryHint' },
+  { name: 'handlingFee', label: 'handlingFee', hint: 'handlingHint' },
 ];
 
-const hourText = (hour: number) =>
-  `${String(hour).padStart(2, '0')}:00${hour % 24 === 0 ? ' (midnight)' : ''}`;
+function hourText(hour: number): string {
+  const time = `${String(hour).padStart(2, '0')}:00`;
+  return hour % 24 === 0 ? textsNow(catalogTexts)('midnight', { time }) : time;
+}
 const hours = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** The texts of Home's two banners: a small line over a title each. */
@@ -37,11 +40,17 @@ export function BannerSections({
   problems: Problems;
   onEdit: Edit;
 }) {
+  const t = useTexts(catalogTexts);
   const change = (name: BannerName, text: Partial<BannerText>) =>
     onEdit((f) => ({ ...f, banners: { ...f.banners, [name]: { ...f.banners[name], ...text } } }));
   return BANNERS.map(({ name, title }) => (
-    <SettingsSection key={name} title={title} hint="On the app’s Home" problems={problems[`banners.${name}`]}>
-      <Field label="Small line">
+    <SettingsSection
+      key={name}
+      title={t(title)}
+      hint={t('bannerHint')}
+      problems={problems[`banners.${name}`]}
+    >
+      <Field label={t('smallLine')}>
         {(control) => (
           <input
             {...control}
@@ -50,7 +59,7 @@ export function BannerSections({
           />
         )}
       </Field>
-      <Field label="Title">
+      <Field label={t('title')}>
         {(control) => (
           <input
             {...control}
@@ -73,20 +82,21 @@ export function HoursSection({
   problems: Problems;
   onEdit: Edit;
 }) {
+  const t = useTexts(catalogTexts);
   const change = (hour: Partial<SettingsForm['hours']>) =>
     onEdit((f) => ({ ...f, hours: { ...f.hours, ...hour } }));
   return (
-    <SettingsSection title="Opening hours" hint="When express delivery runs" problems={problems.hours}>
+    <SettingsSection title={t('openingHours')} hint={t('hoursHint')} problems={problems.hours}>
       <div className="pair">
         <HourField
-          label="Opens at"
+          label={t('opensAt')}
           hour={form.hours.open}
           from={0}
           to={23}
           onPick={(open) => change({ open })}
         />
         <HourField
-          label="Closes at"
+          label={t('closesAt')}
           hour={form.hours.close}
           from={1}
           to={24}
@@ -107,11 +117,12 @@ export function FeesSection({
   problems: Problems;
   onEdit: Edit;
 }) {
+  const t = useTexts(catalogTexts);
   return (
-    <SettingsSection title="Fees" problems={problems.fees}>
+    <SettingsSection title={t('fees')} problems={problems.fees}>
       <div className="pair">
         {FEES.map(({ name, label, hint }) => (
-          <Field key={name} label={label} hint={hint}>
+          <Field key={name} label={t(label)} hint={hint && t(hint)}>
             {(control) => (
               <input
                 {...control}
@@ -141,6 +152,7 @@ export function DeliverySection({
   problems: Problems;
   onEdit: Edit;
 }) {
+  const t = useTexts(catalogTexts);
   const text = (name: 'etaText' | 'servicePincodes' | 'serviceAreas') => ({
     value: form[name],
     onChange: (e: { target: { value: string } }) => {
@@ -149,19 +161,15 @@ export function DeliverySection({
     },
   });
   return (
-    <SettingsSection title="Delivery">
-      <Field
-        label="Delivery promise"
-        hint="As the app shows it, such as “15–20 min”"
-        problems={problems.etaText}
-      >
+    <SettingsSection title={t('delivery')}>
+      <Field label={t('etaText')} hint={t('etaHint')} problems={problems.etaText}>
         {(control) => <input {...control} {...text('etaText')} autoComplete="off" />}
       </Field>
       <div className="pair">
-        <Field label="Pincodes served" hint="One a line" problems={problems.servicePincodes}>
+        <Field label={t('pincodes')} hint={t('oneALine')} problems={problems.servicePincodes}>
           {(control) => <textarea {...control} {...text('servicePincodes')} rows={5} />}
         </Field>
-        <Field label="Areas served" hint="One a line" problems={problems.serviceAreas}>
+        <Field label={t('areas')} hint={t('oneALine')} problems={problems.serviceAreas}>
           {(control) => <textarea {...control} {...text('serviceAreas')} rows={5} />}
         </Field>
       </div>

@@ -1,9 +1,13 @@
 import type { ImportPlan } from '@tarovi/contract/shop-admin';
 import { PHOTO_MAX_BYTES } from '@tarovi/contract/shop-admin';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { canApply, planCounts } from './importPlan';
+import { i18n } from '../ui/i18n';
+
+import { canApply, planCounts, rowReason } from './importPlan';
 import { photoProblem, pictureAt } from './picture';
+import { blankProductForm, checkNewProduct } from './productForm';
+import { problemText } from './problemText';
 import { shopTime } from './shopTime';
 
 const plan = (change: Partial<ImportPlan>): ImportPlan => ({
@@ -68,5 +72,67 @@ describe('texts of the catalog’s pages', () => {
   it('asks for a picture at a drawn width, beside any query it has', () => {
     expect(pictureAt('/img/p/atta.jpg', 96)).toBe('/img/p/atta.jpg?w=96');
     expect(pictureAt('/img/photo/7.jpg?v=3', 96)).toBe('/img/photo/7.jpg?v=3&w=96');
+  });
+});
+
+describe('the catalog’s pages in Hindi', () => {
+  beforeAll(() => i18n.changeLanguage('hi'));
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it('counts an import’s plan and words a chosen photo’s problem in Hindi', () => {
+    expect(planCounts(plan({ added: ['a1'], retired: ['b1', 'b2'] }))).toBe(
+      'जुड़ेंगे: 1 प्रोडक्ट, बदलेंगे: 0, बिक्री बंद होगी: 2',
+    );
+    expect(photoProblem({ type: 'image/png', size: 12.5 * 1024 * 1024 })).toBe(
+      'यह फ़ोटो 12.5 MB की है: 8 MB तक की फ़ोटो चुनें',
+    );
+    expect(shopTime('2026-12-26T04:34:00.000Z')).toBe('26 दिसंबर, 10:04');
+  });
+
+  it('words the shared checks’ problems in Hindi beside their fields', () => {
+    const form = { ...blankProductForm(), id: 'new', price: '0', mrp: '5', stock: '-1', tag: 'x'.repeat(30) };
+    expect(checkNewProduct(form)).toEqual({
+      ok: false,
+      problems: {
+        id: ['आईडी "new" नए प्रोडक्ट के लिए रखी है: कोई और दें'],
+        name: ['नाम लिखें'],
+        pack: ['पैक लिखें'],
+        price: ['दाम ₹0 से ज़्यादा होना चाहिए'],
+        category: ['कैटेगरी चुनें'],
+        tag: ['टैग 24 अक्षरों तक रखें'],
+        stock: ['स्टॉक 0 से कम नहीं हो सकता'],
+      },
+    });
+  });
+
+  it.each([
+    [['fees', 'delivery'], 'The delivery fee cannot be below ₹0', 'डिलीवरी फ़ीस ₹0 से कम न रखें'],
+    [['banners', 'sabzi', 'title'], 'Enter the banner’s title', 'बैनर का टाइटल लिखें'],
+    [['name'], 'Type the name again: it has a broken character in it', 'नाम फिर से लिखें: इसमें एक टूटा हुआ अक्षर है'],
+    // A problem the table does not know stays as the check worded it rather than vanish.
+    [
+      ['servicePincodes'],
+      'Too big: expected array to have <=50 items',
+      'Too big: expected array to have <=50 items',
+    ],
+  ])('words %j “%s” as “%s”', (path, message, hindi) => {
+    expect(problemText({ path, message })).toBe(hindi);
+  });
+
+  it.each([
+    ['price: The price must be above ₹0', 'price: दाम ₹0 से ज़्यादा होना चाहिए'],
+    ['name_hi: Keep the Hindi name to 80 characters', 'name_hi: हिंदी नाम 80 अक्षरों तक रखें'],
+    // The server's own reasons have no Hindi here: they stay whole.
+    ['The file holds no products', 'The file holds no products'],
+  ])('words an import’s bad row “%s” as “%s”, its column as the file names it', (reason, hindi) => {
+    expect(rowReason(reason)).toBe(hindi);
+  });
+});
+
+describe('the shared checks’ problems in English', () => {
+  it('are shown exactly as the check words them', () => {
+    const message =
+      'Give the product an id of 2 to 64 small letters, digits and dashes, such as "atta-malwa-5kg"';
+    expect(problemText({ path: ['id'], message })).toBe(message);
   });
 });

@@ -1,13 +1,27 @@
 import type { ImportPlan } from '@tarovi/contract/shop-admin';
 
+import { textsNow } from '../ui/i18n';
+import { problemText } from './problemText';
+import { catalogTexts } from './texts';
+
 /** How much a plan adds, changes and retires, as one line: "2 products added, 5 changed, 1 retired". */
 export function planCounts(plan: ImportPlan): string {
-  const added = plan.added.length;
-  return [
-    `${added} ${added === 1 ? 'product' : 'products'} ${plan.applied ? 'added' : 'to add'}`,
-    `${plan.changed.length} ${plan.applied ? 'changed' : 'to change'}`,
-    `${plan.retired.length} ${plan.applied ? 'retired' : 'to retire'}`,
-  ].join(', ');
+  return textsNow(catalogTexts)(plan.applied ? 'planDone' : 'planToDo', {
+    count: plan.added.length,
+    changed: plan.changed.length,
+    retired: plan.retired.length,
+  });
+}
+
+/**
+ * A bad row's reason in the language shown. The server says which column is wrong and the shared
+ * check's words ("price: The price must be above ₹0"); the column stays as the file names it.
+ */
+export function rowReason(reason: string): string {
+  const said = /^(?<column>[a-z_]+): (?<message>.+)$/s.exec(reason)?.groups;
+  if (!said) return reason;
+  const field = said.column.replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase());
+  return `${said.column}: ${problemText({ path: [field], message: said.message })}`;
 }
 
 export const changesNothing = (plan: ImportPlan) =>

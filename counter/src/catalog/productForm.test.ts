@@ -17,6 +17,7 @@ import {
 const milk: ProductDetail = {
   id: 'amul-taaza-500ml',
   name: 'Amul Taaza Toned Milk',
+  nameHi: 'अमूल ताज़ा टोंड दूध',
   pack: '500 ml',
   price: 27,
   mrp: 28,
@@ -65,6 +66,7 @@ describe('checking the product’s fields before they are sent', () => {
       ok: true,
       value: {
         name: 'Amul Taaza',
+        nameHi: 'अमूल ताज़ा टोंड दूध',
         pack: '500 ml',
         price: 26,
         mrp: 28,
@@ -85,11 +87,26 @@ describe('checking the product’s fields before they are sent', () => {
     ['paise in the price', { price: '26.50' }, { price: ['Give the price in whole rupees'] }],
     ['an MRP below the price', { price: '30' }, { mrp: ['The MRP cannot be below the price'] }],
     ['a blank pack', { pack: '   ' }, { pack: ['Enter the pack'] }],
+    ['a long Hindi name', { nameHi: 'दूध'.repeat(27) }, { nameHi: ['Keep the Hindi name to 80 characters'] }],
     ['no category', { category: '' }, { category: ['Choose the category'] }],
     ['a stock below 0', { stock: '-1' }, { stock: ['The stock cannot be below 0'] }],
     ['words for the stock', { stock: 'ten' }, { stock: ['Give the stock in whole packs'] }],
   ])('says what is wrong with %s, beside its field', (_, change, problems) => {
     expect(checkProductEdit(edited(change))).toEqual({ ok: false, problems });
+  });
+
+  it.each([
+    ['changed, and trimmed', '  ताज़ा दूध ', 'ताज़ा दूध'],
+    ['cleared, for none', '   ', ''],
+  ])('sends the Hindi name the editor shows, %s', (_, typed, sent) => {
+    const form = changeProductForm(productForm(milk), { nameHi: typed });
+    expect(checkProductEdit(form)).toMatchObject({ ok: true, value: { nameHi: sent } });
+  });
+
+  it('fills a new product’s Hindi name with none, and sends the one typed', () => {
+    expect(blankProductForm().nameHi).toBe('');
+    const form = { ...productForm(milk), id: 'amul-gold-500ml', nameHi: 'अमूल गोल्ड दूध' };
+    expect(checkNewProduct(form)).toMatchObject({ ok: true, value: { nameHi: 'अमूल गोल्ड दूध' } });
   });
 
   it('puts every problem of the facts beside the facts, a half-filled row among them', () => {

@@ -6,7 +6,10 @@ import {
   type ProductEdit,
 } from '@tarovi/contract/shop-admin';
 
+import { textsNow } from '../ui/i18n';
 import { problemsByField, type Checked, type Issue } from './problems';
+import { problemText } from './problemText';
+import { catalogTexts } from './texts';
 
 /** One label and value of a product's facts ("Shelf life", "3 days"); `key` keeps the row's place on screen. */
 export type FactRow = { key: number; label: string; value: string };
@@ -17,6 +20,8 @@ export type ProductForm = {
   /** Whether the id was typed, rather than suggested from the name and pack. */
   idTyped: boolean;
   name: string;
+  /** Empty for none: the app then shows the English name. */
+  nameHi: string;
   pack: string;
   price: string;
   mrp: string;
@@ -41,6 +46,7 @@ export function blankProductForm(): ProductForm {
     id: '',
     idTyped: false,
     name: '',
+    nameHi: '',
     pack: '',
     price: '',
     mrp: '',
@@ -59,6 +65,7 @@ export function productForm(product: ProductDetail): ProductForm {
     id: product.id,
     idTyped: true,
     name: product.name,
+    nameHi: product.nameHi,
     pack: product.pack,
     price: String(product.price),
     mrp: String(product.mrp),
@@ -112,6 +119,7 @@ const wholeNumber = (text: string) => (text.trim() === '' ? undefined : Number(t
 function fieldsOf(form: ProductForm) {
   return {
     name: form.name,
+    nameHi: form.nameHi,
     pack: form.pack,
     price: wholeNumber(form.price),
     mrp: wholeNumber(form.mrp),
@@ -129,14 +137,18 @@ function fieldsOf(form: ProductForm) {
 
 function halfFilledFacts(form: ProductForm): Issue[] {
   const half = form.facts.some((fact) => (fact.label.trim() === '') !== (fact.value.trim() === ''));
-  return half ? [{ path: ['facts'], message: 'Fill in both sides of each fact, or remove it' }] : [];
+  return half ? [{ path: ['facts'], message: textsNow(catalogTexts)('halfFilledFact') }] : [];
 }
 
 function checked<T>(
   form: ProductForm,
   result: { success: true; data: T } | { success: false; error: { issues: Issue[] } },
 ): Checked<T> {
-  const issues = [...(result.success ? [] : result.error.issues), ...halfFilledFacts(form)];
+  const shared = result.success ? [] : result.error.issues;
+  const issues = [
+    ...shared.map((issue) => ({ ...issue, message: problemText(issue) })),
+    ...halfFilledFacts(form),
+  ];
   if (result.success && issues.length === 0) return { ok: true, value: result.data };
   return { ok: false, problems: problemsByField(issues) };
 }

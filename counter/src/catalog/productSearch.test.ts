@@ -6,6 +6,7 @@ import { findProducts, productsToAdd } from './productSearch';
 const product = (id: string, name: string, category: string, retired = false): CounterProduct => ({
   id,
   name,
+  nameHi: '',
   pack: '1 kg',
   price: 50,
   mrp: 55,

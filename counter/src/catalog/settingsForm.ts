@@ -1,6 +1,7 @@
 import { ShopSettingsSchema, type BannerText, type ShopSettings } from '@tarovi/contract/shop-admin';
 
 import { problemsByField, type Checked, type Issue } from './problems';
+import { problemText } from './problemText';
 
 export type ProductList = 'bestSellers' | 'specials' | 'nashtaKit';
 export type BannerName = 'sabzi' | 'nashta';
@@ -78,9 +79,9 @@ function placed(issue: Issue, settings: ReturnType<typeof settingsOf>): Issue {
   const [first, second] = issue.path;
   const section = first === 'banners' ? `banners.${String(second)}` : String(first);
   if ((first === 'servicePincodes' || first === 'serviceAreas') && typeof second === 'number') {
-    return { path: [section], message: `“${settings[first][second]}”: ${issue.message}` };
+    return { path: [section], message: `“${settings[first][second]}”: ${problemText(issue)}` };
   }
-  return { path: [section], message: issue.message };
+  return { path: [section], message: problemText(issue) };
 }
 
 /** The settings checked as the server will check them, ready to send, or each problem by its section. */

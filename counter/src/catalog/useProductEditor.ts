@@ -2,6 +2,7 @@ import type { ProductDetail } from '@tarovi/contract/shop-admin';
 import { useEffect, useState } from 'react';
 
 import type { StaffApi } from '../api';
+import { textsNow } from '../ui/i18n';
 import { navigate } from '../ui/navigation';
 import { productPath } from './PageLink';
 import type { Checked, Problems } from './problems';
@@ -14,6 +15,7 @@ import {
   type FieldChange,
   type ProductForm,
 } from './productForm';
+import { catalogTexts } from './texts';
 
 /**
  * The product just added, whose editor opens next at its own address: that editor says it was added.
@@ -28,7 +30,7 @@ export function useProductEditor(api: StaffApi, saved: ProductDetail | null) {
   const [problems, setProblems] = useState<Problems>({});
   const [refusal, setRefusal] = useState<string | null>(null);
   const [note, setNote] = useState<string | null>(() =>
-    saved !== null && justAdded === saved.id ? 'Added: customers can find it now.' : null,
+    saved !== null && justAdded === saved.id ? textsNow(catalogTexts)('added') : null,
   );
   const [busy, setBusy] = useState(false);
   useEffect(() => {
@@ -63,7 +65,7 @@ export function useProductEditor(api: StaffApi, saved: ProductDetail | null) {
           const next = await api.saveProduct(product.id, fields);
           setProduct(next);
           setForm(productForm(next));
-          setNote('Saved');
+          setNote(textsNow(catalogTexts)('saved'));
         })
       : send(checkNewProduct(form), async (fields) => {
           const added = await api.addProduct(fields);

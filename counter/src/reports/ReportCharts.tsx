@@ -1,11 +1,14 @@
 import { lazy, Suspense, useId, useMemo } from 'react';
 
+import { useTexts } from '../ui/i18n';
 import type { Scheme } from '../ui/theme';
 import { busiestText, ordersText, type BarSeries } from './reportView';
+import { reportsTexts } from './texts';
 
 /** Said in the chart's place when its code could not be fetched; the lazy load stays failed until a reload. */
 function ChartMissing() {
-  return <p className="report-chart missing">The chart could not load. Reload the page to try again.</p>;
+  const t = useTexts(reportsTexts);
+  return <p className="report-chart missing">{t('chartMissing')}</p>;
 }
 
 // The chart library is fetched only when a report is first shown, so the board never carries it.
@@ -59,14 +62,15 @@ function FiguresTable({
   series: BarSeries;
   unit: 'hour' | 'day';
 }) {
+  const t = useTexts(reportsTexts);
   const rows = useMemo(() => series.names.map((name, i) => [name, series.values[i]] as const), [series]);
   return (
     <table className="visually-hidden">
       <caption>{caption}</caption>
       <thead>
         <tr>
-          <th scope="col">{unit === 'hour' ? 'Hour' : 'Day'}</th>
-          <th scope="col">Orders</th>
+          <th scope="col">{t(unit === 'hour' ? 'hour' : 'day')}</th>
+          <th scope="col">{t('orders')}</th>
         </tr>
       </thead>
       <tbody>

@@ -1,14 +1,17 @@
 import type { Report } from '@tarovi/contract/shop-admin';
 
+import { useTexts } from '../ui/i18n';
 import { ranOutWhen } from './reportView';
+import { reportsTexts } from './texts';
 
 /** The products sold most in the span, by packs, most first, as the server ranks them. */
 export function BestSellers({ items }: { items: Report['bestSellers'] }) {
+  const t = useTexts(reportsTexts);
   return (
     <section className="panel report-panel" aria-labelledby="best-sellers">
-      <h2 id="best-sellers">Best sellers</h2>
+      <h2 id="best-sellers">{t('bestSellers')}</h2>
       {items.length === 0 ? (
-        <p className="muted">Nothing sold in these days.</p>
+        <p className="muted">{t('nothingSold')}</p>
       ) : (
         <table className="report-table">
           <thead>
@@ -16,9 +19,9 @@ export function BestSellers({ items }: { items: Report['bestSellers'] }) {
               <th scope="col" className="rank">
                 #
               </th>
-              <th scope="col">Product</th>
+              <th scope="col">{t('product')}</th>
               <th scope="col" className="number">
-                Packs
+                {t('packs')}
               </th>
             </tr>
           </thead>
@@ -41,18 +44,19 @@ export function BestSellers({ items }: { items: Report['bestSellers'] }) {
 
 /** The products whose stock reached 0 in the span, with when it last did. */
 export function RanOut({ items }: { items: Report['ranOut'] }) {
+  const t = useTexts(reportsTexts);
   return (
     <section className="panel report-panel" aria-labelledby="ran-out">
-      <h2 id="ran-out">Ran out</h2>
+      <h2 id="ran-out">{t('ranOut')}</h2>
       {items.length === 0 ? (
-        <p className="muted">Nothing ran out in these days.</p>
+        <p className="muted">{t('nothingRanOut')}</p>
       ) : (
         <table className="report-table">
           <thead>
             <tr>
-              <th scope="col">Product</th>
+              <th scope="col">{t('product')}</th>
               <th scope="col" className="number">
-                When
+                {t('when')}
               </th>
             </tr>
           </thead>

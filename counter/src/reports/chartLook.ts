@@ -2,7 +2,9 @@ import { DARK, LIGHT } from '@tarovi/contract/palette';
 import type { ChartData, ChartOptions } from 'chart.js';
 
 import type { Scheme } from '../ui/theme';
+import { textsNow } from '../ui/i18n';
 import { labelShown, labelStep, ordersText, type BarSeries } from './reportView';
+import { reportsTexts } from './texts';
 
 /** The palette's colours a chart is drawn in: bars in the shop's green, grid and text as the page's lines and quiet text. */
 export function chartColours(scheme: Scheme) {
@@ -21,7 +23,7 @@ export function barData(series: BarSeries, scheme: Scheme): ChartData<'bar', num
     labels: series.labels,
     datasets: [
       {
-        label: 'Orders',
+        label: textsNow(reportsTexts)('orders'),
         data: series.values,
         backgroundColor: chartColours(scheme).bar,
         borderRadius: 6,

@@ -1,5 +1,7 @@
 import type { Report } from '@tarovi/contract/shop-admin';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { i18n } from '../ui/i18n';
 
 import {
   busiestText,
@@ -72,6 +74,48 @@ describe('hours and days as the charts name them', () => {
     ['2026-12-26T18:30:00Z', '27 Dec, 00:00'],
   ])('stock that ran out at %s ran out on "%s" by the shop’s clock', (at, text) => {
     expect(ranOutWhen(at)).toBe(text);
+  });
+});
+
+describe('the report in Hindi', () => {
+  beforeAll(() => i18n.changeLanguage('hi'));
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it.each([
+    [0, 'रात 12'],
+    [7, 'सुबह 7'],
+    [13, 'दोपहर 1'],
+    [19, 'शाम 7'],
+  ])('labels hour %i by the part of the day, "%s"', (hour, label) => {
+    expect(hourLabel(hour)).toBe(label);
+  });
+
+  it('names the days with the month written out, and the span between them', () => {
+    expect(dayLabel('2026-12-26')).toBe('26 दिसंबर');
+    expect(dayLabel('2026-09-09')).toBe('9 सितंबर');
+    expect(daysCovered({ from: '2026-12-28', to: '2027-01-26' })).toBe('28 दिसंबर – 26 जनवरी');
+    expect(ranOutWhen('2026-12-26T04:34:00.000Z')).toBe('26 दिसंबर, 10:04');
+  });
+
+  it('says the busiest bars and the figures’ names in Hindi, counts in Western digits', () => {
+    const hours = hourlySeries({ perHour: perHour.map((_, hour) => (hour === 19 ? 12 : 0)) });
+    expect(hours.names[7]).toBe('सुबह 7 – सुबह 8');
+    expect(busiestText(hours, 'hour')).toBe('सबसे ज़्यादा ऑर्डर: शाम 7 – रात 8, 12 ऑर्डर।');
+    const tied = hourlySeries({ perHour: perHour.map((_, hour) => (hour === 8 || hour === 19 ? 1 : 0)) });
+    expect(busiestText(tied, 'hour')).toBe('सबसे ज़्यादा ऑर्डर: सुबह 8 – सुबह 9 और शाम 7 – रात 8, हर घंटे 1 ऑर्डर।');
+    expect(figureTiles(null).map(([name]) => name)).toEqual([
+      'ऑर्डर',
+      'डिलीवर हुए',
+      'रद्द',
+      'मिला कैश',
+      'औसत ऑर्डर',
+    ]);
+  });
+
+  it('labels the charts in the language asked for, whatever is shown', () => {
+    const days = dailySeries({ perDay: [{ day: '2026-12-26', orders: 3 }] }, 'en');
+    expect(days.labels).toEqual(['26 Dec']);
+    expect(hourlySeries({ perHour }, 'en').labels[7]).toBe('7 am');
   });
 });
 

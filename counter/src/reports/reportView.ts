@@ -1,32 +1,49 @@
 import { rs } from '@tarovi/contract/money';
 import type { Report, ReportRange } from '@tarovi/contract/shop-admin';
+import type { Language, TextKey } from '@tarovi/contract/texts';
+
+import { localeOf, shownLanguage, textsNow } from '../ui/i18n';
+import { reportsTexts } from './texts';
 
 /** The spans the page offers, in the order of the switch. */
-export const RANGES: readonly { range: ReportRange; label: string }[] = [
-  { range: 'today', label: 'Today' },
-  { range: '7d', label: 'Last 7 days' },
-  { range: '30d', label: 'Last 30 days' },
+export const RANGES: readonly { range: ReportRange; label: TextKey<typeof reportsTexts.en> }[] = [
+  { range: 'today', label: 'today' },
+  { range: '7d', label: 'last7' },
+  { range: '30d', label: 'last30' },
 ];
 
-// Written out rather than read from Intl: browsers differ on "Sep" and "Sept", and on "am" and "AM".
+// English is written out rather than read from Intl: browsers differ on "Sep" and "Sept", and on
+// "am" and "AM". Hindi is Intl's, which words the hour by the part of the day: "सुबह 7", "शाम 7".
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const HINDI_MONTH = new Intl.DateTimeFormat(localeOf('hi'), { month: 'long', timeZone: 'UTC' });
+const HINDI_HOUR = new Intl.DateTimeFormat(localeOf('hi'), {
+  hour: 'numeric',
+  dayPeriod: 'short',
+  timeZone: 'UTC',
+});
 
-/** An hour of the shop's day as its bar is labelled: 0 → "12 am", 7 → "7 am", 13 → "1 pm". */
-export function hourLabel(hour: number): string {
+/** A month, 1 to 12, as a day's label names it: "Dec", in Hindi "दिसंबर". */
+function monthName(month: number, language = shownLanguage()): string {
+  return language === 'hi' ? HINDI_MONTH.format(Date.UTC(2000, month - 1, 1)) : MONTHS[month - 1];
+}
+
+/** An hour of the shop's day as its bar is labelled: 0 → "12 am", 7 → "7 am", 13 → "1 pm"; in Hindi 7 → "सुबह 7". */
+export function hourLabel(hour: number, language = shownLanguage()): string {
+  if (language === 'hi') return HINDI_HOUR.format(Date.UTC(2000, 0, 1, hour % 24));
   return `${hour % 12 || 12} ${hour % 24 < 12 ? 'am' : 'pm'}`;
 }
 
-/** A shop's calendar day, YYYY-MM-DD, as "26 Dec". */
-export function dayLabel(day: string): string {
+/** A shop's calendar day, YYYY-MM-DD, as "26 Dec", in Hindi "26 दिसंबर". */
+export function dayLabel(day: string, language = shownLanguage()): string {
   const [, month, date] = day.split('-').map(Number);
-  return `${date} ${MONTHS[month - 1]}`;
+  return `${date} ${monthName(month, language)}`;
 }
+
+const span = (from: string, to: string) => textsNow(reportsTexts)('span', { from, to });
 
 /** The days a report covers: "26 Dec", or "20 Dec – 26 Dec". */
 export function daysCovered(report: Pick<Report, 'from' | 'to'>): string {
-  return report.from === report.to
-    ? dayLabel(report.from)
-    : `${dayLabel(report.from)} – ${dayLabel(report.to)}`;
+  return report.from === report.to ? dayLabel(report.from) : span(dayLabel(report.from), dayLabel(report.to));
 }
 
 /** The shop keeps India's time, whatever zone the counter's device is set to. */
@@ -45,22 +62,21 @@ export function ranOutWhen(at: string): string {
     shopClock.formatToParts(Date.parse(at)).map((part) => [part.type, Number(part.value)]),
   );
   const time = `${String(parts.hour).padStart(2, '0')}:${String(parts.minute).padStart(2, '0')}`;
-  return `${parts.day} ${MONTHS[parts.month - 1]}, ${time}`;
+  return `${parts.day} ${monthName(parts.month)}, ${time}`;
 }
 
-export function ordersText(count: number): string {
-  return count === 1 ? '1 order' : `${count} orders`;
-}
+export const ordersText = (count: number): string => textsNow(reportsTexts)('ordersCount', { count });
 
 /** The figure tiles, name and value, in the order they are shown; dashes until the report comes. */
 export function figureTiles(figures: Report['figures'] | null): [string, string][] {
+  const t = textsNow(reportsTexts);
   const shown = (value: (f: Report['figures']) => string) => (figures ? value(figures) : '–');
   return [
-    ['Orders', shown((f) => String(f.orders))],
-    ['Delivered', shown((f) => String(f.delivered))],
-    ['Cancelled', shown((f) => String(f.cancelled))],
-    ['Cash collected', shown((f) => rs(f.cashCollected))],
-    ['Average order', shown((f) => rs(f.averageOrderValue))],
+    [t('orders'), shown((f) => String(f.orders))],
+    [t('delivered'), shown((f) => String(f.delivered))],
+    [t('cancelled'), shown((f) => String(f.cancelled))],
+    [t('cashCollected'), shown((f) => rs(f.cashCollected))],
+    [t('averageOrder'), shown((f) => rs(f.averageOrderValue))],
   ];
 }
 
@@ -71,17 +87,23 @@ export interface BarSeries {
   values: number[];
 }
 
-export function hourlySeries(report: Pick<Report, 'perHour'>): BarSeries {
+/** The bars of the hours of the day, labelled in `language`. */
+export function hourlySeries(
+  report: Pick<Report, 'perHour'>,
+  language: Language = shownLanguage(),
+): BarSeries {
   const hours = report.perHour.map((_, hour) => hour);
+  const label = (hour: number) => hourLabel(hour, language);
   return {
-    labels: hours.map(hourLabel),
-    names: hours.map((hour) => `${hourLabel(hour)} – ${hourLabel(hour + 1)}`),
+    labels: hours.map(label),
+    names: hours.map((hour) => span(label(hour), label(hour + 1))),
     values: [...report.perHour],
   };
 }
 
-export function dailySeries(report: Pick<Report, 'perDay'>): BarSeries {
-  const labels = report.perDay.map((entry) => dayLabel(entry.day));
+/** The bars of the days of the span, labelled in `language`. */
+export function dailySeries(report: Pick<Report, 'perDay'>, language: Language = shownLanguage()): BarSeries {
+  const labels = report.perDay.map((entry) => dayLabel(entry.day, language));
   return { labels, names: labels, values: report.perDay.map((entry) => entry.orders) };
 }
 
@@ -93,14 +115,17 @@ const NAMED_TIES = 3;
  * Bars that tie are all named, in their order, or counted when there are many.
  */
 export function busiestText(series: BarSeries, unit: 'hour' | 'day'): string {
+  const t = textsNow(reportsTexts);
+  const hourly = unit === 'hour';
   const most = Math.max(0, ...series.values);
-  if (most === 0) return unit === 'hour' ? 'No orders in any hour.' : 'No orders on any day.';
+  if (most === 0) return t(hourly ? 'noOrdersAnyHour' : 'noOrdersAnyDay');
   const busiest = series.names.filter((_, i) => series.values[i] === most);
-  if (busiest.length === 1) return `Busiest ${unit}: ${busiest[0]}, ${ordersText(most)}.`;
-  const each = `${ordersText(most)} each`;
-  if (busiest.length > NAMED_TIES) return `Busiest: ${busiest.length} ${unit}s with ${each}.`;
-  const named = `${busiest.slice(0, -1).join(', ')} and ${busiest[busiest.length - 1]}`;
-  return `Busiest ${unit}s: ${named}, ${each}.`;
+  const orders = ordersText(most);
+  if (busiest.length === 1) return t(hourly ? 'busiestHour' : 'busiestDay', { name: busiest[0], orders });
+  if (busiest.length > NAMED_TIES)
+    return t(hourly ? 'manyBusiestHours' : 'manyBusiestDays', { bars: busiest.length, orders });
+  const names = busiest.slice(0, -1).join(', ');
+  return t(hourly ? 'busiestHours' : 'busiestDays', { names, last: busiest[busiest.length - 1], orders });
 }
 
 /** Room kept clear beside each label under the bars, and for the orders up the chart's side, in CSS pixels. */

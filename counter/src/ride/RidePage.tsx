@@ -4,19 +4,22 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { rs } from '@tarovi/contract/money';
 import { ApiError, type StaffApi } from '../api';
-import { cashToCollect, mapLink, phoneLink, phoneText } from '../board/derive';
+import { cashToCollect, mapLink, phoneLink, phoneText, shopClock } from '../board/derive';
 import { HandOverDialog } from '../board/MoveDialogs';
 import { Brand } from '../ui/Brand';
 import { ErrorNote } from '../ui/ErrorNote';
+import { useTexts } from '../ui/i18n';
+import { LanguageChoice } from '../ui/LanguageChoice';
+import { rideTexts } from './texts';
 import { SEND_EVERY_MS, useRiderPosition, useScreenAwake, type Sharing } from './useRiderPosition';
 
-const STATUS_TEXT: Record<StaffOrder['status'], string> = {
-  placed: 'Not sent off yet',
-  packed: 'Packed, not sent off yet',
-  on_the_way: 'On the way',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-};
+const STATUS_TEXT = {
+  placed: 'statusPlaced',
+  packed: 'statusPacked',
+  on_the_way: 'statusOnTheWay',
+  delivered: 'statusDelivered',
+  cancelled: 'statusCancelled',
+} as const satisfies Record<StaffOrder['status'], string>;
 
 /**
  * The rider's page, open on the rider's phone for one order: where it goes, whom to call, the
@@ -24,6 +27,7 @@ const STATUS_TEXT: Record<StaffOrder['status'], string> = {
  * 10 seconds so that the customer sees the rider on the map.
  */
 export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
+  const t = useTexts(rideTexts);
   const [order, setOrder] = useState<StaffOrder | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [handingOver, setHandingOver] = useState(false);
@@ -80,46 +84,53 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
 
   return (
     <main className="narrow">
-      <Brand place="Rider" />
+      <div className="narrow-head">
+        <Brand place={t('rider')} />
+        <LanguageChoice />
+      </div>
       {order === null ? (
         failure ? (
           <ErrorNote message={failure} />
         ) : (
-          <p className="muted">Loading the order…</p>
+          <p className="muted">{t('loadingOrder')}</p>
         )
       ) : (
         <>
           <section className="panel" aria-labelledby="ride-title">
-            <h1 id="ride-title">Order #{order.id}</h1>
-            <div className="muted">{STATUS_TEXT[order.status]}</div>
+            <h1 id="ride-title">{t('order', { id: order.id })}</h1>
+            <div className="muted">{t(STATUS_TEXT[order.status])}</div>
             <div className="who">
-              <span className="name">{order.customer.name?.trim() || 'No name given'}</span>
+              <span className="name">{order.customer.name?.trim() || t('noName')}</span>
               <a
                 className="big-link"
                 href={phoneLink(order.customer.phone)}
-                aria-label={`Call the customer, ${phoneText(order.customer.phone)}`}
+                aria-label={t('callCustomer', { phone: phoneText(order.customer.phone) })}
               >
-                Call {phoneText(order.customer.phone)}
+                {t('call', { phone: phoneText(order.customer.phone) })}
               </a>
               <div>
-                {order.address.label}: {order.address.line}, {order.address.area}
+                {t('addressLine', {
+                  label: order.address.label,
+                  line: order.address.line,
+                  area: order.address.area,
+                })}
               </div>
               {order.address.landmark ? (
-                <div className="muted">Landmark: {order.address.landmark}</div>
+                <div className="muted">{t('landmark', { landmark: order.address.landmark })}</div>
               ) : null}
               {mapLink(order.address) ? (
                 <a href={mapLink(order.address)!} target="_blank" rel="noreferrer">
-                  Open the pin on the map
+                  {t('openPin')}
                 </a>
               ) : null}
             </div>
             <div className="cash">
-              <span>{cashToCollect(order) > 0 ? 'Cash to collect' : 'Paid'}</span>
+              <span>{cashToCollect(order) > 0 ? t('cashToCollect') : t('paid')}</span>
               <span>{rs(cashToCollect(order) > 0 ? cashToCollect(order) : order.total)}</span>
             </div>
             {order.moves.includes('delivered') ? (
               <button className="btn" type="button" onClick={() => setHandingOver(true)}>
-                Delivered
+                {t('delivered')}
               </button>
             ) : null}
           </section>
@@ -127,9 +138,7 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
             <SharingNote sharing={sharing} onRetry={retry} />
           ) : (
             <div className="sharing" role="status">
-              {order.status === 'placed' || order.status === 'packed'
-                ? 'Your position is shared once the counter sends this order off. Keep this page open.'
-                : 'This order is closed: your position is no longer sent.'}
+              {order.status === 'placed' || order.status === 'packed' ? t('sharedLater') : t('closed')}
             </div>
           )}
           {failure ? <ErrorNote message={failure} /> : null}
@@ -143,58 +152,54 @@ export function RidePage({ api, orderId }: { api: StaffApi; orderId: number }) {
 }
 
 function SharingNote({ sharing, onRetry }: { sharing: Sharing; onRetry: () => void }) {
-  const clock = (at: number) =>
-    new Date(at).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+  const t = useTexts(rideTexts);
   switch (sharing.state) {
     case 'waiting':
       return (
         <div className="sharing" role="status">
-          Finding your position… Allow location when the browser asks.
+          {t('finding')}
         </div>
       );
     case 'sharing':
       return (
         <div className="sharing" role="status">
-          Sharing your position with the customer every 10 seconds. Keep this page open.
-          {sharing.sentAt ? <div className="muted">Last sent at {clock(sharing.sentAt)}</div> : null}
+          {t('sharing')}
+          {sharing.sentAt ? (
+            <div className="muted">
+              {t('lastSent', { time: shopClock(sharing.sentAt, { second: '2-digit' }) })}
+            </div>
+          ) : null}
         </div>
       );
     case 'refused':
       return (
         <div className="sharing problem" role="alert">
-          <p>Location is blocked for this page, so the customer cannot see you on the map.</p>
-          <p>
-            Tap the icon at the left of the address bar, set Location to Allow (in Chrome: Permissions, then
-            Location), and tap Try again.
-          </p>
+          <p>{t('blocked')}</p>
+          <p>{t('howToAllow')}</p>
           <button className="btn" type="button" onClick={onRetry}>
-            Try again
+            {t('tryAgain')}
           </button>
         </div>
       );
     case 'unavailable':
       return (
         <div className="sharing problem" role="alert">
-          <p>
-            The phone has no position yet. Turn on Location in the phone’s settings, step outdoors if you can,
-            and tap Try again.
-          </p>
+          <p>{t('noPosition')}</p>
           <button className="btn" type="button" onClick={onRetry}>
-            Try again
+            {t('tryAgain')}
           </button>
         </div>
       );
     case 'insecure':
       return (
         <div className="sharing problem" role="alert">
-          The phone shares its position only with a page opened over https://. Ask the shop for the counter’s
-          https address, and open this order there.
+          {t('insecure')}
         </div>
       );
     case 'unsupported':
       return (
         <div className="sharing problem" role="alert">
-          This browser cannot share a position. Open this page in Chrome on the phone.
+          {t('unsupported')}
         </div>
       );
   }

@@ -1,6 +1,9 @@
+import { useTexts } from './i18n';
+import { LanguageChoice } from './LanguageChoice';
+import { uiTexts } from './texts';
 import type { useTheme } from './theme';
 
-/** The end of the top bar on every page: the theme the other way round, and signing out. */
+/** The end of the top bar on every page: the language, the theme the other way round, and signing out. */
 export function SessionButtons({
   theme,
   onSignOut,
@@ -8,17 +11,19 @@ export function SessionButtons({
   theme: ReturnType<typeof useTheme>;
   onSignOut: () => void;
 }) {
+  const t = useTexts(uiTexts);
   return (
     <>
+      <LanguageChoice />
       <button
         className="btn ghost small"
         type="button"
         onClick={() => theme.setPref(theme.scheme === 'dark' ? 'light' : 'dark')}
       >
-        {theme.scheme === 'dark' ? 'Light' : 'Dark'}
+        {theme.scheme === 'dark' ? t('light') : t('dark')}
       </button>
       <button className="btn ghost small" type="button" onClick={onSignOut}>
-        Sign out
+        {t('signOut')}
       </button>
     </>
   );

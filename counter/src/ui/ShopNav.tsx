@@ -1,19 +1,22 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 
+import { useTexts } from './i18n';
 import { navigate } from './navigation';
+import { uiTexts } from './texts';
 
 export type Section = 'board' | 'products' | 'shop' | 'import' | 'reports';
 
-const SECTIONS: { section: Section; label: string; path: string }[] = [
-  { section: 'board', label: 'Board', path: '/counter' },
-  { section: 'products', label: 'Products', path: '/counter/products' },
-  { section: 'shop', label: 'Shop', path: '/counter/shop' },
-  { section: 'import', label: 'Import', path: '/counter/import' },
-  { section: 'reports', label: 'Reports', path: '/counter/reports' },
+const SECTIONS: { section: Section; path: string }[] = [
+  { section: 'board', path: '/counter' },
+  { section: 'products', path: '/counter/products' },
+  { section: 'shop', path: '/counter/shop' },
+  { section: 'import', path: '/counter/import' },
+  { section: 'reports', path: '/counter/reports' },
 ];
 
 /** Links between the counter's pages for the owner and the counter's staff, the open one marked. */
 export function ShopNav({ current }: { current: Section }) {
+  const t = useTexts(uiTexts);
   const open = useRef<HTMLAnchorElement>(null);
   // On a phone the line of links scrolls: the open page's link is brought into sight.
   useEffect(() => {
@@ -26,8 +29,8 @@ export function ShopNav({ current }: { current: Section }) {
     navigate(path);
   };
   return (
-    <nav className="shop-nav" aria-label="The counter’s pages">
-      {SECTIONS.map(({ section, label, path }) => (
+    <nav className="shop-nav" aria-label={t('pages')}>
+      {SECTIONS.map(({ section, path }) => (
         <a
           key={section}
           href={path}
@@ -35,7 +38,7 @@ export function ShopNav({ current }: { current: Section }) {
           aria-current={section === current ? 'page' : undefined}
           onClick={follow(path)}
         >
-          {label}
+          {t(section)}
         </a>
       ))}
     </nav>

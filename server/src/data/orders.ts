@@ -263,6 +263,7 @@ export async function insertOrder(
     pack: l.pack,
     qty: l.qty,
     price: l.price,
+    ...(l.name_hi ? { nameHi: l.name_hi } : {}),
   }));
   const order: Omit<OrderRow, 'id'> = { ...fields, items: JSON.stringify(items) };
   const columns = Object.keys(order) as (keyof typeof order)[];
@@ -273,9 +274,10 @@ export async function insertOrder(
   )}) returning id`.execute(trx);
   const id = rows[0].id;
   const lineValues = lines.map(
-    (l) => sql`(${id}, ${l.position}, ${l.product_id}, ${l.name}, ${l.pack}, ${l.qty}, ${l.price}, ${l.mrp})`,
+    (l) =>
+      sql`(${id}, ${l.position}, ${l.product_id}, ${l.name}, ${l.name_hi ?? null}, ${l.pack}, ${l.qty}, ${l.price}, ${l.mrp})`,
   );
-  await sql`insert into order_lines (order_id, position, product_id, name, pack, qty, price, mrp) values ${sql.join(lineValues)}`.execute(
+  await sql`insert into order_lines (order_id, position, product_id, name, name_hi, pack, qty, price, mrp) values ${sql.join(lineValues)}`.execute(
     trx,
   );
   await sql`insert into order_events (order_id, status, at) values (${id}, ${order.status}, ${order.created_at})`.execute(

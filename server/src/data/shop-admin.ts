@@ -6,7 +6,17 @@ import type { Trx } from './orders';
 /** What the counter may change of a product; the rest (id, drawing, sales before) stays as it was. */
 export type ProductUpdate = Pick<
   ProductRow,
-  'name' | 'pack' | 'price' | 'mrp' | 'category_id' | 'tag' | 'keywords' | 'description' | 'facts' | 'stock'
+  | 'name'
+  | 'name_hi'
+  | 'pack'
+  | 'price'
+  | 'mrp'
+  | 'category_id'
+  | 'tag'
+  | 'keywords'
+  | 'description'
+  | 'facts'
+  | 'stock'
 >;
 
 export interface ChangeEntry {

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { CATEGORIES, HINDI_CATEGORY_NAMES, HINDI_NAMES } from './catalog-data';
 import type { Database } from './schema';
 
 /**
@@ -277,7 +278,41 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('orders_by_time').on('orders').column('created_at').execute();
       },
     },
+    '2026-12-27-hindi-names': {
+      async up(db: Kysely<unknown>) {
+        // A product's name in Hindi, and each order line's copy of it, so that a receipt keeps
+        // the name it was placed with.
+        await db.schema.alterTable('products').addColumn('name_hi', 'text').execute();
+        await db.schema.alterTable('order_lines').addColumn('name_hi', 'text').execute();
+        await db.schema.alterTable('categories').addColumn('name_hi', 'text').execute();
+        await nameDemoProductsInHindi(db as Kysely<Database>);
+      },
+    },
   };
+}
+
+/**
+ * Gives the demo products and categories of a shop that already runs their Hindi names; one the
+ * shop has renamed, or named in Hindi itself, keeps what it has.
+ */
+async function nameDemoProductsInHindi(db: Kysely<Database>): Promise<void> {
+  for (const category of CATEGORIES)
+    for (const [id, name] of category.products)
+      await db
+        .updateTable('products')
+        .set({ name_hi: HINDI_NAMES[id] })
+        .where('id', '=', id)
+        .where('name', '=', name)
+        .where('name_hi', 'is', null)
+        .execute();
+  for (const category of CATEGORIES)
+    await db
+      .updateTable('categories')
+      .set({ name_hi: HINDI_CATEGORY_NAMES[category.id] })
+      .where('id', '=', category.id)
+      .where('name', '=', category.name)
+      .where('name_hi', 'is', null)
+      .execute();
 }
 
 async function copyLinesIntoOrders(db: Kysely<Database>): Promise<void> {

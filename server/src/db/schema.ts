@@ -25,6 +25,8 @@ export interface Database {
 export interface CategoryTable {
   id: string;
   name: string;
+  /** The name in Hindi, shown by the app in Hindi. */
+  name_hi: string | null;
   position: number;
   drawing: string;
   colour: string;
@@ -33,6 +35,8 @@ export interface CategoryTable {
 export interface ProductTable {
   id: string;
   name: string;
+  /** The name in Hindi, where the shop gave one; null shows the English name. */
+  name_hi: string | null;
   pack: string;
   category_id: string;
   price: number;
@@ -143,6 +147,8 @@ export interface OrderLineTable {
   position: number;
   product_id: string;
   name: string;
+  /** The product's Hindi name as the order was placed, where it had one. */
+  name_hi: string | null;
   pack: string;
   qty: number;
   price: number;

@@ -1,6 +1,12 @@
 import { seedShopTerms } from '../data/shop-settings';
 import { SHOP, BEST_SELLERS, NASHTA_KIT } from '../shop';
-import { CATEGORIES, type CategorySeed, type ProductSeed } from './catalog-data';
+import {
+  CATEGORIES,
+  HINDI_CATEGORY_NAMES,
+  HINDI_NAMES,
+  type CategorySeed,
+  type ProductSeed,
+} from './catalog-data';
 import type { Db } from './open';
 import { stableHash } from './catalog-traits';
 import type { NewProductRow } from './schema';
@@ -18,6 +24,7 @@ function productRow(category: CategorySeed, seed: ProductSeed, position: number)
   return {
     id,
     name,
+    name_hi: HINDI_NAMES[id] ?? null,
     pack,
     category_id: category.id,
     price,
@@ -45,6 +52,7 @@ export async function seedCatalog(db: Db): Promise<void> {
         CATEGORIES.map((c, position) => ({
           id: c.id,
           name: c.name,
+          name_hi: HINDI_CATEGORY_NAMES[c.id] ?? null,
           position,
           drawing: c.drawing,
           colour: c.colour,

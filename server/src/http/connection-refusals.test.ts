@@ -118,6 +118,12 @@ describe('refusals before there is a request', () => {
       'That request could not be handled. Check it and try again.',
     ],
     ['no Host header', 'GET /api/catalog HTTP/1.1\r\n\r\n', 400, 'The request needs a Host header.'],
+    [
+      'no Host header, from a phone set to Hindi',
+      'GET /api/catalog HTTP/1.1\r\nAccept-Language: hi-IN,hi;q=0.9\r\n\r\n',
+      400,
+      'अनुरोध में Host हेडर होना चाहिए।',
+    ],
   ])('answers %s in the shop’s form', async (_, request, status, message) => {
     const reply = await exchange([request]);
     expect(reply.status).toBe(status);

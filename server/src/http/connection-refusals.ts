@@ -1,6 +1,7 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { GENERIC_REFUSAL } from './errors';
+import { inLanguageOf } from './hindi';
 import { SECURITY_HEADER_LINES, setSecurityHeaders } from './security-headers';
 
 /**
@@ -71,9 +72,12 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
 export function refuseWithoutHost(request: IncomingMessage, response: ServerResponse): boolean {
   if (request.headers.host !== undefined || request.httpVersion !== '1.1') return false;
   setSecurityHeaders(request, response);
-  const body = JSON.stringify({ error: 'The request needs a Host header.' });
+  const body = JSON.stringify({
+    error: inLanguageOf(request.headers['accept-language'], 'The request needs a Host header.'),
+  });
   response.writeHead(400, {
     'content-type': 'application/json; charset=utf-8',
+    vary: 'Accept-Language',
     'content-length': Buffer.byteLength(body),
     connection: 'close',
   });

@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { DiskFullError } from '../db/open';
 import { Refusal, SOMETHING_WENT_WRONG } from '../errors';
+import { inLanguageOf } from './hindi';
 
 /** Fastify's own refusals, in words a customer can act on. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -50,30 +51,50 @@ function validationMessage(
  */
 const toldOf = new WeakSet<DiskFullError>();
 
+/** Names Accept-Language among what the reply depends on, beside what is named already. */
+function varyByLanguage(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const named = String(vary ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  if (named.includes('accept-language') || named.includes('*')) return;
+  reply.header('vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
+}
+
+/** A refusal's body, in Hindi when the request asks for Hindi. */
+export function refusalBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  message: string,
+): { error: string } {
+  varyByLanguage(reply);
+  return { error: inLanguageOf(request.headers['accept-language'], message) };
+}
+
 /** Every failure leaves as { error } with a status that fits it; nothing else ever reaches a client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (error instanceof DiskFullError) {
       if (!toldOf.has(error)) request.log.error({ database: error.database }, error.message);
       toldOf.add(error);
-      return reply.status(500).send({ error: SOMETHING_WENT_WRONG });
+      return reply.status(500).send(refusalBody(request, reply, SOMETHING_WENT_WRONG));
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
-      return reply.status(400).send({ error: validationMessage(error) });
+      return reply.status(400).send(refusalBody(request, reply, validationMessage(error)));
     }
     if (error instanceof Refusal) {
-      return reply.status(error.statusCode).send({ error: error.message });
+      return reply.status(error.statusCode).send(refusalBody(request, reply, error.message));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = FRAMEWORK_MESSAGES[error.code] ?? GENERIC_REFUSAL;
-      return reply.status(status).send({ error: message });
+      return reply.status(status).send(refusalBody(request, reply, message));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ error: SOMETHING_WENT_WRONG });
+    return reply.status(500).send(refusalBody(request, reply, SOMETHING_WENT_WRONG));
   });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (
       reply.statusCode < 400 ||
       typeof payload !== 'string' ||
@@ -83,10 +104,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       return;
     }
     reply.type('application/json; charset=utf-8');
-    done(null, JSON.stringify({ error: PLAIN_TEXT_MESSAGES[payload] ?? GENERIC_REFUSAL }));
+    done(null, JSON.stringify(refusalBody(request, reply, PLAIN_TEXT_MESSAGES[payload] ?? GENERIC_REFUSAL)));
   });
 
-  app.setNotFoundHandler((_request, reply) => {
-    return reply.status(404).send({ error: 'There is nothing at this address.' });
+  app.setNotFoundHandler((request, reply) => {
+    return reply.status(404).send(refusalBody(request, reply, 'There is nothing at this address.'));
   });
 }

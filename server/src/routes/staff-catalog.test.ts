@@ -35,8 +35,9 @@ async function detail(id: string): Promise<ProductDetail> {
 
 /** The fields the editor would send back for a product as it stands. */
 async function fieldsOf(id: string) {
-  const { name, pack, price, mrp, category, tag, keywords, description, facts, stock } = await detail(id);
-  return { name, pack, price, mrp, category, tag, keywords, description, facts, stock };
+  const { name, nameHi, pack, price, mrp, category, tag, keywords, description, facts, stock } =
+    await detail(id);
+  return { name, nameHi, pack, price, mrp, category, tag, keywords, description, facts, stock };
 }
 
 async function save(id: string, change: object, token = owner) {
@@ -46,6 +47,7 @@ async function save(id: string, change: object, token = owner) {
 const NEW_PRODUCT = {
   id: 'mango-alphonso-1kg',
   name: 'Alphonso mango',
+  nameHi: 'हापुस आम',
   pack: '1 kg',
   price: 180,
   mrp: 220,
@@ -81,6 +83,7 @@ describe('products at the counter', () => {
     expect(list.find((p) => p.id === 'onion-1kg')).toEqual({
       id: 'onion-1kg',
       name: 'Onion',
+      nameHi: 'प्याज़',
       pack: '1 kg',
       price: 38,
       mrp: 45,
@@ -182,7 +185,7 @@ describe('products at the counter', () => {
     const ramesh = await addPerson('Ramesh Chouhan', '9000000001', 'counter');
     const saved = await save(
       'onion-1kg',
-      { name: 'Red onion', price: 40, stock: 0, tag: '', keywords: 'pyaz', facts: [] },
+      { name: 'Red onion', nameHi: 'लाल प्याज़', price: 40, stock: 0, tag: '', keywords: 'pyaz', facts: [] },
       ramesh,
     );
     expect(saved.statusCode).toBe(200);
@@ -200,6 +203,7 @@ describe('products at the counter', () => {
       { at: firstAt, by: 'Ramesh Chouhan', what: 'Search words changed' },
       { at: firstAt, by: 'Ramesh Chouhan', what: 'Tag “Bestseller” removed' },
       { at: firstAt, by: 'Ramesh Chouhan', what: 'Price ₹38 → ₹40' },
+      { at: firstAt, by: 'Ramesh Chouhan', what: 'Hindi name प्याज़ → लाल प्याज़' },
       { at: firstAt, by: 'Ramesh Chouhan', what: 'Name Onion → Red onion' },
     ]);
     const ranOut = await shop.app.shop.db.selectFrom('stock_outs').select(['product_id', 'at']).execute();
@@ -257,6 +261,47 @@ describe('products at the counter', () => {
     const order = await shop.placeOrder(token, addressId, [{ id: 'atta-malwa-5kg', qty: 1 }]);
     expect(order.total).toBe(260 + 25);
     expect(order.items).toMatchObject([{ id: 'atta-malwa-5kg', price: 260 }]);
+  });
+
+  it('shows a Hindi name in the catalog once given, none once cleared, and an order keeps the one it was placed with', async () => {
+    await openCounterShop();
+    const { token, addressId } = await customer();
+    const wire = async (id: string) => (await catalog()).body.products.find((p) => p.id === id)!;
+    const lines = [
+      { id: 'onion-1kg', qty: 1 },
+      { id: 'potato-1kg', qty: 1 },
+      { id: 'atta-malwa-5kg', qty: 1 },
+    ];
+    const placed = await shop.placeOrder(token, addressId, lines);
+    await save('onion-1kg', { nameHi: '' });
+    await save('potato-1kg', { nameHi: 'देसी आलू' });
+    expect(await wire('onion-1kg')).not.toHaveProperty('nameHi');
+    expect((await wire('potato-1kg')).nameHi).toBe('देसी आलू');
+    expect((await detail('onion-1kg')).changes.map((c) => c.what)).toEqual(['Hindi name “प्याज़” removed']);
+
+    const old: Order = (await shop.call('GET', `/api/orders/${placed.id}`, { token })).json();
+    expect(old.items.map((l) => [l.id, l.nameHi])).toEqual([
+      ['onion-1kg', 'प्याज़'],
+      ['potato-1kg', 'आलू'],
+      ['atta-malwa-5kg', 'मालवा गोल्ड शरबती आटा'],
+    ]);
+    const later = await shop.placeOrder(token, addressId, lines);
+    expect(later.items[0]).not.toHaveProperty('nameHi');
+    expect(later.items[1].nameHi).toBe('देसी आलू');
+    const counted = await shop.app.shop.db
+      .selectFrom('order_lines')
+      .select('name_hi')
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute();
+    expect(counted.map((l) => l.name_hi)).toEqual([
+      'प्याज़',
+      'आलू',
+      'मालवा गोल्ड शरबती आटा',
+      null,
+      'देसी आलू',
+      'मालवा गोल्ड शरबती आटा',
+    ]);
   });
 
   it('takes a retired product out of the catalog, its page and bills, while an old order keeps its line', async () => {
@@ -505,9 +550,9 @@ describe('the catalog as a spreadsheet', () => {
     expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(reply.headers['content-disposition']).toBe('attachment; filename="tarovi-catalog.csv"');
     const lines = await linesOf();
-    expect(lines[0]).toBe('id,name,pack,category,price,mrp,tag,keywords,description,stock');
+    expect(lines[0]).toBe('id,name,name_hi,pack,category,price,mrp,tag,keywords,description,stock');
     expect(lines).toContain(
-      'onion-1kg,Onion,1 kg,veg,38,45,Bestseller,pyaz pyaaz kanda प्याज़ प्याज,"Onion, 1 kg. Bought each morning from farms around Dhuleri and sorted by hand at the shop.",80',
+      'onion-1kg,Onion,प्याज़,1 kg,veg,38,45,Bestseller,pyaz pyaaz kanda प्याज़ प्याज,"Onion, 1 kg. Bought each morning from farms around Dhuleri and sorted by hand at the shop.",80',
     );
     const { body } = await catalog();
     expect(lines.slice(1).map((line) => line.split(',')[0])).toEqual(body.products.map((p) => p.id));
@@ -542,8 +587,8 @@ describe('the catalog as a spreadsheet', () => {
       .filter((line) => !line.startsWith('salt-1kg,'))
       .map((line) => (line.startsWith('onion-1kg,') ? line.replace(',38,45,', ',42,45,') : line));
     edited.push(
-      'mango-alphonso-1kg,Alphonso mango,1 kg,fruit,180,220,,aam आम,"Ripe, from Ratnagiri",12',
-      'sugar-1kg,Sugar,1 kg,masala,48,50,,cheeni,,0',
+      'mango-alphonso-1kg,Alphonso mango,हापुस आम,1 kg,fruit,180,220,,aam आम,"Ripe, from Ratnagiri",12',
+      'sugar-1kg,Sugar,तारोवी शक्कर,1 kg,masala,48,50,,cheeni,,0',
     );
     return edited;
   }
@@ -554,11 +599,11 @@ describe('the catalog as a spreadsheet', () => {
     const at = lines.length + 1; // the line the first row below starts on
     lines.push(
       // Two lines in the file: a line break inside quotes.
-      'ghee-1l,Desi ghee,1 l,dairy,600,650,,ghee,"Pure\ncow ghee",5',
-      'tea-kadak-250g,Kadak tea,250 g,drinks,0,120,,chai,,10',
-      'soap-rose,Rose soap,1 pc,personal,30,25,,sabun,,5',
-      'toy-car,Toy car,1 pc,toys,99,99,,,,1',
-      'onion-1kg,Onion,1 kg,veg,38,45,,,,80',
+      'ghee-1l,Desi ghee,देसी घी,1 l,dairy,600,650,,ghee,"Pure\ncow ghee",5',
+      'tea-kadak-250g,Kadak tea,,250 g,drinks,0,120,,chai,,10',
+      'soap-rose,Rose soap,,1 pc,personal,30,25,,sabun,,5',
+      'toy-car,Toy car,,1 pc,toys,99,99,,,,1',
+      'onion-1kg,Onion,प्याज़,1 kg,veg,38,45,,,,80',
       'short,row',
     );
     const onionLine = lines.findIndex((l) => l.startsWith('onion-1kg,')) + 1;
@@ -580,7 +625,7 @@ describe('the catalog as a spreadsheet', () => {
         { line: at + 3, reason: 'mrp: The MRP cannot be below the price' },
         { line: at + 4, reason: 'category: There is no category “toys”' },
         { line: at + 5, reason: `id: The product “onion-1kg” is on line ${onionLine} already` },
-        { line: at + 6, reason: 'This line has 2 values where the header has 10 columns' },
+        { line: at + 6, reason: 'This line has 2 values where the header has 11 columns' },
       ],
       applied: false,
     });
@@ -664,10 +709,46 @@ describe('the catalog as a spreadsheet', () => {
     );
     expect(dry).toMatchObject({ added: [], changed: [{ id: 'onion-1kg', fields: ['stock'] }], problems: [] });
     expect(await detail('onion-1kg')).toMatchObject({
+      nameHi: 'प्याज़',
       tag: 'Bestseller',
       keywords: 'pyaz pyaaz kanda प्याज़ प्याज',
       stock: 81,
     });
+  });
+
+  it('sets, clears and checks Hindi names from the file’s name_hi column, naming the column', async () => {
+    await openCounterShop();
+    const lines = await linesOf();
+    const withHindi = (onion: string, potato: string) =>
+      lines
+        .map((line) =>
+          line
+            .replace(/^onion-1kg,Onion,प्याज़,/, `onion-1kg,Onion,${onion},`)
+            .replace(/^potato-1kg,Potato,आलू,/, `potato-1kg,Potato,${potato},`),
+        )
+        .join('\n');
+    const onionLine = lines.findIndex((line) => line.startsWith('onion-1kg,')) + 1;
+    const tooLong = await plan(withHindi('प'.repeat(81), 'आलू'), false);
+    expect(tooLong.problems).toEqual([
+      { line: onionLine, reason: 'name_hi: Keep the Hindi name to 80 characters' },
+    ]);
+    expect(await plan(withHindi('लाल प्याज़', ''), true)).toMatchObject({
+      changed: [
+        { id: 'onion-1kg', fields: ['name_hi'] },
+        { id: 'potato-1kg', fields: ['name_hi'] },
+      ],
+      problems: [],
+      applied: true,
+    });
+    expect(await detail('onion-1kg')).toMatchObject({ nameHi: 'लाल प्याज़' });
+    expect(await detail('potato-1kg')).toMatchObject({ nameHi: '' });
+    const at = iso(shop.clock.now());
+    expect((await detail('potato-1kg')).changes).toEqual([
+      { at, by: 'Owner', what: 'Hindi name “आलू” removed (import)' },
+    ]);
+    const again = await linesOf();
+    expect(again).toContainEqual(expect.stringMatching(/^onion-1kg,Onion,लाल प्याज़,1 kg,/));
+    expect(again).toContainEqual(expect.stringMatching(/^potato-1kg,Potato,,1 kg,/));
   });
 
   it.each([

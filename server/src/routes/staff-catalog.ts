@@ -21,7 +21,7 @@ const IMPORT_BODY_LIMIT = 2 * 1024 * 1024;
 
 const catalogCsv = {
   description:
-    'The catalog’s products as CSV with a header row (id,name,pack,category,price,mrp,tag,keywords,description,stock), sent as the attachment tarovi-catalog.csv',
+    'The catalog’s products as CSV with a header row (id,name,name_hi,pack,category,price,mrp,tag,keywords,description,stock), sent as the attachment tarovi-catalog.csv',
   content: { 'text/csv': { schema: z.string() } },
 };
 

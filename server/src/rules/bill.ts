@@ -4,6 +4,8 @@ import { badRequest } from '../errors';
 export interface PricedProduct {
   id: string;
   name: string;
+  /** The name in Hindi, where the product has one; an order's lines keep it. */
+  nameHi?: string;
   pack: string;
   price: number;
   mrp: number;

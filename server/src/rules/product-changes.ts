@@ -4,6 +4,8 @@ import { rs } from '@tarovi/contract/money';
 /** A product's fields as the counter and the spreadsheet set them, compared before and after a save. */
 export interface ProductState {
   name: string;
+  /** Empty means none: the app shows the English name. */
+  nameHi: string;
   pack: string;
   price: number;
   mrp: number;
@@ -36,6 +38,12 @@ function tagChange(before: string, after: string): string {
   return `Tag ${before} → ${after}`;
 }
 
+function hindiNameChange(before: string, after: string): string {
+  if (!before) return `Hindi name “${after}” added`;
+  if (!after) return `Hindi name “${before}” removed`;
+  return `Hindi name ${before} → ${after}`;
+}
+
 /**
  * What a save changes, field by field, in the words of the change log. Long texts are only said
  * to have changed: the log is read at a glance. `categoryName` turns a category's id into its name.
@@ -48,6 +56,7 @@ export function fieldChanges(
   const changes: FieldChange[] = [];
   const note = (field: ProductField, what: string) => changes.push({ field, what });
   if (before.name !== after.name) note('name', `Name ${before.name} → ${after.name}`);
+  if (before.nameHi !== after.nameHi) note('nameHi', hindiNameChange(before.nameHi, after.nameHi));
   if (before.pack !== after.pack) note('pack', `Pack ${before.pack} → ${after.pack}`);
   if (before.price !== after.price) note('price', `Price ${rs(before.price)} → ${rs(after.price)}`);
   if (before.mrp !== after.mrp) note('mrp', `MRP ${rs(before.mrp)} → ${rs(after.mrp)}`);

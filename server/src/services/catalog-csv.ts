@@ -8,6 +8,7 @@ import { fieldChanges, type FieldChange, type ProductState } from '../rules/prod
 export const CSV_COLUMNS = [
   'id',
   'name',
+  'name_hi',
   'pack',
   'category',
   'price',
@@ -20,8 +21,13 @@ export const CSV_COLUMNS = [
 type Column = (typeof CSV_COLUMNS)[number];
 
 /** Columns a file may leave out: its products then keep what they have, and new ones have none. */
-const OPTIONAL_COLUMNS: ReadonlySet<Column> = new Set(['tag', 'keywords', 'description']);
+const OPTIONAL_COLUMNS: ReadonlySet<Column> = new Set(['name_hi', 'tag', 'keywords', 'description']);
 const NUMBER_COLUMNS: ReadonlySet<Column> = new Set(['price', 'mrp', 'stock']);
+
+/** The product field each column sets, where the two are named apart; a plan names the column. */
+const FIELD_OF: Partial<Record<Column, string>> = { name_hi: 'nameHi' };
+const fieldOf = (column: Column): string => FIELD_OF[column] ?? column;
+const columnOf = (field: string): string => CSV_COLUMNS.find((column) => fieldOf(column) === field) ?? field;
 
 /** Said in a field change's place when an import brings a retired product back. */
 export const BROUGHT_BACK_FIELD = 'brought back';
@@ -31,6 +37,7 @@ export type Problem = ImportPlan['problems'][number];
 export function stateOf(row: ProductRow): ProductState {
   return {
     name: row.name,
+    nameHi: row.name_hi ?? '',
     pack: row.pack,
     price: row.price,
     mrp: row.mrp,
@@ -57,9 +64,11 @@ export function catalogCsv(rows: readonly ProductRow[]): string {
   return stringify(
     rows.map((row) => {
       const p = stateOf(row);
-      const texts = [p.name, p.pack, p.category, p.tag, p.keywords, p.description].map(asSpreadsheetText);
-      const [name, pack, category, tag, keywords, description] = texts;
-      return [row.id, name, pack, category, p.price, p.mrp, tag, keywords, description, p.stock];
+      const texts = [p.name, p.nameHi, p.pack, p.category, p.tag, p.keywords, p.description].map(
+        asSpreadsheetText,
+      );
+      const [name, nameHi, pack, category, tag, keywords, description] = texts;
+      return [row.id, name, nameHi, pack, category, p.price, p.mrp, tag, keywords, description, p.stock];
     }),
     { header: true, columns: [...CSV_COLUMNS] },
   );
@@ -191,7 +200,7 @@ function checkRow(
   for (const column of CSV_COLUMNS) {
     const cell = row.cells[column];
     if (cell === undefined || column === 'id') continue;
-    input[column] = NUMBER_COLUMNS.has(column) ? numberIn(cell) : cell;
+    input[fieldOf(column)] = NUMBER_COLUMNS.has(column) ? numberIn(cell) : cell;
   }
   const problems: Problem[] = [];
   const problem = (column: string, reason: string) =>
@@ -205,7 +214,7 @@ function checkRow(
   if (!checked.success) {
     const said = new Set<string>();
     for (const issue of checked.error.issues) {
-      const column = String(issue.path[0] ?? 'row');
+      const column = columnOf(String(issue.path[0] ?? 'row'));
       if (said.has(column)) continue;
       said.add(column);
       problem(column, issue.message);
@@ -252,7 +261,7 @@ export function planImport(file: ReadFile, held: CatalogHeld): ImportWork {
       added: added.map((p) => p.id),
       changed: updated.map((u) => ({
         id: u.id,
-        fields: [...(u.bringBack ? [BROUGHT_BACK_FIELD] : []), ...u.changes.map((c) => c.field)],
+        fields: [...(u.bringBack ? [BROUGHT_BACK_FIELD] : []), ...u.changes.map((c) => columnOf(c.field))],
       })),
       retired,
       problems,

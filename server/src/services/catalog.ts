@@ -47,6 +47,8 @@ function toProduct(row: ProductRow): Product {
   return {
     id: row.id,
     name: row.name,
+    // Left out when there is none: the app then shows the English name in Hindi too.
+    ...(row.name_hi ? { nameHi: row.name_hi } : {}),
     pack: row.pack,
     image: pictureOf(row),
     category: row.category_id,
@@ -100,6 +102,7 @@ export class CatalogService {
       products.set(row.id, {
         id: row.id,
         name: row.name,
+        nameHi: row.name_hi ?? undefined,
         pack: row.pack,
         price: row.price,
         mrp: row.mrp,
@@ -124,7 +127,12 @@ export class CatalogService {
     const catalog: Catalog = {
       store: { name: SHOP.name },
       products: [...products.values()].map((p) => p.wire),
-      categories: categories.map((c): Category => ({ id: c.id, name: c.name, image: categoryPicture(c.id) })),
+      categories: categories.map((c): Category => ({
+        id: c.id,
+        name: c.name,
+        ...(c.name_hi ? { nameHi: c.name_hi } : {}),
+        image: categoryPicture(c.id),
+      })),
       fees: { minOrder, delivery, freeDeliveryAt, maxQtyPerItem, handlingFee },
       hours,
       etaText: terms.etaText,

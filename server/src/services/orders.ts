@@ -159,6 +159,7 @@ export class OrderService {
           position,
           product_id: product.id,
           name: product.name,
+          name_hi: product.nameHi ?? null,
           pack: product.pack,
           qty,
           price: product.price,

@@ -38,6 +38,7 @@ function toCounterProduct(row: ProductRow): CounterProduct {
   return {
     id: row.id,
     name: row.name,
+    nameHi: row.name_hi ?? '',
     pack: row.pack,
     price: row.price,
     mrp: row.mrp,
@@ -50,10 +51,11 @@ function toCounterProduct(row: ProductRow): CounterProduct {
   };
 }
 
-/** The columns a product's fields are kept in; no tag is kept as none, as the catalog sends it. */
+/** The columns a product's fields are kept in; no tag or Hindi name is kept as none, as the catalog sends it. */
 function columnsOf(state: ProductState): admin.ProductUpdate {
   return {
     name: state.name,
+    name_hi: state.nameHi || null,
     pack: state.pack,
     price: state.price,
     mrp: state.mrp,
