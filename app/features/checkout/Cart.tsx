@@ -31,11 +31,13 @@ import { useBottomClearance } from '@/ui/systemBars';
 import { useTheme } from '@/ui/theme';
 import { useProductName } from '@/ui/productName';
 import { checkoutTexts } from './texts';
+import { useDeliveryLabel } from '@/ui/deliveryLabel';
 
 /** Checkout: the cart's lines against the shop's own bill, the delivery time, tip and address, and the order. */
 export function Cart() {
   const c = useTheme();
   const bottom = useBottomClearance();
+  const labelOf = useDeliveryLabel();
   const t = useTexts(checkoutTexts);
   const { cart, products, cartCount, catalog, token, addresses } = useStore(
     useShallow((store) => ({
@@ -95,7 +97,11 @@ export function Cart() {
       <Header title={t('title')} back />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={s.column}>
         <OrderPanel
-          title={chosenOption?.label ?? t('deliveryIn', { eta: catalog?.etaText ?? DEFAULT_ETA })}
+          title={
+            chosenOption
+              ? labelOf(chosenOption.label)
+              : t('deliveryIn', { eta: catalog?.etaText ?? DEFAULT_ETA })
+          }
           shop={catalog?.store?.name ?? 'Tarovi Haat'}
           count={cartCount}
           lines={lines}

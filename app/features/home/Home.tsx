@@ -39,6 +39,24 @@ const appBanners = (t: Translate<typeof homeTexts.en>) => ({
   nashta: { eyebrow: t('nashtaEyebrow'), title: t('nashtaTitle') },
 });
 
+type Banners = ReturnType<typeof appBanners>;
+const { en } = homeTexts;
+
+/**
+ * The banners as the shop wrote them; a banner the shop left at its first texts is the app's own,
+ * which the app has in Hindi too. One the shop wrote itself shows as written.
+ */
+function bannersShown(shop: Banners | null | undefined, t: Translate<typeof homeTexts.en>): Banners {
+  const own = appBanners(t);
+  if (!shop) return own;
+  const first = (b: { eyebrow: string; title: string }, eyebrow: string, title: string) =>
+    b.eyebrow === eyebrow && b.title === title;
+  return {
+    sabzi: first(shop.sabzi, en.sabziEyebrow, en.sabziTitle) ? own.sabzi : shop.sabzi,
+    nashta: first(shop.nashta, en.nashtaEyebrow, en.nashtaTitle) ? own.nashta : shop.nashta,
+  };
+}
+
 /** The shop's front page. */
 export function Home() {
   const { catalog, catalogError, reloadCatalog, products, addMany } = useStoreDrawnLater((store) => ({
@@ -66,7 +84,7 @@ export function Home() {
   const nashtaSum = nashta.reduce((sum, p) => sum + p.price, 0);
   // The shop's own choice, when its catalog names one; else every product with a badge.
   const specials = catalog.specials ? known(catalog.specials) : catalog.products.filter((p) => !!p.tag);
-  const banners = catalog.banners ?? appBanners(t);
+  const banners = bannersShown(catalog.banners, t);
   const bestSellers = known(catalog.bestSellers);
   const cardWidth = (width - 32 - 12) / 2;
   const bannerWidth = width - 32;

@@ -2,7 +2,8 @@ import type { CounterMove, BoardOrder } from '@tarovi/contract/counter';
 
 import { rs } from '@tarovi/contract/money';
 
-import { useTexts } from '../ui/i18n';
+import { shownLanguage, useTexts } from '../ui/i18n';
+import { isAddressLabel, lineName } from '../ui/shownNames';
 import {
   ageMinutes,
   cashToCollect,
@@ -129,7 +130,7 @@ function PackingList({
           <label>
             <input type="checkbox" checked={ticked.includes(i)} onChange={() => onTick(i)} />
             <span className="what">
-              {line.name} <span className="muted">{line.pack}</span>
+              {lineName(line, shownLanguage())} <span className="muted">{line.pack}</span>
             </span>
             <span className="qty">× {line.qty}</span>
           </label>
@@ -165,7 +166,13 @@ function Customer({ order }: { order: BoardOrder }) {
           {phoneText(customer.phone)}
         </a>
       </div>
-      <div>{t('addressLine', { label: address.label, line: address.line, area: address.area })}</div>
+      <div>
+        {t('addressLine', {
+          label: isAddressLabel(address.label) ? t(`addressLabel_${address.label}`) : address.label,
+          line: address.line,
+          area: address.area,
+        })}
+      </div>
       {address.landmark ? <div className="muted">{t('landmark', { landmark: address.landmark })}</div> : null}
       {map ? (
         <a href={map} target="_blank" rel="noreferrer">

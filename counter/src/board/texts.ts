@@ -114,6 +114,9 @@ export const boardTexts = defineTexts(
     set: 'Set',
     setStockOf: 'Set the stock of {{label}}',
     markOut: 'Mark {{label}} out of stock',
+    addressLabel_Home: 'Home',
+    addressLabel_Work: 'Work',
+    addressLabel_Other: 'Other',
   },
   {
     columnPlaced: 'नए ऑर्डर',
@@ -225,5 +228,8 @@ export const boardTexts = defineTexts(
     set: 'सेट करें',
     setStockOf: '{{label}} का स्टॉक सेट करें',
     markOut: '{{label}} का स्टॉक खत्म करें',
+    addressLabel_Home: 'घर',
+    addressLabel_Work: 'ऑफ़िस',
+    addressLabel_Other: 'दूसरा',
   },
 );
