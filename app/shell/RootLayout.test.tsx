@@ -86,7 +86,7 @@ describe('the navigation shell', () => {
 
 describe('the language', () => {
   const TABS_HI = ['होम', 'कैटेगरी', 'ऑर्डर', 'अकाउंट'];
-  afterEach(() => i18n.changeLanguage('en'));
+  afterEach(() => act(() => i18n.changeLanguage('en')));
 
   it('switches every tab to Hindi at once when हिन्दी is chosen on Account, and stores the choice', async () => {
     await openApp('/account');
