@@ -1,13 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Catalog } from '@tarovi/contract';
 
 /**
- * The words in Latin letters that a page in Hindi shows, less those that are the shop's data and
+ * The words in Latin letters that a page in Hindi (or a part of it) shows, less those that are the shop's data and
  * no text of the app's: the product words that have no Hindi (names, packs, tags), the shop's and the
  * customer's own entries in `allowed`, units and the map's credit. What is left is English leaking.
  */
-export async function englishOnPage(page: Page, catalog: Catalog, allowed: string[] = []): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
+export async function englishOnPage(
+  where: Page | Locator,
+  catalog: Catalog,
+  allowed: string[] = [],
+): Promise<string[]> {
+  const text =
+    'goto' in where ? await where.evaluate(() => document.body.innerText) : await where.innerText();
   const data = [
     ...catalog.products.flatMap((p) => [
       ...(p.nameHi ? [p.pack] : [p.name, p.pack]),

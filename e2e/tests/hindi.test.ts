@@ -159,7 +159,7 @@ test('switching to हिन्दी on Account changes the tab bar and Home at
 test.describe('the counter in Hindi', () => {
   test.use({ locale: 'hi-IN', viewport: { width: 1024, height: 768 } });
 
-  test('the board, sending off and the day’s figures read in Hindi', async ({ page, run }) => {
+  test('the board, packing an order and the day’s figures read in Hindi', async ({ page, run }) => {
     const catalog = await fetchCatalog(run.counterBase);
     const sita = await newCustomer(run.counterBase, 'Sita Malviya');
     const order = await sita.order();
@@ -173,7 +173,13 @@ test.describe('the counter in Hindi', () => {
     await expect(
       page.getByRole('region', { name: 'पैक हुए', exact: true }).getByRole('article', { name: `#${order.id}` }),
     ).toBeVisible();
+    // The board's own words, and this order's card: other journeys' orders carry their customers' entries.
     const data = ['Sita Malviya', '14, near Bus Stand, Ward 5', 'Dhuleri town', sita.phone];
-    expect(await englishOnPage(page, catalog, data)).toEqual([]);
+    const moved = page.getByRole('article', { name: `#${order.id}`, exact: true });
+    expect(await englishOnPage(moved, catalog, data)).toEqual([]);
+    expect(await englishOnPage(page.getByRole('banner'), catalog)).toEqual([]);
+    expect(await englishOnPage(page.getByRole('region', { name: 'आज', exact: true }), catalog)).toEqual([]);
+    for (const heading of await page.getByRole('heading', { level: 2 }).all())
+      expect(await englishOnPage(heading, catalog)).toEqual([]);
   });
 });

@@ -4,12 +4,12 @@ import type { Page } from '@playwright/test';
 import { fetchCatalog } from '../support/catalog';
 import { expect, test } from '../support/fixtures';
 
-/** The products that hold every word of the query in their name, keywords, tag or category name. */
+/** The products that hold every word of the query in their name (English or Hindi), keywords, tag or category name. */
 function finds(catalog: Catalog, query: string) {
   const words = query.toLowerCase().split(/\s+/).filter(Boolean);
   const category = new Map(catalog.categories.map((c) => [c.id, c.name]));
   return catalog.products.filter((p) => {
-    const text = [p.name, p.keywords, p.tag, category.get(p.category)].join(' ').toLowerCase();
+    const text = [p.name, p.nameHi, p.keywords, p.tag, category.get(p.category)].join(' ').toLowerCase();
     return words.every((w) => text.includes(w));
   });
 }
