@@ -18,7 +18,10 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { clockFor, type Clock } from './clock';
+import { advisoryLease, soleProcess } from './db/lease';
 import { openDatabase, type Db } from './db/open';
+import { LOCKS } from './db/postgres';
+import { postgresSignals, singleProcess } from './db/signals';
 import { seedCatalog, seedShopSettings } from './db/seed';
 import { findStaffOrder } from './data/counter';
 import { Refusal } from './errors';
@@ -26,6 +29,7 @@ import { originCheck, sendCatalog, type OriginCheck } from './http/catalog-reply
 import { answerClientError, refuseWithoutHost } from './http/connection-refusals';
 import { frameworkRefusal, installErrorHandling, refusalBody } from './http/errors';
 import { RequestLog } from './http/request-log';
+import { databaseRateLimitStore } from './http/rate-limit-store';
 import { HSTS, setSecurityHeaders } from './http/security-headers';
 import { webAppRoutes } from './http/web-app';
 import { Pictures } from './pictures/render';
@@ -91,10 +95,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.loginCodeSecret.length < MIN_SECRET_LENGTH)
     throw new Error('The login code secret is missing or too short');
   const clock = options.clock ?? clockFor(settings.clockStart);
-  const database = await openDatabase(settings.databaseUrl);
-  const { db } = database;
-  await seedCatalog(db);
-  await seedShopSettings(db, settings.handlingFee);
+  const database = await openDatabase(settings.databaseUrl, {
+    poolSize: settings.databasePoolSize,
+    async setUp(db) {
+      await seedCatalog(db);
+      await seedShopSettings(db, settings.handlingFee);
+    },
+  });
+  const { db, postgres } = database;
   const catalog = new CatalogService(db, clock);
   await catalog.load();
 
@@ -121,10 +129,24 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     secret: settings.loginCodeSecret,
     limits: settings.limits,
   });
+  // Other processes on the same database hear of every change this one makes, and it of theirs.
+  const signals = postgres ? await postgresSignals(postgres, app.log) : singleProcess;
+  catalog.follow(signals, app.log);
   const feed = new CounterFeed((orderId) => findStaffOrder(db, orderId), app.log, settings.limits);
-  const changed = (orderId: number) => feed.changed(orderId);
+  signals.on('order', (orderId) => feed.changed(Number(orderId)));
+  const changed = (orderId: number) => {
+    feed.changed(orderId);
+    signals.send('order', String(orderId));
+  };
   const simulation = settings.dispatchSim
-    ? new SimulatedShop(db, clock, settings.dispatchSpeed, app.log, changed)
+    ? new SimulatedShop(
+        db,
+        clock,
+        settings.dispatchSpeed,
+        app.log,
+        changed,
+        postgres ? advisoryLease(postgres, LOCKS.simulation, app.log, 'the simulated shop') : soleProcess,
+      )
     : null;
   const orders = new OrderService({
     db,
@@ -141,6 +163,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => {
     // The simulated shop may be in the middle of a round: let it finish before the database closes.
     await simulation?.stop();
+    await signals.close();
     await database.close();
   });
 
@@ -162,6 +185,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(db),
     errorResponseBuilder: (_request, context) =>
       new Refusal(
         429,
@@ -204,6 +228,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       login,
       staffKey: settings.staffKey,
       publicUrl: settings.publicUrl,
+      signals,
     });
     await app.register(staffRoutes, {
       staffKey: settings.staffKey,

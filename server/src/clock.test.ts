@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type App } from './app';
 import { clockFor, clockFrom, HOUR, manualClock, MINUTE, systemClock } from './clock';
-import { testSettings } from './settings';
-import { SHOP_MORNING } from './test-support';
+import { freshSettings, SHOP_MORNING } from './test-support';
 
 describe('clockFrom', () => {
   it('reads the start at once, then runs on at its base clock’s speed', () => {
@@ -46,7 +45,7 @@ describe('a shop built with a clock start', () => {
     ['06:50', 'Today, 7–9 AM', SHOP_MORNING - 3 * HOUR - 10 * MINUTE],
     ['22:00', 'Tomorrow, 7–9 AM', SHOP_MORNING + 12 * HOUR],
   ])('at %s shop time offers “%s” first', async (_hour, first, clockStart) => {
-    app = await buildApp(testSettings({ clockStart, dispatchSim: false }));
+    app = await buildApp(await freshSettings({ clockStart, dispatchSim: false }));
     const reply = await app.inject({ method: 'GET', url: '/api/delivery-options' });
     expect((reply.json() as { label: string }[])[0].label).toBe(first);
   });

@@ -1,9 +1,15 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { iso } from './clock';
 import { readSettings, SettingsError } from './settings';
+import { runWorkers, speaksForTheShop } from './workers';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  if (settings.workers > 1 && cluster.isPrimary) {
+    runWorkers(settings.workers, settings.port);
+    return;
+  }
   const app = await buildApp(settings);
   const { simulation, login, pictures } = app.shop;
 
@@ -27,6 +33,7 @@ async function main(): Promise<void> {
   simulation?.start();
   if (settings.prewarmPictures)
     pictures.prewarm().catch((error: unknown) => app.log.error({ err: error }, 'drawing pictures failed'));
+  if (!speaksForTheShop()) return;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

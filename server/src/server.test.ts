@@ -6,14 +6,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Order } from '@tarovi/contract';
 import { buildApp, type App } from './app';
 import { manualClock } from './clock';
-import { testSettings, type Settings } from './settings';
-import { HOME, SHOP_MORNING } from './test-support';
+import type { Settings } from './settings';
+import { freshSettings, HOME, SHOP_MORNING } from './test-support';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarovi-server-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 async function listen(settings: Partial<Settings>): Promise<{ app: App; base: string }> {
-  const app = await buildApp(testSettings(settings), { clock: manualClock(SHOP_MORNING) });
+  const app = await buildApp(await freshSettings(settings), { clock: manualClock(SHOP_MORNING) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('not listening');

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_POOL_SIZE, isPostgresUrl } from './db/url';
 
 export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -11,8 +12,18 @@ export const MIN_SECRET_LENGTH = 16;
 export interface Settings {
   port: number;
   host: string;
-  /** "file:PATH" (or a plain path) for a SQLite file, ":memory:" for a throwaway database. */
+  /**
+   * "file:PATH" (or a plain path) for a SQLite file, ":memory:" for a throwaway database, or
+   * "postgres://USER:PASSWORD@HOST:PORT/NAME" for a PostgreSQL database.
+   */
   databaseUrl: string;
+  /** How many connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /**
+   * How many server processes share the port (Node's cluster module); more than one needs
+   * PostgreSQL, as a SQLite file belongs to one process.
+   */
+  workers: number;
   /** Where one-time codes are posted for sending by SMS; none means test mode. */
   smsWebhookUrl: string | null;
   /** The owner's key to the staff API, exchanged for a session at sign-in; none turns that API off. */
@@ -71,6 +82,8 @@ export const DEFAULT_SETTINGS: Settings = {
   port: 8080,
   host: '0.0.0.0',
   databaseUrl: DEFAULT_DATABASE_URL,
+  databasePoolSize: DEFAULT_POOL_SIZE,
+  workers: 1,
   smsWebhookUrl: null,
   staffKey: null,
   publicUrl: null,
@@ -226,11 +239,29 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     throw new SettingsError('SMS_WEBHOOK_URL must be an http or https address');
   }
   const webDir = text(env.WEB_DIR);
+  const databaseUrl = text(env.DATABASE_URL) ?? DEFAULT_SETTINGS.databaseUrl;
+  const workers = number(
+    'WORKERS',
+    env.WORKERS,
+    DEFAULT_SETTINGS.workers,
+    (n) => Number.isInteger(n) && n >= 1 && n <= 64,
+  );
+  if (workers > 1 && !isPostgresUrl(databaseUrl))
+    throw new SettingsError(
+      `WORKERS=${workers} needs a PostgreSQL DATABASE_URL: a SQLite file is kept by one process`,
+    );
   return {
     ...DEFAULT_SETTINGS,
     port: number('PORT', env.PORT, DEFAULT_SETTINGS.port, (n) => Number.isInteger(n) && n >= 0 && n < 65536),
     host: text(env.HOST) ?? DEFAULT_SETTINGS.host,
-    databaseUrl: text(env.DATABASE_URL) ?? DEFAULT_SETTINGS.databaseUrl,
+    databaseUrl,
+    databasePoolSize: number(
+      'DATABASE_POOL_SIZE',
+      env.DATABASE_POOL_SIZE,
+      DEFAULT_SETTINGS.databasePoolSize,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
+    ),
+    workers,
     smsWebhookUrl,
     staffKey: staffKey(env.STAFF_KEY),
     publicUrl: publicUrl(env.PUBLIC_URL),

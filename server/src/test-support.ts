@@ -1,7 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import type { Address, NewAddress, Order } from '@tarovi/contract';
 import { buildApp, type App, type BuildOptions } from './app';
 import { manualClock } from './clock';
+import { TEMPLATE } from './db/test-cluster';
 import { testSettings, type Settings } from './settings';
 
 /** 10:00 in Dhuleri on 23 December 2026: express runs and every later slot of the day is open. */
@@ -39,13 +43,36 @@ export const HOME: NewAddress = {
   lng: 75.151,
 };
 
-/** A shop over a fresh in-memory database with its clock at `SHOP_MORNING`. */
+/**
+ * A fresh database of a test's own: in memory on SQLite, or, when the suite runs on PostgreSQL,
+ * a copy of the migrated template in the tests' cluster.
+ */
+export async function testDatabaseUrl(): Promise<string> {
+  const cluster = inject('postgres');
+  if (!cluster) return ':memory:';
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: cluster });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name} template ${TEMPLATE}`);
+  } finally {
+    await admin.end();
+  }
+  return cluster.replace(/\/[^/]*$/, `/${name}`);
+}
+
+/** Settings for a test over a fresh database of its own (see `testDatabaseUrl`). */
+export async function freshSettings(overrides: Partial<Settings> = {}): Promise<Settings> {
+  return testSettings({ databaseUrl: await testDatabaseUrl(), databasePoolSize: 4, ...overrides });
+}
+
+/** A shop over a fresh database with its clock at `SHOP_MORNING`. */
 export async function openTestShop(
   settings: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestShop> {
   const clock = manualClock(SHOP_MORNING);
-  const app = await buildApp(testSettings(settings), { clock, ...options });
+  const app = await buildApp(await freshSettings(settings), { clock, ...options });
   const call: TestShop['call'] = (method, url, { token, body, headers } = {}) =>
     app.inject({
       method: method as 'GET',

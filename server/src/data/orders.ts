@@ -1,6 +1,6 @@
 import { sql, type Insertable, type Transaction } from 'kysely';
 import { SHOP_POSITION, type Order, type OrderLine, type OrderStatus } from '@tarovi/contract';
-import type { Db } from '../db/open';
+import { onPostgres, type Db } from '../db/open';
 import type { Database, OrderLineTable, OrderRow } from '../db/schema';
 import { OPEN_STATUSES, paymentStatusOn } from '../rules/order-life';
 
@@ -213,6 +213,15 @@ export function openOrdersWithLastStep(db: Db): Promise<(OrderRow & { last_at: s
     .where('status', 'in', OPEN_STATUSES)
     .orderBy('id')
     .execute();
+}
+
+/**
+ * Holds the customer's account until the transaction ends, so that two orders of one customer
+ * (or one key sent twice) are placed one after the other: each then counts the open orders and
+ * finds the keys the other committed. SQLite writes one transaction at a time anyway.
+ */
+export async function holdCustomer(trx: Trx, userId: number): Promise<void> {
+  if (onPostgres(trx)) await sql`select id from users where id = ${userId} for update`.execute(trx);
 }
 
 /**

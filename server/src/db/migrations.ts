@@ -288,6 +288,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await nameDemoProductsInHindi(db as Kysely<Database>);
       },
     },
+    '2026-12-28-rate-windows': {
+      async up(db: Kysely<unknown>) {
+        // The limits on tries, shared by every server process on the same database.
+        await db.schema
+          .createTable('rate_windows')
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('started_at', 'bigint', (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('rate_windows_pk', ['name', 'key'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, selectMany, type OpenDatabase } from './open';
+import { testDatabaseUrl } from '../test-support';
 
 let database: OpenDatabase;
 afterEach(() => database.close());
@@ -14,7 +15,7 @@ const category = (id: string, position: number) => ({
 
 describe('reading rows as arrays', () => {
   it('gives the rows the query gives, and never reads inside another request’s open transaction', async () => {
-    database = await openDatabase(':memory:');
+    database = await openDatabase(await testDatabaseUrl());
     const { db } = database;
     await db.insertInto('categories').values(category('greens', 1)).execute();
     const query = db.selectFrom('categories').selectAll().orderBy('position');

@@ -20,6 +20,7 @@ export interface Database {
   product_photos: ProductPhotoTable;
   shop_settings: ShopSettingTable;
   stock_outs: StockOutTable;
+  rate_windows: RateWindowTable;
 }
 
 export interface CategoryTable {
@@ -235,4 +236,18 @@ export interface StockOutTable {
   id: Generated<number>;
   product_id: string;
   at: string;
+}
+
+/**
+ * Tries counted against a limit (login requests from an address, wrong staff keys, codes for a
+ * phone) in fixed windows, kept in the database so that every server process counts the same.
+ */
+export interface RateWindowTable {
+  /** Which limit: a route's, or one of the shop's own. */
+  name: string;
+  /** Whom it counts: a network address or a phone. */
+  key: string;
+  /** When the window began, in ms since the epoch. */
+  started_at: number;
+  tries: number;
 }

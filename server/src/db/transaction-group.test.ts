@@ -5,10 +5,11 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DiskFullError, openDatabase, type OpenDatabase } from './open';
 import { TransactionGroup } from './transaction-group';
+import { testDatabaseUrl } from '../test-support';
 
 let database: OpenDatabase;
 beforeEach(async () => {
-  database = await openDatabase(':memory:');
+  database = await openDatabase(await testDatabaseUrl());
   await database.db
     .insertInto('users')
     .values({ phone: '9876543210', name: null, created_at: 'now' })

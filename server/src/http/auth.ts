@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { UserRecord } from '../data/accounts';
 import { Refusal } from '../errors';
-import type { FailureLimit } from './failure-limit';
+import type { TryLimit } from '../services/try-limit';
 import type { LoginService } from '../services/login';
 import type { PeopleService, StaffMember } from '../services/people';
 
@@ -65,20 +65,20 @@ export function requireStaff(people: PeopleService) {
 export const SIGN_IN_TO_COUNTER = 'Sign in to the counter.';
 
 /** The owner's sign-in: wrong keys are limited per network address, and a refused address waits. */
-export function checkStaffKey(
+export async function checkStaffKey(
   key: string,
-  wrongKeys: FailureLimit,
+  wrongKeys: TryLimit,
   request: FastifyRequest,
   given: string,
-): void {
-  const wait = wrongKeys.waitFor(request.ip);
+): Promise<void> {
+  const wait = await wrongKeys.waitFor(request.ip);
   if (wait > 0)
     throw new Refusal(
       429,
       `Too many wrong staff keys from your network. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`,
     );
   if (!staffKeyMatches(key, given)) {
-    wrongKeys.fail(request.ip);
+    await wrongKeys.count(request.ip);
     throw new Refusal(401, 'That is not the shop’s staff key.');
   }
 }

@@ -2,13 +2,12 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
 import { manualClock } from '../clock';
-import { testSettings } from '../settings';
-import { SHOP_MORNING } from '../test-support';
+import { freshSettings, SHOP_MORNING } from '../test-support';
 
 let app: App;
 let port = 0;
 beforeAll(async () => {
-  app = await buildApp(testSettings({ requestTimeoutMs: 600 }), { clock: manualClock(SHOP_MORNING) });
+  app = await buildApp(await freshSettings({ requestTimeoutMs: 600 }), { clock: manualClock(SHOP_MORNING) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as net.AddressInfo).port;
 });

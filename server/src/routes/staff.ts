@@ -19,7 +19,7 @@ import { z } from 'zod';
 import type { Clock } from '../clock';
 import { Refusal } from '../errors';
 import { checkStaffKey, requireStaff } from '../http/auth';
-import { FailureLimit } from '../http/failure-limit';
+import { TryLimit } from '../services/try-limit';
 import { sendJsonText } from '../http/json-text';
 import { nothingToRead } from '../http/no-content';
 import { orderIdParams, personIdParams, staffPageQuery } from '../http/params';
@@ -79,9 +79,15 @@ export const staffRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
 
 const signInRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
   app,
-  { staffKey, people, clock, limits },
+  { staffKey, people, clock, limits, shop },
 ) => {
-  const wrongKeys = new FailureLimit(limits.staffKeyTriesPerAddress, limits.windowMs, clock);
+  const wrongKeys = new TryLimit(
+    shop.db,
+    'wrong staff keys',
+    limits.staffKeyTriesPerAddress,
+    limits.windowMs,
+    clock,
+  );
   const perAddress = { rateLimit: { max: limits.loginsPerAddress, timeWindow: limits.windowMs } };
 
   app.post(
@@ -97,7 +103,7 @@ const signInRoutes: FastifyPluginAsyncZod<StaffOptions> = async (
       },
     },
     async (request) => {
-      checkStaffKey(staffKey, wrongKeys, request, request.body.key);
+      await checkStaffKey(staffKey, wrongKeys, request, request.body.key);
       return people.ownerSession();
     },
   );

@@ -103,7 +103,8 @@ describe('a shop that ran before Hindi names', () => {
       alter table products drop column name_hi;
       alter table order_lines drop column name_hi;
       alter table categories drop column name_hi;
-      delete from kysely_migration where name = '2026-12-27-hindi-names';
+      drop table rate_windows;
+      delete from kysely_migration where name >= '2026-12-27-hindi-names';
       update products set name = 'Red onion' where id = 'onion-1kg';
     `);
     sqlite.close();

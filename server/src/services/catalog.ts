@@ -9,7 +9,9 @@ import type { Db } from '../db/open';
 import type { ProductRow } from '../db/schema';
 import { loadCategories, loadProducts, packsSoldSince } from '../data/catalog';
 import { readShopTerms } from '../data/shop-settings';
+import type { Signals } from '../db/signals';
 import { notFound } from '../errors';
+import type { Logger } from './logger';
 import { RATION_KIT, SHOP } from '../shop';
 import type { BillTerms, PricedProduct } from '../rules/bill';
 import { categoryPicture, photoPicture, productPicture } from '../pictures/paths';
@@ -82,6 +84,7 @@ export class CatalogService {
   private live: LiveTerms | null = null;
   private rebuilding: Promise<void> | null = null;
   private rebuildAgain = false;
+  private signals: Signals | null = null;
 
   constructor(
     private readonly db: Db,
@@ -156,8 +159,26 @@ export class CatalogService {
     };
   }
 
-  /** Rebuilds after a product, its stock or a term changed; calls that arrive during a rebuild fold into one more. */
-  refresh(): Promise<void> {
+  /**
+   * Rebuilds whenever another server process changed a product, its stock or a term, and tells
+   * the others of this one's changes; after a lost link to them, rebuilds for what it missed.
+   */
+  follow(signals: Signals, log: Logger): void {
+    this.signals = signals;
+    const rebuild = () =>
+      void this.rebuild().catch((error: unknown) => log.error({ err: error }, 'catalog rebuild failed'));
+    signals.on('catalog', rebuild);
+    signals.onReconnect(rebuild);
+  }
+
+  /** Rebuilds after a product, its stock or a term changed, here and in every other server process. */
+  async refresh(): Promise<void> {
+    await this.rebuild();
+    this.signals?.send('catalog', '');
+  }
+
+  /** Builds the catalog again from the database; calls that arrive during a rebuild fold into one more. */
+  private rebuild(): Promise<void> {
     if (this.rebuilding) {
       this.rebuildAgain = true;
       return this.rebuilding;

@@ -1,6 +1,7 @@
 import { SHOP_POSITION } from '@tarovi/contract';
 import type { Clock } from '../clock';
 import { iso } from '../clock';
+import { soleProcess, type Lease } from '../db/lease';
 import type { Db } from '../db/open';
 import * as orders from '../data/orders';
 import { journeyPlan, nextDue, riderFor, riderPosition, type LastStep } from '../rules/dispatch';
@@ -10,7 +11,9 @@ import type { Logger } from './logger';
 
 /**
  * The shop's stand-in while no one is at the counter: on each tick it packs, sends off and
- * delivers the open orders on schedule, and moves each rider along the road home.
+ * delivers the open orders on schedule, and moves each rider along the road home. Of several
+ * server processes on one database, only the one that holds the lease ticks; another takes the
+ * lease over within a tick or two of its holder's end.
  */
 export class SimulatedShop {
   private timer: NodeJS.Timeout | null = null;
@@ -23,13 +26,14 @@ export class SimulatedShop {
     private readonly log: Logger,
     /** Told about every order it moves, as the counter's boards follow them. */
     private readonly changed: (orderId: number) => void,
+    private readonly lease: Lease = soleProcess,
   ) {}
 
   /** Ticks every few seconds until stopped. */
   start(everyMs = 2000): void {
     this.timer = setInterval(() => {
       if (this.running) return;
-      this.running = this.tick()
+      this.running = this.tickWhileHeld()
         .catch((error: unknown) => this.log.error({ err: error }, 'simulated shop tick failed'))
         .finally(() => {
           this.running = null;
@@ -42,6 +46,11 @@ export class SimulatedShop {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     await this.running;
+    await this.lease.release();
+  }
+
+  private async tickWhileHeld(): Promise<void> {
+    if (await this.lease.held()) await this.tick();
   }
 
   async tick(): Promise<void> {

@@ -4,6 +4,7 @@ import { DAY, MINUTE, iso } from '../clock';
 import type { Db } from '../db/open';
 import * as accounts from '../data/accounts';
 import { Refusal } from '../errors';
+import { TryLimit } from './try-limit';
 import { SmsFailure, type SmsSender } from './sms';
 
 export const CODE_LIFETIME = 10 * MINUTE;
@@ -51,7 +52,18 @@ export interface LoginOptions {
 
 /** One-time-code login and the sessions it opens. */
 export class LoginService {
-  constructor(private readonly o: LoginOptions) {}
+  /** Codes asked for each phone, counted in the database by every server process together. */
+  private readonly codesAsked: TryLimit;
+
+  constructor(private readonly o: LoginOptions) {
+    this.codesAsked = new TryLimit(
+      o.db,
+      'codes per phone',
+      o.limits.codesPerPhone,
+      o.limits.windowMs,
+      o.clock,
+    );
+  }
 
   get testMode(): boolean {
     return this.o.sms === null;
@@ -62,14 +74,12 @@ export class LoginService {
    * and a shop person's are kept apart, so that one never replaces or spends the other.
    */
   async requestCode(phone: string, purpose: CodePurpose = 'customer'): Promise<{ devOtp?: string }> {
-    const { db, clock, sms, limits } = this.o;
+    const { db, clock, sms } = this.o;
     const now = clock.now();
     const slot = codeSlot(phone, purpose);
-    const previous = await accounts.findLoginCode(db, slot);
-    const windowOpen = previous !== undefined && Date.parse(previous.window_start) + limits.windowMs > now;
-    const requests = windowOpen ? previous.requests_in_window + 1 : 1;
-    if (requests > limits.codesPerPhone) {
-      const wait = Math.ceil((Date.parse(previous!.window_start) + limits.windowMs - now) / MINUTE);
+    const asked = await this.codesAsked.count(slot);
+    if (asked.wait > 0) {
+      const { wait } = asked;
       throw new Refusal(
         429,
         `Too many codes asked for this number. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`,
@@ -83,8 +93,8 @@ export class LoginService {
       salt,
       expires_at: iso(now + CODE_LIFETIME),
       wrong_tries: 0,
-      window_start: windowOpen ? previous.window_start : iso(now),
-      requests_in_window: requests,
+      window_start: iso(asked.startedAt),
+      requests_in_window: asked.tries,
       used: 0,
     });
     if (sms === null) return { devOtp: code };

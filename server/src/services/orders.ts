@@ -11,7 +11,7 @@ import type {
 import type { Clock } from '../clock';
 import { DAY, iso } from '../clock';
 import type { Db } from '../db/open';
-import { TransactionGroup } from '../db/transaction-group';
+import { transaction, TransactionGroup } from '../db/transaction-group';
 import { findAddress } from '../data/addresses';
 import * as orders from '../data/orders';
 import { noteStockOuts } from '../data/stock-outs';
@@ -109,6 +109,7 @@ export class OrderService {
       speed === null ? choice.endsAt : scaledInstant(Math.max(now, choice.startsAt), choice.endsAt, speed);
     const soldOut: string[] = [];
     const order = await this.group.run(async (trx) => {
+      await orders.holdCustomer(trx, userId);
       // Checked again inside the transaction: the same key may have come twice at once.
       if (key) {
         const placed = await this.placedBefore(trx, userId, key);
@@ -116,7 +117,8 @@ export class OrderService {
       }
       if ((await orders.countOpenOrders(trx, userId, this.o.maxOpenOrders)) >= this.o.maxOpenOrders)
         throw tooManyOpen(this.o.maxOpenOrders);
-      for (const { product, qty } of lines) {
+      // Shelves are always taken in the same order, so that two orders never wait on each other.
+      for (const { product, qty } of byProduct(lines)) {
         const left = await orders.takeStock(trx, product.id, qty);
         if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));
         if (left === 0) soldOut.push(product.id);
@@ -198,7 +200,7 @@ export class OrderService {
     const userId = by === 'counter' ? null : by.customer;
     const canceller: Canceller = by === 'counter' ? 'counter' : 'customer';
     let restocked = false;
-    await db.transaction().execute(async (trx) => {
+    await transaction(db, async (trx) => {
       const current = await orders.orderStatus(trx, orderId, userId ?? undefined);
       if (!current) throw notFound(NO_SUCH_ORDER);
       const cancelled = await orders.changeStatus(trx, orderId, cancellableFrom(canceller), {
@@ -206,7 +208,7 @@ export class OrderService {
         at: iso(clock.now()),
       });
       if (!cancelled) throw conflict(whyNotCancellable(current.status as OrderStatus));
-      for (const line of await orders.orderLines(trx, orderId)) {
+      for (const line of byProduct(await orders.orderLines(trx, orderId), (l) => l.product_id)) {
         const stock = await orders.returnStock(trx, line.product_id, line.qty);
         if (stock === line.qty) restocked = true;
       }
@@ -219,7 +221,7 @@ export class OrderService {
   /** The counter moves an order one step on its road (or past packing, straight to the rider). */
   async moveOn(orderId: number, step: RoadStep): Promise<Order> {
     const { db, clock } = this.o;
-    await db.transaction().execute(async (trx) => {
+    await transaction(db, async (trx) => {
       const current = await orders.orderStatus(trx, orderId);
       if (!current) throw notFound(NO_SUCH_ORDER);
       const moved = await orders.changeStatus(trx, orderId, statusesBefore(step), {
@@ -283,6 +285,11 @@ export class OrderService {
       .refresh()
       .catch((error: unknown) => this.o.log.error({ err: error }, 'catalog rebuild failed'));
   }
+}
+
+/** Lines in the order of their products' ids: the order in which every transaction takes shelves. */
+function byProduct<L>(lines: L[], productOf = (line: L) => (line as BillLine).product.id): L[] {
+  return [...lines].sort((a, b) => (productOf(a) < productOf(b) ? -1 : productOf(a) > productOf(b) ? 1 : 0));
 }
 
 /** How long an idempotency key keeps answering with its order. */

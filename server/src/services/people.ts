@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { NewPerson, Person, StaffMe, StaffSession } from '@tarovi/contract/counter';
 import { DAY, iso, type Clock } from '../clock';
 import type { Db } from '../db/open';
+import type { Signals } from '../db/signals';
 import * as people from '../data/people';
 import { conflict, notFound, Refusal } from '../errors';
 import { hashToken, newToken, type LoginService } from './login';
@@ -24,6 +25,8 @@ export interface PeopleOptions {
   login: LoginService;
   staffKey: string;
   publicUrl: string | null;
+  /** Other server processes hear of each person switched off, for the streams open there. */
+  signals: Signals;
 }
 
 /**
@@ -37,6 +40,7 @@ export class PeopleService {
 
   constructor(private readonly o: PeopleOptions) {
     this.keyCheck = createHmac('sha256', o.staffKey).update('owner session').digest('hex');
+    o.signals.on('person-off', (id) => this.switchedOff(Number(id)));
   }
 
   /** The owner's session, for the staff key; the caller checked the key. */
@@ -103,8 +107,15 @@ export class PeopleService {
   async setActive(id: number, active: boolean): Promise<Person> {
     const person = await people.setActive(this.o.db, id, active);
     if (!person) throw notFound('We could not find that person.');
-    if (!active) for (const listener of this.offListeners) listener(id);
+    if (!active) {
+      this.switchedOff(id);
+      this.o.signals.send('person-off', String(id));
+    }
     return person;
+  }
+
+  private switchedOff(id: number): void {
+    for (const listener of this.offListeners) listener(id);
   }
 
   /** Hears of each person switched off, after their sessions were ended: open streams end with them. */
