@@ -1,9 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './support/chromium';
+import { DATABASE } from './support/shop';
 
 export default defineConfig({
   testDir: './tests',
+  // Each database's run keeps its own results, so that both can run at once.
+  outputDir: `test-results/${DATABASE}`,
   globalSetup: './support/global-setup.ts',
   // One shop server serves every test, and one journey stops and restarts it.
   workers: 1,

@@ -106,12 +106,16 @@ export async function startCluster({ durable = false, maxConnections = 300 } = {
   };
 }
 
-// As a command, for trying the server by hand: starts a cluster and keeps it until Ctrl+C.
+// As a command: starts a cluster with the databases named (by default "shop"), prints each one's
+// DATABASE_URL, and keeps the cluster until stopped (Ctrl+C or SIGTERM), when its data goes too.
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const names = process.argv.slice(2);
   const cluster = await startCluster({ durable: true });
-  cluster.sql('create database shop');
-  console.log(`DATABASE_URL=${cluster.url('shop')}`);
-  console.log('Ctrl+C stops the cluster and removes its data.');
+  for (const name of names.length > 0 ? names : ['shop']) {
+    cluster.sql(`create database ${name}`);
+    console.log(`DATABASE_URL=${cluster.url(name)}`);
+  }
+  console.log('Ready: Ctrl+C stops the cluster and removes its data.');
   process.on('SIGINT', () => process.exit(0));
   process.on('SIGTERM', () => process.exit(0));
   setInterval(() => {}, 1 << 30);

@@ -11,8 +11,12 @@ export const STAFF_KEY = 'e2e-counter-key-7f3a9c';
 /** Where the counter's shop writes its log, so that a journey can check what it logged. */
 export const COUNTER_LOG = join(BUILD, 'counter-shop.log');
 
-/** Builds the counter's web app into counter/dist, where the shop server serves it from. */
+/**
+ * Builds the counter's web app into counter/dist, where the shop server serves it from; once
+ * for both databases' runs when they run together (E2E_COUNTER_BUILT).
+ */
 export function buildCounter(): void {
+  if (process.env.E2E_COUNTER_BUILT) return;
   const built = spawnSync('npm', ['run', 'build', '-w', 'counter'], {
     cwd: REPO,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -25,7 +29,11 @@ export function buildCounter(): void {
  * serving the counter at /counter and the customer app's web export (built against this
  * server) at /.
  */
-export async function startCounterShop(port: number, dbFile: string, webDir: string): Promise<ChildProcess> {
+export async function startCounterShop(
+  port: number,
+  databaseUrl: string,
+  webDir: string,
+): Promise<ChildProcess> {
   mkdirSync(BUILD, { recursive: true });
   const log = openSync(COUNTER_LOG, 'w');
   const child = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
@@ -34,7 +42,7 @@ export async function startCounterShop(port: number, dbFile: string, webDir: str
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: dbFile,
+      DATABASE_URL: databaseUrl,
       DISPATCH_SIM: 'off',
       STAFF_KEY,
       WEB_DIR: webDir,

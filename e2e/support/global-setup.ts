@@ -5,11 +5,12 @@ import { join } from 'node:path';
 
 import { buildCounter, startCounterShop } from './counter-shop';
 import { freePort, waitForHttp } from './ports';
-import { BUILD, readState, REPO, startShop, stopProcess, writeState } from './shop';
+import { BUILD, DATABASE, readState, REPO, startShop, stopProcess, writeState } from './shop';
 
 /**
  * Builds the app's web export against a shop server on a free port, serves the
- * export on another, and starts that shop server over a fresh database.
+ * export on another, and starts that shop server over a fresh database: SQLite files,
+ * or databases in a throwaway PostgreSQL cluster of the run's own.
  */
 export default async function globalSetup() {
   const [webPort, apiPort, counterPort] = [await freePort(), await freePort(), await freePort()];
@@ -32,15 +33,16 @@ export default async function globalSetup() {
   await waitForHttp(webUrl);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tarovi-e2e-'));
-  const dbFile = join(dataDir, 'shop.db');
-  const shop = await startShop(apiPort, dbFile, webUrl);
-  const counter = await startCounterShop(counterPort, join(dataDir, 'counter.db'), counterWebDir);
+  const databases = await openDatabases(dataDir);
+  const databaseUrl = databases.url('shop');
+  const shop = await startShop(apiPort, databaseUrl, webUrl);
+  const counter = await startCounterShop(counterPort, databases.url('counter'), counterWebDir);
 
   writeState({
     webUrl,
     apiBase,
     apiPort,
-    dbFile,
+    databaseUrl,
     webPid: web.pid!,
     serverPid: shop.pid!,
     counterBase,
@@ -52,8 +54,34 @@ export default async function globalSetup() {
     await stopProcess(state.serverPid);
     await stopProcess(state.counterPid);
     await stopProcess(state.webPid);
+    await databases.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
+}
+
+/** Where the two shops keep their data: files in `dataDir`, or a PostgreSQL cluster's databases. */
+async function openDatabases(dataDir: string): Promise<{ url(name: string): string; stop(): Promise<void> }> {
+  if (DATABASE === 'sqlite') return { url: (name) => join(dataDir, `${name}.db`), stop: async () => {} };
+  // The cluster runs in a process of its own, which removes it when stopped.
+  const cluster = spawn(
+    process.execPath,
+    [join(REPO, 'scripts', 'postgres-cluster.mjs'), 'shop', 'counter'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const urls = new Map<string, string>();
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    cluster.once('exit', (code) => reject(new Error(`the PostgreSQL cluster exited with ${code}`)));
+    cluster.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      for (const [, url, name] of output.matchAll(/^DATABASE_URL=(postgres:\/\/\S+\/(\w+))$/gm))
+        urls.set(name, url);
+      if (output.includes('Ready:')) resolve();
+    });
+  });
+  return { url: (name) => urls.get(name)!, stop: () => stopProcess(cluster.pid!) };
 }
 
 /** The app's web export against the shop server at `apiBase`. */

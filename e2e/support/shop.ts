@@ -5,7 +5,13 @@ import { join, resolve } from 'node:path';
 import { waitForHttp } from './ports';
 
 export const REPO = resolve(__dirname, '..', '..');
-export const BUILD = join(REPO, 'e2e', '.build');
+
+/** The database the journeys' shops run on: E2E_DATABASE=postgres, or SQLite files. */
+export const DATABASE: 'sqlite' | 'postgres' =
+  process.env.E2E_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** What one run builds and writes, apart for each database so that both can run at once. */
+export const BUILD = join(REPO, 'e2e', '.build', DATABASE);
 const STATE = join(BUILD, 'state.json');
 
 /** What the global setup started, shared with the test workers through a file. */
@@ -13,7 +19,8 @@ export type RunState = {
   webUrl: string;
   apiBase: string;
   apiPort: number;
-  dbFile: string;
+  /** The journeys' shop's database: a SQLite file, or a PostgreSQL database's address. */
+  databaseUrl: string;
   webPid: number;
   serverPid: number;
   /** The counter's shop: simulation off, a staff key, the counter and the app's web export served by the server itself. */
@@ -31,13 +38,13 @@ export function writeState(state: RunState): void {
 }
 
 /**
- * Starts the shop server on `port` over the database file, and waits until it serves the catalog.
+ * Starts the shop server on `port` over the database, and waits until it serves the catalog.
  * `env` adds or overrides settings (the web benchmark sets WEB_DIR, a journey CLOCK_START). The
  * shop keeps real time unless `env` sets its clock, whatever this machine's environment says.
  */
 export async function startShop(
   port: number,
-  dbFile: string,
+  databaseUrl: string,
   webOrigin: string,
   env: NodeJS.ProcessEnv = {},
 ): Promise<ChildProcess> {
@@ -47,7 +54,7 @@ export async function startShop(
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: dbFile,
+      DATABASE_URL: databaseUrl,
       CORS_ORIGINS: webOrigin,
       DISPATCH_SPEED: '30',
       SMS_WEBHOOK_URL: '',
@@ -74,7 +81,7 @@ export async function startShop(
 export async function restartShop(env: NodeJS.ProcessEnv = {}): Promise<void> {
   const state = readState();
   await stopProcess(state.serverPid);
-  const shop = await startShop(state.apiPort, state.dbFile, state.webUrl, env);
+  const shop = await startShop(state.apiPort, state.databaseUrl, state.webUrl, env);
   writeState({ ...state, serverPid: shop.pid! });
 }
 

@@ -199,7 +199,7 @@ test.describe('without the shop server', () => {
       const message = `Can't reach Tarovi Haat. Check your internet, or that the server is running at ${run.apiBase}.`;
       await expect(page.getByText(message)).toBeVisible();
     } finally {
-      const shop = await startShop(state.apiPort, state.dbFile, run.webUrl);
+      const shop = await startShop(state.apiPort, state.databaseUrl, run.webUrl);
       writeState({ ...state, serverPid: shop.pid! });
     }
     await page.getByRole('button', { name: 'Retry' }).click();

@@ -1,13 +1,14 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { iso } from './clock';
+import { isPostgresUrl } from './db/url';
 import { readSettings, SettingsError } from './settings';
 import { runWorkers, speaksForTheShop } from './workers';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   if (settings.workers > 1 && cluster.isPrimary) {
-    runWorkers(settings.workers, settings.port);
+    runWorkers(settings.workers, settings.port, settings.loginCodeSecret);
     return;
   }
   const app = await buildApp(settings);
@@ -50,6 +51,15 @@ async function main(): Promise<void> {
         ? 'The simulation is off: orders move through the staff API.'
         : 'The simulation is off and no STAFF_KEY is set: orders stay as placed.',
   );
+  if (isPostgresUrl(settings.databaseUrl)) {
+    console.log(
+      `The shop keeps its data in PostgreSQL, with up to ${settings.databasePoolSize} connections per server process.`,
+    );
+    if (!process.env.LOGIN_CODE_SECRET?.trim())
+      console.log(
+        'LOGIN_CODE_SECRET is not set: a code sent by this process cannot be checked by another process on the same database. Set the same secret on every one.',
+      );
+  }
   if (settings.clockStart !== null)
     console.log(
       `The shop's clock is set by CLOCK_START: it started at ${iso(settings.clockStart)} and runs on in real time.`,

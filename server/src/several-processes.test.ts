@@ -97,6 +97,24 @@ async function call(
   return { status: reply.status, headers: reply.headers, json: () => JSON.parse(text) };
 }
 
+/** A POST on a connection of its own, closed after the reply. */
+function postAlone(base: string, url: string, body: unknown): Promise<{ status: number; json(): any }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${base}${url}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': 'application/json', connection: 'close' },
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode!, json: () => JSON.parse(text) }));
+    });
+    request.end(JSON.stringify(body));
+  });
+}
+
 async function customer(base: string, phone: string): Promise<{ token: string; addressId: number }> {
   const { devOtp } = (await call(base, 'POST', '/api/auth/otp', { body: { phone } })).json();
   const { token } = (await call(base, 'POST', '/api/auth/verify', { body: { phone, code: devOtp } })).json();
@@ -226,6 +244,25 @@ describe('several server processes on one database', () => {
     } finally {
       board.close();
     }
+  }, 60_000);
+
+  it('runs as several processes on one port, where a code sent by one is checked by another', async () => {
+    const databaseUrl = await testDatabaseUrl();
+    const shop = await startProcess(databaseUrl, {
+      DISPATCH_SIM: 'off',
+      WORKERS: '3',
+      LOGIN_CODE_SECRET: '',
+    });
+    await shop.said('3 processes share port');
+    // Each connection goes to the next process: a login's two calls, each on a new connection,
+    // reach different ones.
+    const replies = [];
+    for (let n = 0; n < 6; n++) {
+      const phone = `98765200${String(n).padStart(2, '0')}`;
+      const { devOtp } = (await postAlone(shop.base, '/api/auth/otp', { phone })).json();
+      replies.push((await postAlone(shop.base, '/api/auth/verify', { phone, code: devOtp })).status);
+    }
+    expect(replies).toEqual(Array(6).fill(200));
   }, 60_000);
 
   it('sells exactly the stock when orders race for the last packs through both', async () => {

@@ -9,9 +9,12 @@ const RESTART_MS = 1000;
  * server process that ends without being told to is started again; SIGTERM or SIGINT here stops
  * them all, each finishing what it is doing.
  */
-export function runWorkers(count: number, port: number): void {
+export function runWorkers(count: number, port: number, loginCodeSecret: string): void {
   let stopping = false;
-  for (let i = 0; i < count; i++) cluster.fork();
+  // Without a LOGIN_CODE_SECRET each process would make its own, and a code sent by one could not
+  // be checked by another: they all take the one this process read or made.
+  const fork = () => cluster.fork({ LOGIN_CODE_SECRET: loginCodeSecret });
+  for (let i = 0; i < count; i++) fork();
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
@@ -20,7 +23,7 @@ export function runWorkers(count: number, port: number): void {
     console.error(
       `Server process ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another.`,
     );
-    setTimeout(() => cluster.fork(), RESTART_MS);
+    setTimeout(fork, RESTART_MS);
   });
   const stop = () => {
     if (stopping) return;

@@ -17,8 +17,9 @@ describe('reading rows as arrays', () => {
   it('gives the rows the query gives, and never reads inside another request’s open transaction', async () => {
     database = await openDatabase(await testDatabaseUrl());
     const { db } = database;
-    await db.insertInto('categories').values(category('greens', 1)).execute();
-    const query = db.selectFrom('categories').selectAll().orderBy('position');
+    await db.insertInto('categories').values(category('test-greens', 1)).execute();
+    // A database of PostgreSQL's run starts with the demo catalog: only this test's rows count.
+    const query = db.selectFrom('categories').selectAll().where('id', 'like', 'test-%').orderBy('position');
     expect(await selectMany(db, query)).toEqual(await query.execute());
 
     // A write that is still open, and is then rolled back, must not be seen.
@@ -27,7 +28,7 @@ describe('reading rows as arrays', () => {
     const insertedYet = new Promise<void>((resolve) => (inserted = resolve));
     const rolledBack = new Promise<void>((resolve) => (rollBack = resolve));
     const writing = db.transaction().execute(async (trx) => {
-      await trx.insertInto('categories').values(category('dairy', 2)).execute();
+      await trx.insertInto('categories').values(category('test-dairy', 2)).execute();
       inserted();
       await rolledBack;
       throw new Error('changed its mind');
@@ -36,6 +37,6 @@ describe('reading rows as arrays', () => {
     const reading = selectMany(db, query);
     rollBack();
     await expect(writing).rejects.toThrow('changed its mind');
-    expect((await reading).map((c) => c.id)).toEqual(['greens']);
+    expect((await reading).map((c) => c.id)).toEqual(['test-greens']);
   });
 });
