@@ -161,8 +161,15 @@ async function placeOrder(base: string, customer: Customer, items = LINES) {
   });
 }
 
-/** Orders/s and the bill's p99, each under 50 connections for DURATION seconds. */
-async function throughput(base: string, customers: Customer[]): Promise<{ orders: Result; quote: Result }> {
+/**
+ * The bill's p99, then orders/s twice, each under 50 connections for DURATION seconds: every
+ * order of the same five products (their shelves' rows are written by every order, one commit after
+ * another), then each customer's five of their own (few orders share a shelf).
+ */
+async function throughput(
+  base: string,
+  customers: Customer[],
+): Promise<{ quote: Result; same: Result; own: Result }> {
   const json = { 'content-type': 'application/json' };
   await autocannon({ url: `${base}/api/catalog`, duration: 2, connections: 10 });
   const quote = await autocannon({
@@ -174,19 +181,30 @@ async function throughput(base: string, customers: Customer[]): Promise<{ orders
     duration: DURATION,
     workers: 4,
   });
-  process.env.BENCH_CUSTOMERS = JSON.stringify(
-    customers.map((c) => ({ token: c.token, body: orderBody(c) })),
-  );
-  const orders = await autocannon({
-    url: `${base}/api/orders`,
-    method: 'POST',
-    headers: json,
-    connections: CONNECTIONS,
-    duration: DURATION,
-    workers: 4,
-    setupClient: new URL('./customer-token.cjs', import.meta.url).pathname,
-  });
-  return { orders, quote };
+  const { products } = (await (await fetch(`${base}/api/catalog`)).json()) as {
+    products: { id: string; price: number }[];
+  };
+  // Five of at least ₹45 each pass the ₹199 minimum.
+  const dear = products.filter((p) => p.price >= 45);
+  const ownLines = (i: number) =>
+    Array.from({ length: 5 }, (_, k) => ({ id: dear[(i * 5 + k) % dear.length].id, qty: 1 }));
+  const orders = async (linesOf: (i: number) => typeof LINES) => {
+    process.env.BENCH_CUSTOMERS = JSON.stringify(
+      customers.map((c, i) => ({ token: c.token, body: orderBody(c, linesOf(i)) })),
+    );
+    return autocannon({
+      url: `${base}/api/orders`,
+      method: 'POST',
+      headers: json,
+      connections: CONNECTIONS,
+      duration: DURATION,
+      workers: 4,
+      setupClient: new URL('./customer-token.cjs', import.meta.url).pathname,
+    });
+  };
+  const same = await orders(() => LINES);
+  const own = await orders(ownLines);
+  return { quote, same, own };
 }
 
 const failed = (r: Result) => r.non2xx + r.errors;
@@ -220,8 +238,10 @@ async function main(): Promise<void> {
         ...(setup.workers > 1 ? { WORKERS: String(setup.workers) } : {}),
       });
       try {
-        const { orders, quote } = await throughput(server.base, customers);
-        const row = `| ${setup.label} | ${Math.round(orders.requests.average).toLocaleString('en')} orders/s, p99 ${orders.latency.p99} ms, ${failed(orders)} failed | ${Math.round(quote.requests.average).toLocaleString('en')} req/s, p99 ${quote.latency.p99} ms, ${failed(quote)} failed |`;
+        const { quote, same, own } = await throughput(server.base, customers);
+        const rate = (r: Result) =>
+          `${Math.round(r.requests.average).toLocaleString('en')} orders/s, p99 ${r.latency.p99} ms, ${failed(r)} failed`;
+        const row = `| ${setup.label} | ${rate(same)} | ${rate(own)} | ${Math.round(quote.requests.average).toLocaleString('en')} req/s, p99 ${quote.latency.p99} ms, ${failed(quote)} failed |`;
         rows.push(row);
         console.log(row);
       } finally {
@@ -315,7 +335,9 @@ async function main(): Promise<void> {
     const kill = `| kill -9 of the process running the simulated shop, ${orderers.length} customers ordering through it and another | ${acknowledged.length.toLocaleString('en')} orders acknowledged of ${sent.toLocaleString('en')} sent, ${found.length.toLocaleString('en')} of them in the database; the other process took the simulation over in ${(takeover / 1000).toFixed(1)} s; an order placed after: ${status === 'delivered' ? 'delivered' : `still ${status}`} (×100 speed) | none lost |`;
     console.log(kill);
 
-    console.log('\n| Setup | POST /api/orders (5 lines) | POST /api/cart/quote (5 lines) |\n|---|---|---|');
+    console.log(
+      '\n| Setup | POST /api/orders, the same 5 products | POST /api/orders, each customer’s own 5 | POST /api/cart/quote (5 lines) |\n|---|---|---|---|',
+    );
     for (const row of rows) console.log(row);
     console.log('\n| Test | Outcome | Goal |\n|---|---|---|');
     console.log(race);

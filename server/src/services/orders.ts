@@ -109,6 +109,8 @@ export class OrderService {
       speed === null ? choice.endsAt : scaledInstant(Math.max(now, choice.startsAt), choice.endsAt, speed);
     const soldOut: string[] = [];
     const order = await this.group.run(async (trx) => {
+      // The group may run this again from the start (see TransactionGroup).
+      soldOut.length = 0;
       await orders.holdCustomer(trx, userId);
       // Checked again inside the transaction: the same key may have come twice at once.
       if (key) {
@@ -117,14 +119,6 @@ export class OrderService {
       }
       if ((await orders.countOpenOrders(trx, userId, this.o.maxOpenOrders)) >= this.o.maxOpenOrders)
         throw tooManyOpen(this.o.maxOpenOrders);
-      // Shelves are always taken in the same order, so that two orders never wait on each other.
-      for (const { product, qty } of byProduct(lines)) {
-        const left = await orders.takeStock(trx, product.id, qty);
-        if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));
-        if (left === 0) soldOut.push(product.id);
-      }
-      // In the order's own transaction: a sell-out is kept only if the order that made it is.
-      await noteStockOuts(trx, soldOut, iso(now));
       const row = await orders.insertOrder(
         trx,
         {
@@ -169,6 +163,16 @@ export class OrderService {
         })),
       );
       if (key) await orders.putOrderKey(trx, userId, key.key, key.bodyHash, row.id, iso(now));
+      // The shelves last: each one taken waits for this transaction's end before another order
+      // may take from it, so the less that comes after, the sooner that is. They are taken in the
+      // same order by every transaction, so that two orders never wait on each other.
+      for (const { product, qty } of byProduct(lines)) {
+        const left = await orders.takeStock(trx, product.id, qty);
+        if (left === null) throw outOfStock(product, await orders.stockOf(trx, product.id));
+        if (left === 0) soldOut.push(product.id);
+      }
+      // In the order's own transaction: a sell-out is kept only if the order that made it is.
+      await noteStockOuts(trx, soldOut, iso(now));
       return orders.toOrder(row, [{ order_id: row.id, status: 'placed', at: row.created_at }]);
     });
     if (soldOut.length > 0) this.refreshCatalog();
