@@ -48,7 +48,8 @@ export const HOME: NewAddress = {
  * a copy of the migrated template in the tests' cluster.
  */
 export async function testDatabaseUrl(): Promise<string> {
-  const cluster = inject('postgres');
+  // The API document's traffic check opens a test shop outside Vitest, where nothing is provided.
+  const cluster = process.env.VITEST ? inject('postgres') : undefined;
   if (!cluster) return ':memory:';
   const name = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: cluster });
