@@ -1,15 +1,39 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // Parts of zod the app never calls, which its indexes bring along all the same: the messages of
 // every language it knows (about 250 KB; the app and the records use its English messages, which
-// it imports on its own), its compiler of schemas into functions (`z.compile`) and its reader of
-// JSON Schema documents (`z.fromJSONSchema`). Each resolves to an empty module.
-const UNUSED_ZOD = new Set(['../locales/index.js', './compile.js', './from-json-schema.js']);
+// it imports on its own), its compiler of schemas into functions (`z.compile`), its reader of
+// JSON Schema documents (`z.fromJSONSchema`) and its writer of them, whose processors and
+// generator resolve to empty modules and whose two method makers, which every schema names, to
+// ones that refuse (metro/zod-json-schema.js).
+const UNUSED_ZOD = new Set([
+  '../locales/index.js',
+  './compile.js',
+  './from-json-schema.js',
+  '../core/json-schema-processors.js',
+  './json-schema-processors.js',
+  './json-schema-generator.js',
+]);
+const ZOD_JSON_SCHEMA_WRITER = new Set(['../core/to-json-schema.js', './to-json-schema.js']);
+const REFUSING_WRITER = path.join(__dirname, 'metro', 'zod-json-schema.js');
+const fromPackage = (name, context) =>
+  new RegExp(`[\\\\/]node_modules[\\\\/]${name}[\\\\/]`).test(context.originModulePath);
+
+// expo-router's toolbar for Android (`Stack.Toolbar`, which the app does not use) draws with
+// @expo/ui's Jetpack Compose components, some 80 modules; they are named only inside its render
+// functions, so in a phone's bundle they resolve to an empty module.
+const COMPOSE = /^@expo\/ui\/jetpack-compose/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_ZOD.has(moduleName) && /[\\/]node_modules[\\/]zod[\\/]/.test(context.originModulePath)) {
+  if (fromPackage('zod', context)) {
+    if (UNUSED_ZOD.has(moduleName)) return { type: 'empty' };
+    if (ZOD_JSON_SCHEMA_WRITER.has(moduleName)) return { type: 'sourceFile', filePath: REFUSING_WRITER };
+  }
+  if (platform === 'android' && COMPOSE.test(moduleName) && fromPackage('expo-router', context)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

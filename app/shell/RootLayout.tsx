@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AppProviders } from '@/ui/AppProviders';
 import { Intro } from './Intro';
+import { fetchScreensAhead } from './screenCode';
 import { useTheme, useThemePref } from '@/ui/theme';
 import { usePageTitle } from './usePageTitle';
 
@@ -20,6 +22,7 @@ function Root() {
   const c = useTheme();
   const { scheme } = useThemePref();
   usePageTitle();
+  useEffect(fetchScreensAhead, []);
   return (
     <View style={{ flex: 1, backgroundColor: c.bg }}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,13 +21,16 @@ import { categoriesTexts } from './texts';
 export function Categories() {
   const catalog = useStoreDrawnLater((store) => store.catalog);
   const [selected, select] = useSelectedCategory();
+  // The rail marks a choice in the tap's own frame; the grid of the category follows in a render
+  // of its own, which a further tap may cut short.
+  const gridCategory = useDeferredValue(selected);
   const { width } = useWindowDimensions();
   const c = useTheme();
   const t = useTexts(categoriesTexts);
 
-  const products = catalog ? catalog.products.filter((p) => p.category === selected) : [];
+  const products = catalog ? catalog.products.filter((p) => p.category === gridCategory) : [];
   const nameOf = useProductName();
-  const shown = catalog?.categories.find((cat) => cat.id === selected);
+  const shown = catalog?.categories.find((cat) => cat.id === gridCategory);
   const heading = shown ? nameOf(shown) : '';
 
   return (
@@ -37,7 +40,7 @@ export function Categories() {
         <CategoryRail categories={catalog?.categories ?? []} selected={selected} onSelect={select} />
         {/* A new key for each selection: the grid starts again at the top. */}
         <CategoryGrid
-          key={selected}
+          key={gridCategory}
           heading={heading}
           products={products}
           cardWidth={(width - 86 - 30) / 2}

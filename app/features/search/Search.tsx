@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '@/session/records';
@@ -19,15 +19,18 @@ import { useTheme } from '@/ui/theme';
 export function Search() {
   const catalog = useStore((store) => store.catalog);
   const [query, setQuery] = useState('');
-  const results = useMemo(() => searchCatalog(catalog, query), [catalog, query]);
+  // The field shows each letter at once; the results follow in a render of their own, which
+  // the next letter may cut short, so that typing never waits for a grid of cards to be drawn.
+  const shown = useDeferredValue(query);
+  const results = useMemo(() => searchCatalog(catalog, shown), [catalog, shown]);
 
   return (
     <KeyboardScreen>
       <SearchBar query={query} onChange={setQuery} />
-      {query.trim() === '' ? (
+      {shown.trim() === '' ? (
         <PopularSearches onPick={setQuery} />
       ) : (
-        <Results query={query} products={results} />
+        <Results query={shown} products={results} />
       )}
       <CartBar />
     </KeyboardScreen>

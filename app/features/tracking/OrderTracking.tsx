@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,16 +22,27 @@ import { Button, ErrorNote } from '@/ui/controls';
 import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { navigate } from '@/ui/navigation';
-import { DeliveryCode } from './DeliveryCode';
+import { DeliveryCode as AnyDeliveryCode } from './DeliveryCode';
 import { Headline } from './Headline';
-import { OrderLines } from './OrderLines';
+import { OrderLines as AnyOrderLines } from './OrderLines';
 import { RiderCard } from './RiderCard';
 import { useBottomClearance } from '@/ui/systemBars';
-import { StatusSteps } from './StatusSteps';
+import { StatusSteps as AnyStatusSteps } from './StatusSteps';
 import { trackingTexts } from './texts';
 import { useTheme, useThemePref } from '@/ui/theme';
 
 const CLOCK_MS = 1000;
+
+// The screen is drawn again at every tick of its clock, for the times it shows; these parts, the
+// map above all, are drawn again only when what they show changes (an order's poll, a rider's move).
+const OrderLines = memo(AnyOrderLines);
+const StatusSteps = memo(AnyStatusSteps);
+const DeliveryCode = memo(AnyDeliveryCode);
+const StreetMap = memo(
+  LiveMap,
+  (before: ComponentProps<typeof LiveMap>, after: ComponentProps<typeof LiveMap>) =>
+    JSON.stringify(before) === JSON.stringify(after),
+);
 
 /** One order from confirmation to the door: map, arrival, steps, code, rider and lines. */
 export function OrderTracking() {
@@ -118,7 +129,7 @@ function OrderMap({ tracking: t, windowHeight: H }: { tracking: Tracking; window
   const covered = 0.06 * H;
   return (
     <View>
-      <LiveMap
+      <StreetMap
         points={t.points}
         route={t.route}
         height={height}
