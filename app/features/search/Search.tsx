@@ -62,7 +62,12 @@ function Results({ query, products }: { query: string; products: Product[] }) {
       // A tap on a card counts at once, even while the keyboard is up.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={6}
+      // Counted in rows of two cards: three rows fill the first view under the search bar; the
+      // rest follow a row a pass, so that no pass holds the page for long while the next letter
+      // is typed.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
+      windowSize={5}
     />
   );
 }
