@@ -163,7 +163,7 @@ test.describe('the app as the shop server serves it', () => {
     expect(detailRequests).toEqual(['other']);
   });
 
-  test("loads a screen's own scripts with the page and asks for its first picture beside them, each once", async ({
+  test("loads a screen's own scripts with the page, the others' once idle, and asks for its first picture beside them, each once", async ({
     page,
     run,
   }) => {
@@ -194,19 +194,22 @@ test.describe('the app as the shop server serves it', () => {
       expect(picture, path).toHaveLength(1);
       // The app draws the very picture the page asked for, at the same width.
       await expect(page.locator(`img[src="${picture[0]}"]`).first(), path).toBeAttached();
-      // The screen's code comes with the page, after the main script: the app fetches none itself.
+      // The screen's code comes with the page, after the main script; the app itself fetches the
+      // other screens' code once the page is idle (and a product's link, the Home beneath it).
       const html = await (await page.request.get(run.counterBase + path)).text();
       const inPage = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((tag) => tag[1]);
       expect(inPage.length, path).toBeGreaterThanOrEqual(5);
-      const fetchedByApp = [...fetched.keys()].filter(
-        (script) => script.endsWith('.js') && !inPage.includes(script),
-      );
+      const fetchedByApp = () =>
+        [...fetched.keys()]
+          .filter((script) => script.endsWith('.js') && !inPage.includes(script))
+          .map((script) => /\/([^/]+)-[0-9a-f]{32}\.js$/.exec(script)?.[1]);
+      await expect
+        .poll(fetchedByApp, { message: path })
+        .toEqual(expect.arrayContaining(['cart', 'search', 'login', 'address', ...beneath]));
+      // What the page asks for, it asks for once. (The other screens' code is fetched again by
+      // each page load, and the last load's may still be arriving as this one starts.)
       expect(
-        fetchedByApp.map((script) => /\/([^/]+)-[0-9a-f]{32}\.js$/.exec(script)?.[1]),
-        path,
-      ).toEqual(beneath);
-      expect(
-        [...fetched].filter(([, times]) => times > 1),
+        [...fetched].filter(([url, times]) => times > 1 && (inPage.includes(url) || !url.endsWith('.js'))),
         path,
       ).toEqual([]);
 
