@@ -181,6 +181,8 @@ test.describe('the app as the shop server serves it', () => {
       ['/categories', page.getByRole('heading', { name: 'Vegetables', exact: true }), []],
       [`/product/${product.id}`, page.getByRole('heading', { name: product.name, exact: true }), ['index']],
     ] as const) {
+      // A blank page first ends the last load's fetching of the other screens' code.
+      await page.goto('about:blank');
       fetched.clear();
       await page.goto(run.counterBase + path);
       await expect(shown).toBeVisible();
@@ -206,10 +208,8 @@ test.describe('the app as the shop server serves it', () => {
       await expect
         .poll(fetchedByApp, { message: path })
         .toEqual(expect.arrayContaining(['cart', 'search', 'login', 'address', ...beneath]));
-      // What the page asks for, it asks for once. (The other screens' code is fetched again by
-      // each page load, and the last load's may still be arriving as this one starts.)
       expect(
-        [...fetched].filter(([url, times]) => times > 1 && (inPage.includes(url) || !url.endsWith('.js'))),
+        [...fetched].filter(([, times]) => times > 1),
         path,
       ).toEqual([]);
 
