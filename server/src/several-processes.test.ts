@@ -30,13 +30,13 @@ afterEach(async () => {
 });
 
 async function startProcess(databaseUrl: string, env: Record<string, string>): Promise<Process> {
-  const port = 20000 + Math.floor(Math.random() * 20000);
   // Node itself, with tsx as its loader, so that a kill reaches the server and not a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER,
     env: {
       ...process.env,
-      PORT: String(port),
+      // A port of the system's choosing, read back from what the server says.
+      PORT: '0',
       HOST: '127.0.0.1',
       DATABASE_URL: databaseUrl,
       DATABASE_POOL_SIZE: '4',
@@ -72,10 +72,10 @@ async function startProcess(databaseUrl: string, env: Record<string, string>): P
       waiting.add(check);
       check();
     });
-  const shop = { base: `http://127.0.0.1:${port}`, child, said };
-  started.push(shop);
+  started.push({ base: '', child, said });
   await said('shop server listening');
-  return shop;
+  const port = /shop server listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)![1];
+  return { base: `http://127.0.0.1:${port}`, child, said };
 }
 
 async function call(
@@ -253,7 +253,7 @@ describe('several server processes on one database', () => {
       WORKERS: '3',
       LOGIN_CODE_SECRET: '',
     });
-    await shop.said('3 processes share port');
+    await shop.said('3 processes share port 0');
     // Each connection goes to the next process: a login's two calls, each on a new connection,
     // reach different ones.
     const replies = [];
