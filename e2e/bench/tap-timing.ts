@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * One thing a tap's screen shows once the tap has done its work, drawn on the screen (not in a
@@ -221,6 +221,31 @@ export async function settle(page: Page, quietMs = 500, capMs = 10_000): Promise
       }),
     [quietMs, capMs] as const,
   );
+}
+
+/** How long a scroll view is given to come to rest after a scroll, before a tap. */
+const SCROLL_REST_MS = 500;
+
+/**
+ * Taps the middle of `target`, brought to the middle of its scroll views first (clear of the bars
+ * floating over a screen's bottom). Without `force`, Playwright checks in the page at each of the
+ * tap's events that they reach the target: listeners and hit tests of its own, which would be
+ * timed with the tap. So the hit is checked here, before the tap.
+ */
+export async function fingerTap(target: Locator): Promise<void> {
+  const before = await target.boundingBox();
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  const after = await target.boundingBox();
+  if (!after) throw new Error('Nothing to tap: the target is not on the page');
+  // A scroll view takes the first touch after a scroll to stop it rather than pass it on.
+  if (before?.x !== after.x || before?.y !== after.y) await target.page().waitForTimeout(SCROLL_REST_MS);
+  const hit = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  if (!hit) throw new Error('Something covers the middle of the target');
+  await target.tap({ force: true });
 }
 
 /** Times one tap (or key press) done by `act`, whose result is everything in `want`. */

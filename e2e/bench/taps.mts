@@ -22,6 +22,9 @@
  * and after each window. Last, the Android bundle: the Hermes bytecode's size and its modules.
  *
  *   npm run bench:taps        (BENCH_ROUNDS=4 rounds at each speed, BENCH_TRACKING_MINUTES=20; 0 skips)
+ *   BENCH_ONLY=taps|tracking|android runs one part; BENCH_WEB_DIR exports elsewhere than e2e/.build,
+ *   so that two runs do not share an export; BENCH_APP_DIR exports the app of another checkout (the
+ *   code before a change, say) to time it the same way.
  */
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -51,6 +54,7 @@ import { BUILD, REPO, shopTimeAt, startShop, stopProcess } from '../support/shop
 import { measureAndroidBundle } from './android-bundle';
 import {
   allowPageFunctions,
+  fingerTap,
   installTapProbe,
   settle,
   timeTap,
@@ -72,6 +76,11 @@ const WINDOW_MS = 20_000;
 /** The simulated shop's ride from the shop to the door, in minutes of shop time. */
 const RIDE_SHOP_MINUTES = 15;
 const SEARCHED = 'tamat';
+/** `BENCH_ONLY=taps`, `tracking` or `android` runs that part alone, for work on it. */
+const ONLY = process.env.BENCH_ONLY;
+if (ONLY && !['taps', 'tracking', 'android'].includes(ONLY))
+  throw new Error('BENCH_ONLY must be taps, tracking or android');
+const runs = (part: 'taps' | 'tracking' | 'android'): boolean => !ONLY || ONLY === part;
 
 // A blank picture stands in for every street-map tile: the bench never leaves the machine.
 const TILE = Buffer.from(
@@ -130,7 +139,7 @@ function gridOf(catalog: Catalog, id: string): Shown[] {
 /** Exports the web build that asks the shop at `origin`. */
 function exportWeb(webDir: string, origin: string): void {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: join(REPO, 'app'),
+    cwd: process.env.BENCH_APP_DIR ?? join(REPO, 'app'),
     env: { ...process.env, EXPO_PUBLIC_API_BASE: origin, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -189,7 +198,8 @@ async function round(browser: Browser, rate: number, plan: Plan): Promise<Map<st
   const time = async (name: string, act: () => Promise<void>, ...want: Shown[]) => {
     times.set(name, await timeTap(page, want, act));
   };
-  const tap = (name: string, target: Locator, ...want: Shown[]) => time(name, () => target.tap(), ...want);
+  const tap = (name: string, target: Locator, ...want: Shown[]) =>
+    time(name, () => fingerTap(target), ...want);
   const { catalog, added, opened, rail } = plan;
   const card = (p: Product) =>
     page
@@ -389,9 +399,21 @@ async function watchTracking(browser: Browser, origin: string, customer: Custome
 }
 
 async function main(): Promise<void> {
+  if (runs('taps') || runs('tracking')) await measureWeb();
+  if (!runs('android')) return;
+  console.log('\nExporting the Android bundle…');
+  const android = measureAndroidBundle();
+  console.log(
+    `Android: ${android.file} ${(android.bytes / 1024).toFixed(0)} KB of Hermes bytecode; ` +
+      `${android.sources} sources in its source map: ${android.modules} modules ` +
+      `(${android.packaged} from node_modules) and ${android.sources - android.modules} of Metro's runtime and polyfills`,
+  );
+}
+
+async function measureWeb(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const webDir = join(BUILD, 'bench-taps');
+  const webDir = process.env.BENCH_WEB_DIR ?? join(BUILD, 'bench-taps');
   console.log('Exporting the web build…');
   exportWeb(webDir, origin);
 
@@ -399,23 +421,28 @@ async function main(): Promise<void> {
   let shop: ChildProcess | null = null;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // The order stays as placed: every round's tracking screen shows the same.
-    shop = await startShop(port, join(dataDir, 'taps.db'), origin, { WEB_DIR: webDir, DISPATCH_SIM: 'off' });
-    const plan = await makePlan(origin);
-    const times: Times = new Map();
-    for (let i = 0; i < ROUNDS * RATES.length; i++) {
-      const rate = RATES[i % RATES.length];
-      console.log(`Round ${Math.floor(i / RATES.length) + 1} of ${ROUNDS} at ${rate}×…`);
-      for (const [name, taken] of await round(browser, rate, plan)) {
-        if (!times.has(name)) times.set(name, { 4: [], 1: [] });
-        times.get(name)![rate].push(taken);
+    if (runs('taps')) {
+      // The order stays as placed: every round's tracking screen shows the same.
+      shop = await startShop(port, join(dataDir, 'taps.db'), origin, {
+        WEB_DIR: webDir,
+        DISPATCH_SIM: 'off',
+      });
+      const plan = await makePlan(origin);
+      const times: Times = new Map();
+      for (let i = 0; i < ROUNDS * RATES.length; i++) {
+        const rate = RATES[i % RATES.length];
+        console.log(`Round ${Math.floor(i / RATES.length) + 1} of ${ROUNDS} at ${rate}×…`);
+        for (const [name, taken] of await round(browser, rate, plan)) {
+          if (!times.has(name)) times.set(name, { 4: [], 1: [] });
+          times.get(name)![rate].push(taken);
+        }
       }
+      printTaps(times);
+      await stopProcess(shop.pid!);
+      shop = null;
     }
-    printTaps(times);
-    await stopProcess(shop.pid!);
-    shop = null;
 
-    if (TRACKING_MINUTES > 0) {
+    if (runs('tracking') && TRACKING_MINUTES > 0) {
       console.log(`\nFollowing an order on its way for ${TRACKING_MINUTES} min…`);
       const env = { WEB_DIR: webDir, DISPATCH_SIM: 'on' };
       const tracked = await orderOnTheWay(port, join(dataDir, 'tracking.db'), origin, env);
@@ -427,14 +454,6 @@ async function main(): Promise<void> {
     if (shop?.pid) await stopProcess(shop.pid);
     rmSync(dataDir, { recursive: true, force: true });
   }
-
-  console.log('\nExporting the Android bundle…');
-  const android = measureAndroidBundle();
-  console.log(
-    `Android: ${android.file} ${(android.bytes / 1024).toFixed(0)} KB of Hermes bytecode; ` +
-      `${android.sources} sources in its source map: ${android.modules} modules ` +
-      `(${android.packaged} from node_modules) and ${android.sources - android.modules} of Metro's runtime and polyfills`,
-  );
 }
 
 main().catch((error: unknown) => {
