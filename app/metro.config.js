@@ -27,6 +27,82 @@ const fromPackage = (name, context) =>
 // functions, so in a phone's bundle they resolve to an empty module.
 const COMPOSE = /^@expo\/ui\/jetpack-compose/;
 
+// Parts that the phone never runs, each named where one module requires it. Metro bundles every
+// module a module requires, run or not; these resolve to empty modules in a phone's bundle:
+// - expo-router's icon makers for native tabs (`NativeTabs.Trigger.Icon`; the app's tabs are the
+//   JavaScript `Tabs`), which bring expo-symbols, its table of Material icon names (about 77 KB)
+//   and expo-font. Its layouts check every child for a native tab trigger, but the icon makers
+//   are called only to read the props of one.
+// - `ExperimentalStack`, which expo-router's index names beside `Stack`, and with it
+//   react-native-screens' experimental stack.
+// - expo-router's link previews, which it draws only on iOS, and the search bar of its JavaScript
+//   header, which it draws only for a screen with `headerSearchBarOptions` (none has).
+// - What expo-router's indexes name and nothing calls: React Navigation's static API, server
+//   container and drawer router, expo-router's API for navigators of other libraries
+//   (`unstable_createStandardRouterNavigator`) and `useLoaderData` for routes with data loaders.
+// - react-native-screens' native tabs, which only expo-router's native tabs read.
+// - react-i18next's ICU message components; the app's texts use i18next's own format and `Trans`.
+// - The regenerator runtime, which React Native puts behind a global for code compiled from
+//   generators into state machines; Hermes runs generators and async functions itself, and no
+//   module in the bundle names `regeneratorRuntime`.
+const UNUSED_ON_ANDROID = [
+  ['expo-router/build/native-tabs/NativeTabTrigger.js', './utils/optionsIconConverter'],
+  ['expo-router/build/exports.js', './layouts/experimental-stack'],
+  ['expo-router/build/link/ExpoLink.js', './LinkWithPreview'],
+  ['expo-router/build/link/elements.js', './preview/HrefPreview'],
+  ['expo-router/build/react-navigation/elements/Header/Header.js', './HeaderSearchBar'],
+  ['expo-router/build/react-navigation/core/index.js', './StaticNavigation'],
+  ['expo-router/build/react-navigation/native/index.js', './createStaticNavigation'],
+  ['expo-router/build/react-navigation/native/index.js', './ServerContainer'],
+  ['expo-router/build/react-navigation/routers/index.js', './DrawerRouter'],
+  ['expo-router/build/exports.js', './standard-navigation'],
+  ['expo-router/build/hooks/index.js', './useLoaderData'],
+  ['react-native-screens/src/index.tsx', './components/tabs'],
+  ['react-i18next/dist/es/index.js', './IcuTrans.js'],
+  ['react-i18next/dist/es/index.js', './IcuTransWithoutContext.js'],
+  ['react-native/Libraries/Core/setUpRegeneratorRuntime.js', 'regenerator-runtime/runtime'],
+];
+const neverRunOnAndroid = (context, moduleName) =>
+  UNUSED_ON_ANDROID.some(
+    ([origin, request]) =>
+      request === moduleName &&
+      context.originModulePath.replace(/\\/g, '/').endsWith(`/node_modules/${origin}`),
+  );
+
+// React Native's index names every one of its components and APIs with a getter, and Metro
+// bundles whatever a getter requires although only reading the getter runs it. No module in the
+// phone's bundle reads these (nor imports all of React Native at once, which would read them all),
+// so for the phone they resolve to empty modules.
+const UNUSED_REACT_NATIVE = new Set([
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/Components/Button',
+  './Libraries/Components/Clipboard/Clipboard',
+  './Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
+  './Libraries/Components/LayoutConformance/LayoutConformance',
+  './Libraries/Components/Switch/Switch',
+  './Libraries/Components/TextInput/InputAccessoryView',
+  './Libraries/Components/ToastAndroid/ToastAndroid',
+  './Libraries/Components/Touchable/TouchableHighlight',
+  './Libraries/Components/Touchable/TouchableWithoutFeedback',
+  './Libraries/Image/ImageBackground',
+  './Libraries/Interaction/InteractionManager',
+  './Libraries/Modal/Modal',
+  './Libraries/PermissionsAndroid/PermissionsAndroid',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+  './Libraries/Settings/Settings',
+  './Libraries/Share/Share',
+  './Libraries/Vibration/Vibration',
+  './src/private/components/virtualcollection/FlingConstants',
+  './src/private/components/virtualcollection/Virtual',
+  './src/private/components/virtualcollection/VirtualCollectionView',
+  './src/private/components/virtualcollection/column/VirtualColumn',
+  './src/private/components/virtualcollection/column/VirtualColumnGenerator',
+  './src/private/components/virtualcollection/dom/getScrollParent',
+  './src/private/components/virtualcollection/row/VirtualRow',
+  './src/private/devsupport/devmenu/DevMenu',
+]);
+const REACT_NATIVE_INDEX = /[\\/]node_modules[\\/]react-native[\\/]index\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromPackage('zod', context)) {
@@ -34,6 +110,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ZOD_JSON_SCHEMA_WRITER.has(moduleName)) return { type: 'sourceFile', filePath: REFUSING_WRITER };
   }
   if (platform === 'android' && COMPOSE.test(moduleName) && fromPackage('expo-router', context)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'android' && neverRunOnAndroid(context, moduleName)) return { type: 'empty' };
+  if (
+    platform === 'android' &&
+    UNUSED_REACT_NATIVE.has(moduleName) &&
+    REACT_NATIVE_INDEX.test(context.originModulePath)
+  ) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

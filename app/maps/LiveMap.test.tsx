@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Polyline } from 'react-native-svg';
 
+import { Polyline } from '@/ui/svg';
 import { SHOP_POSITION } from '@tarovi/contract/position';
 import { LiveMap } from './LiveMap';
 import { TILE_USER_AGENT } from './tileSource';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { G, Text as SvgText } from 'react-native-svg';
 
+import { G, Text as SvgText } from '@/ui/svg';
 import { LIGHT } from '@tarovi/contract/palette';
 import { RouteMap } from './RouteMap';
 

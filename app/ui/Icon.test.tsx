@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
 
 import { Icon } from './Icon';
+import { Path } from './svg';
 
 describe('Icon', () => {
   it('is 22 × 22 by default', () => {
