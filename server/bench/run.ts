@@ -1,6 +1,6 @@
 /**
  * Loopback benchmark of the three hot paths, each beside a baseline from the same run:
- * the catalog against a bare node:http server with the same bytes, the bill and the order
+ * the catalog against a bare node:http server and nginx with the same bytes, the bill and the order
  * against a bare server's fixed reply. Then the counter's list of 2,000 open orders, alone and
  * with a customer's calls made while it runs; and the boards' live feed: 500 feeds open through a
  * burst of rider positions while a customer's calls are timed, then the shop's memory while ten
@@ -13,6 +13,7 @@ import { createInterface } from 'node:readline';
 import { BOARD_PAGES } from '@tarovi/contract/counter';
 import autocannon, { type Result } from 'autocannon';
 import type { BoardsRequest, Counted, Opened } from './boards';
+import { differences, findNginx, NGINX_HOW_TO_INSTALL, startNginx, wireReply } from './nginx';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -29,7 +30,10 @@ const RIDING = 10;
 const RIDING_PAST_PAUSED = 150;
 /** Positions come from this many sign-ins at once: each may post one per order every 2 s. */
 const POSITION_SESSIONS = 20;
-/** `BENCH_ONLY=staff` runs the counter's list alone, for work on that list; `feed` the live feed alone. */
+/**
+ * `BENCH_ONLY=staff` runs the counter's list alone, for work on that list; `feed` the live feed
+ * alone; `catalog` the catalog beside its baselines.
+ */
 const ONLY = process.env.BENCH_ONLY;
 
 const target = spawn(
@@ -355,13 +359,48 @@ function printCounterRows(counterRows: string[]): void {
   for (const row of counterRows) console.log(row);
 }
 
-async function allSections(): Promise<void> {
+/**
+ * nginx serving the reply the shop sends a client that takes brotli, body and headers, with the
+ * same load; undefined, and a line saying so, when there is no nginx.
+ */
+async function nginxCatalog(acceptBrotli: Record<string, string>): Promise<Result | undefined> {
+  const binary = findNginx();
+  if (!binary) {
+    console.log(`The nginx row was skipped: no nginx found (install it with ${NGINX_HOW_TO_INSTALL}).`);
+    return undefined;
+  }
+  const sent = await wireReply(`${shop}/api/catalog`, acceptBrotli);
+  const nginx = await startNginx(binary, '/api/catalog', sent);
+  try {
+    const unlike = differences(sent, await wireReply(nginx.url, acceptBrotli));
+    if (unlike.length > 0) throw new Error(`nginx does not send what the shop sends: ${unlike.join('; ')}`);
+    return await run({ url: nginx.url, headers: acceptBrotli });
+  } finally {
+    await nginx.stop();
+  }
+}
+
+/** The catalog beside a bare node:http server and beside nginx, one after the other. */
+async function catalogRows(): Promise<void> {
   const acceptBrotli = { 'accept-encoding': 'gzip, deflate, br' };
   await run({ url: `${shop}/api/catalog`, headers: acceptBrotli, duration: 2 });
   const bareCatalog = await run({ url: bare, headers: acceptBrotli });
+  const nginxResult = await nginxCatalog(acceptBrotli);
   const catalog = await run({ url: `${shop}/api/catalog`, headers: acceptBrotli });
   const ratio = summary(catalog).rps / summary(bareCatalog).rps;
   report('GET /api/catalog (brotli)', catalog, bareCatalog, `${ratio.toFixed(2)} × bare (goal ≥ 0.90)`);
+  if (!nginxResult) return;
+  const beside = summary(catalog).rps / summary(nginxResult).rps;
+  report(
+    'GET /api/catalog (brotli) beside nginx, 1 worker process (the shop: 1 process)',
+    catalog,
+    nginxResult,
+    `${beside.toFixed(2)} × nginx (goal ≥ 1.00)`,
+  );
+}
+
+async function allSections(): Promise<void> {
+  await catalogRows();
 
   const lines = await someLines();
   const quoteBody = JSON.stringify({ items: lines, tip: 10 });
@@ -402,7 +441,8 @@ async function allSections(): Promise<void> {
 }
 
 try {
-  if (ONLY === 'staff') printCounterRows(await counterList(await someLines()));
+  if (ONLY === 'catalog') await catalogRows();
+  else if (ONLY === 'staff') printCounterRows(await counterList(await someLines()));
   else if (ONLY === 'feed') printFeedRows(await liveFeed());
   else await allSections();
 } finally {

@@ -289,7 +289,6 @@ function catalogFirst(
     http.createServer(options, (request, response) => {
       if (refuseWithoutHost(request, response)) return;
       if (request.method === 'GET' && request.url === '/api/catalog') {
-        setSecurityHeaders(request, response);
         sendCatalog(request, response, catalog.catalogReply(), allowOrigin);
         return;
       }

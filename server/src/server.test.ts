@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -18,6 +19,25 @@ async function listen(settings: Partial<Settings>): Promise<{ app: App; base: st
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('not listening');
   return { app, base: `http://127.0.0.1:${address.port}` };
+}
+
+/** A reply as it came over the wire: its header lines in order (without the date) and its body, still encoded. */
+function rawGet(base: string, pathname: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; lines: string[]; body: Buffer }>((resolve, reject) => {
+    http
+      .get(base + pathname, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const lines = [];
+          for (let i = 0; i < response.rawHeaders.length; i += 2)
+            if (response.rawHeaders[i] !== 'Date')
+              lines.push(`${response.rawHeaders[i]}: ${response.rawHeaders[i + 1]}`);
+          resolve({ status: response.statusCode!, lines, body: Buffer.concat(chunks) });
+        });
+      })
+      .on('error', reject);
+  });
 }
 
 /** Calls the way the app does: JSON content type on every request, the token as a bearer. */
@@ -148,6 +168,32 @@ describe('over real HTTP', () => {
         headers: { 'x-forwarded-proto': 'https' },
       });
       expect(secure.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers the catalog before routing just as its route does, header for header', async () => {
+    const { app, base } = await listen({ corsOrigins: ['http://localhost:8081'] });
+    try {
+      const { etag } = app.shop.catalog.catalogReply();
+      const asked: Record<string, string>[] = [
+        { 'accept-encoding': 'gzip, deflate, br' },
+        { 'accept-encoding': 'gzip' },
+        {},
+        { 'if-none-match': etag },
+        { 'if-none-match': '"older"', 'accept-encoding': 'br' },
+        { origin: 'http://localhost:8081', 'accept-encoding': 'br' },
+        { origin: 'http://localhost:8081', 'if-none-match': etag },
+        { origin: 'http://elsewhere.example' },
+      ];
+      for (const headers of asked) {
+        const early = await rawGet(base, '/api/catalog', headers);
+        // A query string takes the call past the early answer to the Fastify route.
+        const routed = await rawGet(base, '/api/catalog?fresh=1', headers);
+        expect([headers, early.status, early.lines]).toEqual([headers, routed.status, routed.lines]);
+        expect(early.body.equals(routed.body)).toBe(true);
+      }
     } finally {
       await app.close();
     }

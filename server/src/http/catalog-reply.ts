@@ -1,10 +1,30 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { CatalogReply } from '../services/catalog';
+import { SECURITY_HEADER_FIELDS } from './security-headers';
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The encodings picked for the Accept-Encoding headers seen so far. Clients send a handful of
+ * them, and each is read once; the cap keeps made-up headers from growing it.
+ */
+const picked = new Map<string, Encoding>();
+const PICKED_AT_MOST = 100;
 
 /** The encoding to send: brotli where the client takes it, then gzip, else none. */
-export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | 'identity' {
+export function pickEncoding(acceptEncoding: string | undefined): Encoding {
+  const header = acceptEncoding ?? '';
+  let encoding = picked.get(header);
+  if (encoding === undefined) {
+    encoding = readAcceptEncoding(header);
+    if (picked.size < PICKED_AT_MOST) picked.set(header, encoding);
+  }
+  return encoding;
+}
+
+function readAcceptEncoding(acceptEncoding: string): Encoding {
   const accepted = new Set(
-    (acceptEncoding ?? '')
+    acceptEncoding
       .split(',')
       .map((part) => part.trim().toLowerCase())
       .filter((part) => !/;\s*q=0(\.0*)?$/.test(part))
@@ -26,7 +46,9 @@ export function originCheck(corsOrigins: string[]): OriginCheck {
 /**
  * Answers GET /api/catalog from the prepared bytes: 304 for a matching ETag, otherwise the body in
  * the best encoding the client takes. It writes to the socket directly because this is the call
- * every app start makes, and Fastify's reply path costs more than the send itself.
+ * every app start makes, and Fastify's reply path costs more than the send itself; for the same
+ * reason the whole head, security headers first, is built once per catalog version and written
+ * in one go.
  */
 export function sendCatalog(
   request: IncomingMessage,
@@ -34,21 +56,49 @@ export function sendCatalog(
   prepared: CatalogReply,
   allowOrigin: OriginCheck,
 ): void {
-  const headers: OutgoingHttpHeaders = {
+  const origin = request.headers.origin;
+  const allowed = origin && allowOrigin(origin) ? origin : undefined;
+  if (request.headers['if-none-match'] === prepared.etag) {
+    response.writeHead(304, head(prepared, 'notModified', allowed)).end();
+    return;
+  }
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  response.writeHead(200, head(prepared, encoding, allowed)).end(prepared[encoding]);
+}
+
+type Answer = Encoding | 'notModified';
+
+/** The heads of a prepared reply without an allowed origin, the form nearly every call gets. */
+const heads = new WeakMap<CatalogReply, Map<Answer, OutgoingHttpHeaders>>();
+
+function head(
+  prepared: CatalogReply,
+  answer: Answer,
+  allowedOrigin: string | undefined,
+): OutgoingHttpHeaders {
+  if (allowedOrigin) return buildHead(prepared, answer, allowedOrigin);
+  let built = heads.get(prepared);
+  if (!built) heads.set(prepared, (built = new Map()));
+  let fields = built.get(answer);
+  if (!fields) built.set(answer, (fields = buildHead(prepared, answer, undefined)));
+  return fields;
+}
+
+function buildHead(
+  prepared: CatalogReply,
+  answer: Answer,
+  allowedOrigin: string | undefined,
+): OutgoingHttpHeaders {
+  const fields: OutgoingHttpHeaders = {
+    ...SECURITY_HEADER_FIELDS,
     etag: prepared.etag,
     'cache-control': 'no-cache',
     vary: 'Origin, Accept-Encoding',
   };
-  const origin = request.headers.origin;
-  if (origin && allowOrigin(origin)) headers['access-control-allow-origin'] = origin;
-  if (request.headers['if-none-match'] === prepared.etag) {
-    response.writeHead(304, headers).end();
-    return;
-  }
-  const encoding = pickEncoding(request.headers['accept-encoding']);
-  const body = encoding === 'br' ? prepared.br : encoding === 'gzip' ? prepared.gzip : prepared.identity;
-  headers['content-type'] = 'application/json; charset=utf-8';
-  headers['content-length'] = body.length;
-  if (encoding !== 'identity') headers['content-encoding'] = encoding;
-  response.writeHead(200, headers).end(body);
+  if (allowedOrigin) fields['access-control-allow-origin'] = allowedOrigin;
+  if (answer === 'notModified') return fields;
+  fields['content-type'] = 'application/json; charset=utf-8';
+  fields['content-length'] = prepared[answer].length;
+  if (answer !== 'identity') fields['content-encoding'] = answer;
+  return fields;
 }

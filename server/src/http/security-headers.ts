@@ -31,17 +31,25 @@ export function setSecurityHeaders(request: IncomingMessage, response: ServerRes
 }
 
 /**
- * The same headers as lines of an HTTP reply, for the refusals that are written straight to the
- * connection before any request exists (and so before any route, whether of a picture or not).
+ * The same headers, as helmet names them, for replies that are not pictures: written in one go
+ * with the rest of a reply's head (the catalog's), so that no header is set one by one.
  */
-export const SECURITY_HEADER_LINES: string = (() => {
-  const lines: string[] = [];
+export const SECURITY_HEADER_FIELDS: Readonly<Record<string, string>> = (() => {
+  const fields: Record<string, string> = {};
   const recorder = {
-    setHeader: (name: string, value: string) => lines.push(`${name}: ${value}\r\n`),
+    setHeader: (name: string, value: string) => (fields[name] = value),
     removeHeader: () => {},
   };
   applyHeaders({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
-  return lines.join('');
+  return Object.freeze(fields);
 })();
+
+/**
+ * The same headers as lines of an HTTP reply, for the refusals that are written straight to the
+ * connection before any request exists (and so before any route, whether of a picture or not).
+ */
+export const SECURITY_HEADER_LINES: string = Object.entries(SECURITY_HEADER_FIELDS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 export const HSTS = 'max-age=31536000; includeSubDomains';
