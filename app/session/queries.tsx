@@ -1,5 +1,13 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  notifyManager,
+  QueryClient,
+  QueryClientProvider,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+
+import { fetchOrder, fetchProductInfo } from './endpoints';
 
 // A change reaches its screen at once, as the Store's changes do, rather than in a timer's task after
 // it: a button a press has made busy is drawn busy by that press, and a reply is drawn in the task it
@@ -33,6 +41,44 @@ export function newQueryClient(): QueryClient {
 export function QueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(newQueryClient);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/**
+ * A reply this fresh is not asked for again as its screen opens: the screen takes the reply that the
+ * tap opening it asked for.
+ */
+const FRESH_MS = 2_000;
+
+/** What a product's page asks for. */
+export const productDetailsQuery = (id: string) => ({
+  queryKey: ['product', id],
+  queryFn: () => fetchProductInfo(id),
+  staleTime: FRESH_MS,
+});
+
+/** What an order's screen asks for at once and then polls. */
+export const orderQuery = (id: string, token: string | null) => ({
+  queryKey: ['order', id, token],
+  queryFn: () => fetchOrder(id, token),
+  staleTime: FRESH_MS,
+});
+
+/** How long a reply asked for ahead of its screen is kept for the screen to take. */
+const AHEAD_KEEP_MS = 10_000;
+
+/**
+ * Asks, in the tap that opens a screen, for what that screen will ask for: the request is on its way
+ * while the screen is drawn, and the screen takes its reply, or waits on it while it is on its way,
+ * instead of asking only once it is drawn.
+ */
+export function useAskAhead() {
+  const client = useQueryClient();
+  return useCallback(
+    // A failure is the screen's to show, when it asks again.
+    (query: { queryKey: QueryKey; queryFn: () => Promise<unknown>; staleTime: number }) =>
+      void client.prefetchQuery({ ...query, gcTime: AHEAD_KEEP_MS }),
+    [client],
+  );
 }
 
 type Asked = { error: Error | null; isFetching: boolean; isSuccess: boolean };

@@ -21,7 +21,6 @@ export function RootLayout() {
 function Root() {
   const c = useTheme();
   const { scheme } = useThemePref();
-  usePageTitle();
   useEffect(fetchScreensAhead, []);
   return (
     <View style={{ flex: 1, backgroundColor: c.bg }}>
@@ -36,6 +35,13 @@ function Root() {
         <Stack.Screen name="product/[id]" />
       </Stack>
       <Intro />
+      <PageTitle />
     </View>
   );
+}
+
+/** Follows every change of screen on its own, so that the stack around it is not drawn again for it. */
+function PageTitle() {
+  usePageTitle();
+  return null;
 }

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ShopCatalog } from '@/session/catalog';
 import type { Product } from '@/session/records';
-import { useShallow, useStore } from '@/session/store';
+import { useShallow, useStore, type CartMap, type LastAdded, type ProductIndex } from '@/session/store';
 import { cartHint } from './cartHint';
 import { useTexts } from './i18n';
 import { Icon } from './Icon';
@@ -18,7 +19,7 @@ const TOAST_MS = 1800;
 
 /** The floating cart summary over the browsing screens, with its "Added to cart" toast. */
 export function CartBar({ bottom = 12 }: { bottom?: number }) {
-  const { cart, cartCount, cartTotal, cartMrp, products, lastAdded, fees } = useStore(
+  const summary = useStore(
     useShallow((store) => ({
       cart: store.cart,
       cartCount: store.cartCount,
@@ -29,6 +30,32 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
       fees: store.catalog?.fees,
     })),
   );
+  // A tap on ADD or "+" paints its stepper first; the bar and its toast follow in a render of
+  // their own, which a further tap may cut short.
+  return <CartSummary bottom={bottom} {...useDeferredValue(summary)} />;
+}
+
+type Summary = {
+  bottom: number;
+  cart: CartMap;
+  cartCount: number;
+  cartTotal: number;
+  cartMrp: number;
+  products: ProductIndex;
+  lastAdded: LastAdded | null;
+  fees: ShopCatalog['fees'] | undefined;
+};
+
+const CartSummary = memo(function CartSummary({
+  bottom,
+  cart,
+  cartCount,
+  cartTotal,
+  cartMrp,
+  products,
+  lastAdded,
+  fees,
+}: Summary) {
   const toast = useToast(lastAdded);
   const t = useTexts(uiTexts);
   const c = useTheme();
@@ -76,7 +103,7 @@ export function CartBar({ bottom = 12 }: { bottom?: number }) {
       </Pressable>
     </View>
   );
-}
+});
 
 /**
  * Shows the toast for 1800 ms whenever the last added product changes, and

@@ -107,7 +107,8 @@ describe('re-rendering', () => {
     drawn.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Add one more' }));
     expect(screen.getByText('2')).toBeTruthy();
-    expect(drawn.sort()).toEqual(['cart bar', 'milk']);
+    // The bar is passed through in the tap's own render, and drawn in the one after it.
+    expect(drawn.sort()).toEqual(['cart bar', 'cart bar', 'milk']);
   });
 });
 

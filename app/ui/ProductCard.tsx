@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ETA } from '@/session/catalog';
+import { productDetailsQuery, useAskAhead } from '@/session/queries';
 import type { Product } from '@/session/records';
 import { useStore } from '@/session/store';
 import { useTexts } from './i18n';
@@ -37,7 +38,11 @@ export const ProductCard = memo(function ProductCard({
   const t = useTexts(uiTexts);
   const name = useProductName()(p);
   const percent = discountPercent(p.price, p.mrp);
-  const open = () => router.push({ pathname: '/product/[id]', params: { id: p.id } });
+  const askAhead = useAskAhead();
+  const open = () => {
+    askAhead(productDetailsQuery(p.id));
+    router.push({ pathname: '/product/[id]', params: { id: p.id } });
+  };
 
   return (
     <View style={[s.card, { width, backgroundColor: c.surface, borderColor: c.line }, !p.inStock && s.dim]}>

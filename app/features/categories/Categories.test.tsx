@@ -27,8 +27,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const RAIL = ['Vegetables', 'Dairy', 'Atta & Staples', 'Bakery'];
 
-/** The category the screen shows: its heading, its marked rail entry and its products' names. */
-function shown() {
+/**
+ * The category the screen shows once its grid has followed the last tap: its heading, its marked
+ * rail entry and its products' names.
+ */
+async function shown() {
+  await nextFrame();
   const marked = screen
     .getAllByRole('tab', { selected: true })
     .map((tab) => RAIL.find((name) => screen.queryByRole('tab', { name }) === tab))
@@ -43,6 +47,9 @@ function shown() {
   return { heading: heading ?? '', marked, cards };
 }
 
+/** The router's screens run on Jest's fake clock: a frame, and what is drawn just after it. */
+const nextFrame = () => act(async () => jest.advanceTimersByTime(50));
+
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 async function openHome() {
@@ -55,7 +62,7 @@ describe('which category the tab shows', () => {
   it('starts on Vegetables when opened from the tab bar', async () => {
     await openHome();
     tab('Categories');
-    expect(shown()).toEqual({
+    expect(await shown()).toEqual({
       heading: 'Vegetables',
       marked: ['Vegetables'],
       cards: ['Tomato details', 'Onion details'],
@@ -65,35 +72,36 @@ describe('which category the tab shows', () => {
   it('follows every category handed from Home, also the one handed before a choice on the rail', async () => {
     await openHome();
     fireEvent.press(screen.getByRole('link', { name: 'Dairy' }));
-    expect(shown()).toEqual({ heading: 'Dairy', marked: ['Dairy'], cards: ['Toned Milk details'] });
+    expect(await shown()).toEqual({ heading: 'Dairy', marked: ['Dairy'], cards: ['Toned Milk details'] });
 
     tab('Atta & Staples');
-    expect(shown().heading).toBe('Atta & Staples');
-    expect(shown().cards).toEqual(['Whole Wheat Atta details', 'Thick Poha details']);
+    expect((await shown()).heading).toBe('Atta & Staples');
+    expect((await shown()).cards).toEqual(['Whole Wheat Atta details', 'Thick Poha details']);
 
     tab('Home');
     fireEvent.press(screen.getByRole('link', { name: 'Dairy' }));
-    expect(shown()).toEqual({ heading: 'Dairy', marked: ['Dairy'], cards: ['Toned Milk details'] });
+    expect(await shown()).toEqual({ heading: 'Dairy', marked: ['Dairy'], cards: ['Toned Milk details'] });
   });
 
   it('keeps the choice made on the rail when the tab is shown again without a category', async () => {
     await openHome();
     fireEvent.press(screen.getByRole('link', { name: 'Dairy' }));
+    await nextFrame();
     tab('Bakery');
 
     tab('Home');
     tab('Categories');
-    expect(shown().heading).toBe('Bakery');
+    expect((await shown()).heading).toBe('Bakery');
 
     tab('Home');
     fireEvent.press(screen.getByText('See all'));
-    expect(shown()).toEqual({ heading: 'Bakery', marked: ['Bakery'], cards: ['Brown Bread details'] });
+    expect(await shown()).toEqual({ heading: 'Bakery', marked: ['Bakery'], cards: ['Brown Bread details'] });
   });
 
   it('shows no heading, no marked entry and no products for a category the catalog lacks', async () => {
     await openHome();
     act(() => router.push({ pathname: '/categories', params: { cat: 'caviar' } }));
-    expect(shown()).toEqual({ heading: '', marked: [], cards: [] });
+    expect(await shown()).toEqual({ heading: '', marked: [], cards: [] });
     for (const name of RAIL) expect(screen.getByRole('tab', { name })).not.toBeSelected();
   });
 });

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,22 +8,24 @@ import { FIRST_CATEGORY } from '@tarovi/contract/pictures';
 import { useStoreDrawnLater } from '@/session/store';
 import { CartBar } from '@/ui/CartBar';
 import { CategoryGrid } from './CategoryGrid';
-import { CategoryRail } from './CategoryRail';
+import { CategoryRail, EmptyRail } from './CategoryRail';
 import { Header } from '@/ui/controls';
 import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { useProductName } from '@/ui/productName';
 import { styles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
+import { useAfterPaint } from '@/ui/useAfterPaint';
 import { categoriesTexts } from './texts';
 
 /** The second tab: every category down a rail, the chosen one's products beside it. */
 export function Categories() {
   const catalog = useStoreDrawnLater((store) => store.catalog);
   const [selected, select] = useSelectedCategory();
-  // The rail marks a choice in the tap's own frame; the grid of the category follows in a render
-  // of its own, which a further tap may cut short.
-  const gridCategory = useDeferredValue(selected);
+  // The rail marks a choice in the tap's own frame, and the grid of the category follows. The tap
+  // that opens the tab paints its header; the rail and the first grid follow at once.
+  const gridCategory = useAfterPaint<string | null>(selected, null);
+  const railDrawn = gridCategory !== null;
   const { width } = useWindowDimensions();
   const c = useTheme();
   const t = useTexts(categoriesTexts);
@@ -37,10 +39,14 @@ export function Categories() {
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.surface }}>
       <Header title={t('title')} right={<SearchButton />} />
       <View style={[s.body, { backgroundColor: c.bg }]}>
-        <CategoryRail categories={catalog?.categories ?? []} selected={selected} onSelect={select} />
+        {railDrawn ? (
+          <CategoryRail categories={catalog?.categories ?? []} selected={selected} onSelect={select} />
+        ) : (
+          <EmptyRail />
+        )}
         {/* A new key for each selection: the grid starts again at the top. */}
         <CategoryGrid
-          key={gridCategory}
+          key={gridCategory ?? ''}
           heading={heading}
           products={products}
           cardWidth={(width - 86 - 30) / 2}

@@ -46,6 +46,12 @@ export function CategoryRail({ categories, selected, onSelect }: CategoryRailPro
   );
 }
 
+/** The rail's place, empty: what the frame before the rail is drawn shows. */
+export function EmptyRail() {
+  const c = useTheme();
+  return <View style={[s.rail, { backgroundColor: c.surface, borderRightColor: c.line }]} />;
+}
+
 const s = StyleSheet.create({
   rail: { width: 86, flexGrow: 0, flexShrink: 0, borderRightWidth: StyleSheet.hairlineWidth },
   entry: { alignItems: 'center', gap: 5, paddingVertical: 10, paddingHorizontal: 6 },

@@ -29,6 +29,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Stepper } from '@/ui/Stepper';
 import { useBottomClearance } from '@/ui/systemBars';
 import { useTheme } from '@/ui/theme';
+import { useAfterPaint } from '@/ui/useAfterPaint';
 import { useProductName } from '@/ui/productName';
 import { checkoutTexts } from './texts';
 import { useDeliveryLabel } from '@/ui/deliveryLabel';
@@ -56,6 +57,8 @@ export function Cart() {
   const slot = useKeptChoice<string>(options);
   const address = useKeptChoice<number>(addresses);
   const placing = usePlace();
+  // The tap that opens the cart paints its header and footer; the lines and panels follow at once.
+  const bodyDrawn = useAfterPaint(true, false);
 
   if (cartCount === 0) return <EmptyCart />;
 
@@ -96,49 +99,53 @@ export function Cart() {
     <ScreenFrame>
       <Header title={t('title')} back />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={s.column}>
-        <OrderPanel
-          title={
-            chosenOption
-              ? labelOf(chosenOption.label)
-              : t('deliveryIn', { eta: catalog?.etaText ?? DEFAULT_ETA })
-          }
-          shop={catalog?.store?.name ?? 'Tarovi Haat'}
-          count={cartCount}
-          lines={lines}
-          token={token}
-        />
-        {quote && belowMinimum ? (
-          <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} />
+        {bodyDrawn ? (
+          <>
+            <OrderPanel
+              title={
+                chosenOption
+                  ? labelOf(chosenOption.label)
+                  : t('deliveryIn', { eta: catalog?.etaText ?? DEFAULT_ETA })
+              }
+              shop={catalog?.store?.name ?? 'Tarovi Haat'}
+              count={cartCount}
+              lines={lines}
+              token={token}
+            />
+            {quote && belowMinimum ? (
+              <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} />
+            ) : null}
+            <DeliveryTimePanel
+              options={options}
+              chosen={slot.id}
+              onChoose={slot.choose}
+              hours={{
+                open: catalog?.hours?.open ?? DEFAULT_HOURS.open,
+                close: catalog?.hours?.close ?? DEFAULT_HOURS.close,
+              }}
+            />
+            {quote && !belowMinimum && quote.toFreeDelivery > 0 ? (
+              <FreeDeliveryPanel
+                toFreeDelivery={quote.toFreeDelivery}
+                itemsTotal={quote.itemsTotal}
+                threshold={freeAt}
+              />
+            ) : null}
+            <BillPanel
+              quote={quote}
+              error={quoteError}
+              catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery}
+            />
+            <TipPanel tip={tip} onTip={(pressed) => setTip(nextTip(tip, pressed))} />
+            <AddressPanel
+              loggedIn={token !== null}
+              addresses={addresses}
+              chosen={address.id}
+              onChoose={address.choose}
+            />
+            <PaymentPanel />
+          </>
         ) : null}
-        <DeliveryTimePanel
-          options={options}
-          chosen={slot.id}
-          onChoose={slot.choose}
-          hours={{
-            open: catalog?.hours?.open ?? DEFAULT_HOURS.open,
-            close: catalog?.hours?.close ?? DEFAULT_HOURS.close,
-          }}
-        />
-        {quote && !belowMinimum && quote.toFreeDelivery > 0 ? (
-          <FreeDeliveryPanel
-            toFreeDelivery={quote.toFreeDelivery}
-            itemsTotal={quote.itemsTotal}
-            threshold={freeAt}
-          />
-        ) : null}
-        <BillPanel
-          quote={quote}
-          error={quoteError}
-          catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery}
-        />
-        <TipPanel tip={tip} onTip={(pressed) => setTip(nextTip(tip, pressed))} />
-        <AddressPanel
-          loggedIn={token !== null}
-          addresses={addresses}
-          chosen={address.id}
-          onChoose={address.choose}
-        />
-        <PaymentPanel />
         {placing.error !== null ? <ErrorNote message={placing.error} /> : null}
       </ScrollView>
       <View style={{ paddingBottom: bottom, backgroundColor: c.surface }}>

@@ -7,6 +7,7 @@ import { isFinal, useStatusWords } from './status';
 import { orderSummary } from './summary';
 import { ordersTexts } from './texts';
 import { fetchOrders } from '@/session/endpoints';
+import { orderQuery, useAskAhead } from '@/session/queries';
 import type { Order, OrderStatus } from '@/session/records';
 import { useStore } from '@/session/store';
 import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
@@ -108,7 +109,12 @@ function OrderCard({ order }: { order: Order }) {
   const words = useStatusWords();
   const products = useStore((store) => store.products);
   const addMany = useStore((store) => store.addMany);
-  const open = () => router.push(`/order/${order.id}`);
+  const token = useStore((store) => store.token);
+  const askAhead = useAskAhead();
+  const open = () => {
+    askAhead(orderQuery(String(order.id), token));
+    router.push(`/order/${order.id}`);
+  };
   const reorder = () => {
     addMany(order.items.map(({ id, qty }) => ({ id, qty })));
     router.push('/cart');

@@ -7,6 +7,7 @@ import { deferred, type Reply } from '@/test/fakeServer';
 import { CATALOG, PRODUCTS } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
 import { i18n } from '@/ui/i18n';
+import { ProductCard } from '@/ui/ProductCard';
 import { ProductDetail } from './ProductDetail';
 
 const ROUTES = {
@@ -40,6 +41,20 @@ const openProduct = (id: string, reply: Reply | (() => Promise<Reply>)) =>
 const spinner = () => screen.queryByLabelText('Loading the product');
 
 describe('the product page', () => {
+  it('is asked for by the tap on a product card, before it is drawn, and once', async () => {
+    const routes = { ...ROUTES, index: () => <ProductCard p={tomato} width={170} /> };
+    const { server, untilReady } = await renderScreens(routes, '/', {
+      server: { 'GET /api/products/tomato': { body: info() } },
+    });
+    await untilReady();
+    const asked = () => server.callsTo('GET /api/products/tomato');
+    fireEvent.press(screen.getByRole('link', { name: 'Tomato details' }));
+    await act(async () => {});
+    expect(asked()).toHaveLength(1);
+    expect(await screen.findByText('🔥 12 bought in the past month')).toBeTruthy();
+    expect(asked()).toHaveLength(1);
+  });
+
   it('waits for the details, then shows the catalog copy of a product the catalog holds', async () => {
     const reply = deferred<Reply>();
     const { untilReady } = await openProduct('tomato', () => reply.promise);

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useDeferredValue } from 'react';
 
-import { fetchProductInfo } from '@/session/endpoints';
-import { useFailure } from '@/session/queries';
+import { productDetailsQuery, useFailure } from '@/session/queries';
 
 /**
  * The details of one product, fetched when `id` is first given and each time it changes; what was
@@ -11,7 +10,7 @@ import { useFailure } from '@/session/queries';
  * screen.
  */
 export function useProductDetails(id: string) {
-  const query = useQuery({ queryKey: ['product', id], queryFn: () => fetchProductInfo(id) });
+  const query = useQuery(productDetailsQuery(id));
   const arrived = useDeferredValue(query.data ? { id, details: query.data } : null);
   return {
     details: query.data && arrived?.id === id ? arrived.details : null,

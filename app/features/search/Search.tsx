@@ -14,6 +14,7 @@ import { searchTexts } from './texts';
 import { resultsLine } from './wording';
 import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+import { useAfterPaint } from '@/ui/useAfterPaint';
 
 /** Word search over the catalog on the phone, as the customer types. */
 export function Search() {
@@ -23,12 +24,16 @@ export function Search() {
   // the next letter may cut short, so that typing never waits for a grid of cards to be drawn.
   const shown = useDeferredValue(query);
   const results = useMemo(() => searchCatalog(catalog, shown), [catalog, shown]);
+  // The tap that opens search paints its field; the popular searches follow at once.
+  const popularDrawn = useAfterPaint(true, false);
 
   return (
     <KeyboardScreen>
       <SearchBar query={query} onChange={setQuery} />
       {shown.trim() === '' ? (
-        <PopularSearches onPick={setQuery} />
+        popularDrawn ? (
+          <PopularSearches onPick={setQuery} />
+        ) : null
       ) : (
         <Results query={shown} products={results} />
       )}

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { cancelOrder, fetchOrder } from '@/session/endpoints';
-import { useFailure, usePoll } from '@/session/queries';
+import { cancelOrder } from '@/session/endpoints';
+import { orderQuery, useFailure, usePoll } from '@/session/queries';
 import type { Order } from '@/session/records';
 import { ask, notify } from '@/ui/dialogs';
 import { textsNow } from '@/ui/i18n';
@@ -18,9 +18,10 @@ const POLL_MS = 5000;
  */
 export function useTrackedOrder(id: string, token: string | null) {
   const key = `${id}\n${token ?? ''}`;
-  const queryKey = ['order', id, token];
+  const asked = orderQuery(id, token);
+  const { queryKey } = asked;
   const client = useQueryClient();
-  const query = useQuery({ queryKey, queryFn: () => fetchOrder(id, token) });
+  const query = useQuery(asked);
   const { refetch } = query;
 
   usePoll(refetch, POLL_MS, key);
