@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '@/session/catalog';
@@ -51,7 +51,8 @@ export function Cart() {
     })),
   );
   const [tip, setTip] = useState<Tip>(0);
-  const lines = orderLines(cart, products);
+  // The same lines while the cart stays: the order panel is not drawn again for a bill or an option.
+  const lines = useMemo(() => orderLines(cart, products), [cart, products]);
   const { key, held, error: quoteError } = useBill(lines, tip);
   const options = useDeliveryOptions();
   const slot = useKeptChoice<string>(options);
@@ -187,7 +188,7 @@ type OrderPanelProps = {
   token: string | null;
 };
 
-function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
+const OrderPanel = memo(function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
   const c = useTheme();
   const t = useTexts(checkoutTexts);
   return (
@@ -207,7 +208,7 @@ function OrderPanel({ title, shop, count, lines, token }: OrderPanelProps) {
       {token ? <SaveListButton lines={lines} token={token} /> : null}
     </Panel>
   );
-}
+});
 
 function OrderLineRow({ line }: { line: CartLine }) {
   const c = useTheme();

@@ -40,6 +40,9 @@ const openProduct = (id: string, reply: Reply | (() => Promise<Reply>)) =>
 
 const spinner = () => screen.queryByLabelText('Loading the product');
 
+/** The router's screens run on Jest's fake clock: a frame, and the reply drawn just after it. */
+const nextFrame = () => act(async () => jest.advanceTimersByTime(50));
+
 describe('the product page', () => {
   it('is asked for by the tap on a product card, before it is drawn, and once', async () => {
     const routes = { ...ROUTES, index: () => <ProductCard p={tomato} width={170} /> };
@@ -65,6 +68,7 @@ describe('the product page', () => {
     await act(async () =>
       reply.resolve({ body: info({ product: { ...tomato, name: 'Old tomato', price: 99 } }) }),
     );
+    await nextFrame();
     expect(screen.getByRole('header', { name: 'Tomato' })).toBeTruthy();
     expect(screen.queryByText('Old tomato')).toBeNull();
     expect(screen.getByText('₹30')).toBeTruthy();
@@ -120,6 +124,7 @@ describe('the product page', () => {
     expect(spinner()).toBeNull();
 
     await act(async () => reply.resolve({ body: info() }));
+    await nextFrame();
     expect(screen.queryByText(/^Can't reach Tarovi Haat/)).toBeNull();
     expect(screen.getByText('Product details')).toBeTruthy();
   });
@@ -190,6 +195,7 @@ describe('a new product on the same screen', () => {
       onion.resolve({ body: info({ facts: [{ label: 'Variety', value: 'Nashik red' }] }) }),
     );
     await act(async () => lateTomato.resolve({ body: info() }));
+    await nextFrame();
     expect(screen.getByText('Nashik red')).toBeTruthy();
     expect(screen.queryByText('Brand')).toBeNull();
     expect(screen.getByRole('header', { name: 'Onion' })).toBeTruthy();
