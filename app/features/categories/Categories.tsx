@@ -23,8 +23,9 @@ export function Categories() {
   const catalog = useStoreDrawnLater((store) => store.catalog);
   const [selected, select] = useSelectedCategory();
   // The rail marks a choice in the tap's own frame, and the grid of the category follows. The tap
-  // that opens the tab paints its header; the rail and the first grid follow at once.
-  const gridCategory = useAfterPaint<string | null>(selected, null);
+  // that opens the tab paints its header; the rail and the first grid follow at once. A page that
+  // opens on this tab draws them as the catalog arrives, which is drawn in slices of its own.
+  const gridCategory = useAfterPaint<string | null>(selected, catalog ? null : selected);
   const railDrawn = gridCategory !== null;
   const { width } = useWindowDimensions();
   const c = useTheme();
