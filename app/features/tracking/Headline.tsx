@@ -1,15 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tracking } from './tracking';
+import type { Order } from '@/session/records';
+import { shapeOf } from './tracking';
+import { useTracked } from './useTracked';
 import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 import { trackingTexts } from './texts';
 
-/** When the order arrives (or that it has, or was cancelled), and whether it runs on time. */
-export function Headline({ tracking }: { tracking: Tracking }) {
+/**
+ * When the order arrives (or that it has, or was cancelled), and whether it runs on time: counted
+ * down by the clock, and drawn again only when the minutes or the lateness change.
+ */
+export function Headline({ order }: { order: Order }) {
   const c = useTheme();
   const t = useTexts(trackingTexts);
-  const { cancelled, delivered, slotWait, late, headline } = tracking;
+  const { cancelled, delivered, slotWait } = shapeOf(order);
+  const late = useTracked(order, (tracking) => tracking.late);
+  const headline = useTracked(order, (tracking) => tracking.headline);
   const eyebrow = cancelled
     ? t('eyebrowCancelled')
     : delivered

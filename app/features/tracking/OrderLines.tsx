@@ -9,23 +9,31 @@ import { useProductName } from '@/ui/productName';
 import { useTheme } from '@/ui/theme';
 import { trackingTexts } from './texts';
 
-type OrderLinesProps = {
-  order: Order;
+// The parts of the order it shows, each kept as the same object while a poll brings it unchanged,
+// so that a rider's move leaves the lines as they are drawn.
+type OrderLinesProps = Pick<Order, 'items' | 'total' | 'paymentMethod' | 'paymentStatus' | 'address'> & {
   /** The catalog's products by id, for the pictures; a product that has left the catalog shows an empty square. */
   products: ReadonlyMap<string, Product>;
 };
 
 /** What was ordered, how it is paid, and where it goes. */
-export function OrderLines({ order, products }: OrderLinesProps) {
+export function OrderLines({
+  items,
+  total,
+  paymentMethod,
+  paymentStatus,
+  address,
+  products,
+}: OrderLinesProps) {
   const c = useTheme();
   const t = useTexts(trackingTexts);
   const nameOf = useProductName();
   const labelText = useAddressLabel();
-  const method = order.paymentMethod === 'cod' ? t('cashOnDelivery') : t('upi');
-  const { label, line, area } = order.address;
+  const method = paymentMethod === 'cod' ? t('cashOnDelivery') : t('upi');
+  const { label, line, area } = address;
   return (
     <View style={{ gap: 12 }}>
-      {order.items.map((item, i) => {
+      {items.map((item, i) => {
         const product = products.get(item.id);
         return (
           <View key={`${item.id}-${i}`} style={s.row}>
@@ -47,9 +55,9 @@ export function OrderLines({ order, products }: OrderLinesProps) {
       <DashedRule color={c.line} />
       <View style={s.row}>
         <Text style={[s.strong, { color: c.ink, flex: 1 }]}>
-          {order.paymentStatus === 'paid' ? t('paid', { method }) : method}
+          {paymentStatus === 'paid' ? t('paid', { method }) : method}
         </Text>
-        <Text style={[s.strong, { color: c.ink }]}>{rs(order.total)}</Text>
+        <Text style={[s.strong, { color: c.ink }]}>{rs(total)}</Text>
       </View>
       <Text style={{ color: c.ink2, fontSize: 13 }}>
         {t('deliveringTo', { label: labelText(label), line, area })}

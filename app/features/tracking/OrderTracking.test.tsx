@@ -6,6 +6,7 @@ import type { Order } from '@/session/records';
 import { deferred, type Reply, type Routes } from '@/test/fakeServer';
 import { ADDRESS, USER } from '@/test/fixtures';
 import { renderScreens } from '@/test/router';
+import * as controls from '@/ui/controls';
 import { i18n } from '@/ui/i18n';
 import { OrderTracking } from './OrderTracking';
 
@@ -250,6 +251,39 @@ describe('the sheet', () => {
     await renderScreens(ROUTES, '/order/41', signedIn({ 'GET /api/orders/41': { body: order() } }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+});
+
+describe('the clock', () => {
+  it('counts the times up every second, and draws nothing else again for them', async () => {
+    jest.useFakeTimers();
+    const address = { label: 'Home', line: '12 Station Road', area: 'Dhuleri town', lat: 23.27, lng: 75.15 };
+    const riderLocation = { lat: 23.2699, lng: 75.1432, at: iso(-12_000) };
+    await openOrder(
+      signedIn({
+        'GET /api/orders/41': {
+          body: order({
+            status: 'on_the_way',
+            etaAt: iso(61_000),
+            rider: 'Ravi Kumar',
+            riderLocation,
+            address,
+          }),
+        },
+      }),
+    );
+    expect(await screen.findByText('Tarovi Haat rider · GPS updated 12s ago')).toBeTruthy();
+    expect(screen.getByText('Rider 0.9 km away · updated 12s ago')).toBeTruthy();
+    expect(screen.getByText('2 mins')).toBeTruthy();
+    const sheetDrawn = jest.spyOn(controls, 'Button');
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Tarovi Haat rider · GPS updated 13s ago')).toBeTruthy();
+    expect(screen.getByText('Rider 0.9 km away · updated 13s ago')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('1 min')).toBeTruthy();
+    expect(screen.getByText('Tarovi Haat rider · GPS updated 14s ago')).toBeTruthy();
+    expect(sheetDrawn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveMap } from '@/maps/LiveMap';
 import { RouteMap } from '@/maps/RouteMap';
 import { useStatusWords } from '@/features/orders';
-import { track, type Tracking } from './tracking';
+import { shapeOf, type OrderShape } from './tracking';
+import { useTracked } from './useTracked';
 import { useTrackedOrder } from './useTrackedOrder';
 import type { Order } from '@/session/records';
 import { useStore } from '@/session/store';
@@ -31,10 +32,9 @@ import { StatusSteps as AnyStatusSteps } from './StatusSteps';
 import { trackingTexts } from './texts';
 import { useTheme, useThemePref } from '@/ui/theme';
 
-const CLOCK_MS = 1000;
-
-// The screen is drawn again at every tick of its clock, for the times it shows; these parts, the
-// map above all, are drawn again only when what they show changes (an order's poll, a rider's move).
+// The screen is drawn again for a new reply of its poll; the parts that show a time (the minutes, the
+// map's pill, the rider's line) follow the clock on their own. These parts, the map above all, are
+// drawn again only when what they show changes (the status, a rider's move).
 const OrderLines = memo(AnyOrderLines);
 const StatusSteps = memo(AnyStatusSteps);
 const DeliveryCode = memo(AnyDeliveryCode);
@@ -49,20 +49,9 @@ export function OrderTracking() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const token = useStore((store) => store.token);
   const { order, error, retry, cancel, cancelling } = useTrackedOrder(id, token);
-  const now = useClock(`${id}\n${token ?? ''}`);
 
   if (!order) return <Gate error={error} onRetry={retry} />;
-  return <OrderView order={order} now={now} onCancel={cancel} cancelling={cancelling} />;
-}
-
-/** The time now, ticking every second; it starts over when `restart` changes. */
-function useClock(restart: string): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, [restart]);
-  return now;
+  return <OrderView order={order} onCancel={cancel} cancelling={cancelling} />;
 }
 
 function Gate({ error, onRetry }: { error: string | null; onRetry: () => void }) {
@@ -82,33 +71,41 @@ function Gate({ error, onRetry }: { error: string | null; onRetry: () => void })
   );
 }
 
-type OrderViewProps = { order: Order; now: number; onCancel: () => void; cancelling: boolean };
+type OrderViewProps = { order: Order; onCancel: () => void; cancelling: boolean };
 
-function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
+// A poll going out and coming back draws the screen above this again; the view waits for the reply.
+const OrderView = memo(function OrderView({ order, onCancel, cancelling }: OrderViewProps) {
   const c = useTheme();
   const { height: H } = useWindowDimensions();
   const clearance = useBottomClearance();
   const products = useStore((store) => store.products);
   const texts = useTexts(trackingTexts);
   const words = useStatusWords();
-  const t = track(order, now);
+  const t = shapeOf(order);
   const { cancelled, delivered } = t;
 
   return (
     <View style={{ flex: 1, backgroundColor: c.mapBg }}>
-      <OrderMap tracking={t} windowHeight={H} />
+      <OrderMap order={order} shape={t} windowHeight={H} />
       <TopBar id={order.id} />
       <ScrollView
         style={[s.sheet, { top: 0.44 * H, backgroundColor: c.surface }]}
         contentContainerStyle={[s.sheetContent, { paddingBottom: clearance + 32 }]}
       >
         <View style={[s.handle, { backgroundColor: c.line }]} />
-        <Headline tracking={t} />
+        <Headline order={order} />
         {cancelled ? null : <StatusSteps stepIndex={t.stepIndex} />}
         <Text style={{ color: c.ink2 }}>{words.note(order.status)}</Text>
         {order.deliveryCode && !delivered && !cancelled ? <DeliveryCode code={order.deliveryCode} /> : null}
-        {order.rider && !cancelled ? <RiderCard name={order.rider} gps={t.riderGps} /> : null}
-        <OrderLines order={order} products={products} />
+        {order.rider && !cancelled ? <RiderCard name={order.rider} order={order} /> : null}
+        <OrderLines
+          items={order.items}
+          total={order.total}
+          paymentMethod={order.paymentMethod}
+          paymentStatus={order.paymentStatus}
+          address={order.address}
+          products={products}
+        />
         {t.cancellable ? (
           <Button kind="ghost" label={texts('cancelOrder')} onPress={onCancel} busy={cancelling} />
         ) : null}
@@ -116,14 +113,16 @@ function OrderView({ order, now, onCancel, cancelling }: OrderViewProps) {
       </ScrollView>
     </View>
   );
-}
+});
+
+type OrderMapProps = { order: Order; shape: OrderShape; windowHeight: number };
 
 /** The live street map when the address has a pin, the schematic one when it has none. */
-function OrderMap({ tracking: t, windowHeight: H }: { tracking: Tracking; windowHeight: number }) {
+function OrderMap({ order, shape: t, windowHeight: H }: OrderMapProps) {
   const c = useTheme();
   const { scheme } = useThemePref();
   const height = 0.5 * H;
-  if (t.points.length === 0) return <RouteMap t={c} at={t.progress} height={height} label={t.sketchLabel} />;
+  if (t.points.length === 0) return <Sketch order={order} height={height} />;
   // The sheet, from 0.44 × H down, covers the map's lowest band: the pill, the
   // credit and the fitted points are kept above it.
   const covered = 0.06 * H;
@@ -139,16 +138,37 @@ function OrderMap({ tracking: t, windowHeight: H }: { tracking: Tracking; window
         creditBottom={covered + 4}
         accent={c.green}
       />
-      {t.mapPill ? (
-        <View pointerEvents="none" style={[s.pillRow, { bottom: covered + 14 }]}>
-          <Text style={[s.pill, { backgroundColor: c.pill, color: c.pillInk }]}>{t.mapPill}</Text>
-        </View>
-      ) : null}
+      {t.cancelled ? null : <MapPill order={order} bottom={covered + 14} />}
     </View>
   );
 }
 
-function TopBar({ id }: { id: Order['id'] }) {
+/** The live map's label, the rider's distance and the fix's age. */
+function MapPill({ order, bottom }: { order: Order; bottom: number }) {
+  return (
+    <View pointerEvents="none" style={[s.pillRow, { bottom }]}>
+      <MapPillText order={order} />
+    </View>
+  );
+}
+
+/** The pill itself, drawn again alone as the clock counts the fix's age up. */
+function MapPillText({ order }: { order: Order }) {
+  const c = useTheme();
+  const pill = useTracked(order, (t) => t.mapPill);
+  if (!pill) return null;
+  return <Text style={[s.pill, { backgroundColor: c.pill, color: c.pillInk }]}>{pill}</Text>;
+}
+
+/** The schematic map, its rider moved along by the clock. */
+function Sketch({ order, height }: { order: Order; height: number }) {
+  const c = useTheme();
+  const at = useTracked(order, (t) => t.progress);
+  const label = useTracked(order, (t) => t.sketchLabel);
+  return <RouteMap t={c} at={at} height={height} label={label} />;
+}
+
+const TopBar = memo(function TopBar({ id }: { id: Order['id'] }) {
   const c = useTheme();
   const insets = useSafeAreaInsets();
   const t = useTexts(trackingTexts);
@@ -169,7 +189,7 @@ function TopBar({ id }: { id: Order['id'] }) {
       <View style={{ width: 42 }} />
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   gate: { flex: 1, alignItems: 'center', justifyContent: 'center' },

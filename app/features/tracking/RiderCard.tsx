@@ -1,20 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Order } from '@/session/records';
 import { useTexts } from '@/ui/i18n';
 import { initialsOf } from '@/ui/initials';
 import { useTheme } from '@/ui/theme';
 import { trackingTexts } from './texts';
+import { useTracked } from './useTracked';
 
 type RiderCardProps = {
   name: string;
-  /** " · GPS updated …" when the order carries the rider's position. */
-  gps: string | null;
+  /** " · GPS updated …" follows when the order carries the rider's position. */
+  order: Order;
 };
 
 /** Who brings the order, and how fresh their position is. */
-export function RiderCard({ name, gps }: RiderCardProps) {
+export function RiderCard({ name, order }: RiderCardProps) {
   const c = useTheme();
-  const t = useTexts(trackingTexts);
   return (
     <View style={[s.card, { backgroundColor: c.surface2 }]}>
       <View style={[s.avatar, { backgroundColor: c.orange }]}>
@@ -22,10 +23,18 @@ export function RiderCard({ name, gps }: RiderCardProps) {
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={{ color: c.ink, fontWeight: '800', fontSize: 15 }}>{name}</Text>
-        <Text style={{ color: c.ink2 }}>{t('rider', { gps: gps ?? '' })}</Text>
+        <RiderLine order={order} />
       </View>
     </View>
   );
+}
+
+/** The card's one line that the clock changes, drawn again alone as the fix's age counts up. */
+function RiderLine({ order }: { order: Order }) {
+  const c = useTheme();
+  const t = useTexts(trackingTexts);
+  const gps = useTracked(order, (tracking) => tracking.riderGps);
+  return <Text style={{ color: c.ink2 }}>{t('rider', { gps: gps ?? '' })}</Text>;
 }
 
 const s = StyleSheet.create({

@@ -37,44 +37,57 @@ export type Tracking = {
   riderGps: string | null;
 };
 
+/** What the tracking screen shows that follows from the order alone: it changes only with a new reply. */
+export type OrderShape = Pick<
+  Tracking,
+  'stepIndex' | 'delivered' | 'cancelled' | 'cancellable' | 'slotWait' | 'points' | 'route'
+>;
+
 const MINUTE = 60_000;
 
-/** Works out the tracking screen's values for `order` at the instant `now` (milliseconds). */
-export function track(order: Order, now: number): Tracking {
-  const eta = Date.parse(order.etaAt);
-  const delivered = order.status === 'delivered';
-  const cancelled = order.status === 'cancelled';
-  const minutesLeft = Math.max(1, Math.ceil((eta - now) / MINUTE));
-  const slotWait =
-    order.deliveryWindow.type === 'slot' && (order.status === 'placed' || order.status === 'packed');
-  const progress = progressOf(order, eta, now);
-  const t = textsNow(trackingTexts);
-
+/** Works out the tracking screen's values for `order` that do not change with the clock. */
+export function shapeOf(order: Order): OrderShape {
   const home = homePoint(order);
-  const rider = order.status === 'on_the_way' && order.riderLocation ? order.riderLocation : null;
+  const rider = riderOf(order);
   const store = order.store ?? SHOP_POSITION;
   const points: TrackedPoint[] = [];
-  let km = 0;
   if (home) {
     if (!rider) points.push({ lat: store.lat, lng: store.lng, kind: 'store' });
     points.push({ ...home, kind: 'home' });
     if (rider) points.push({ lat: rider.lat, lng: rider.lng, kind: 'rider' });
-    // Roads wind: the straight line times 1.3 is nearer what the rider rides.
-    km = distanceKm(rider ?? store, home) * 1.3;
   }
-
   return {
     stepIndex: STEPS.indexOf(order.status),
-    delivered,
-    cancelled,
+    delivered: order.status === 'delivered',
+    cancelled: order.status === 'cancelled',
     cancellable: customerMayCancel(order.status),
-    minutesLeft,
-    late: eta < now && !delivered && !cancelled,
-    slotWait,
-    headline: slotWait ? deliveryLabelNow(order.deliveryWindow.label) : t('minutes', { count: minutesLeft }),
-    progress,
+    slotWait:
+      order.deliveryWindow.type === 'slot' && (order.status === 'placed' || order.status === 'packed'),
     points,
     route: rider ? ['rider', 'home'] : ['store', 'home'],
+  };
+}
+
+/** Works out the tracking screen's values for `order` at the instant `now` (milliseconds). */
+export function track(order: Order, now: number): Tracking {
+  const shape = shapeOf(order);
+  const { delivered, cancelled, slotWait } = shape;
+  const eta = Date.parse(order.etaAt);
+  const minutesLeft = Math.max(1, Math.ceil((eta - now) / MINUTE));
+  const progress = progressOf(order, eta, now);
+  const t = textsNow(trackingTexts);
+
+  const home = homePoint(order);
+  const rider = riderOf(order);
+  // Roads wind: the straight line times 1.3 is nearer what the rider rides.
+  const km = home ? distanceKm(rider ?? order.store ?? SHOP_POSITION, home) * 1.3 : 0;
+
+  return {
+    ...shape,
+    minutesLeft,
+    late: eta < now && !delivered && !cancelled,
+    headline: slotWait ? deliveryLabelNow(order.deliveryWindow.label) : t('minutes', { count: minutesLeft }),
+    progress,
     mapPill: home && !cancelled ? mapPill(order, rider, km, now) : null,
     sketchLabel: cancelled
       ? t('cancelled')
@@ -85,6 +98,11 @@ export function track(order: Order, now: number): Tracking {
           : t('sketch', { km: oneDecimal(1.2 * (1 - progress)), minutes: minutesLeft }),
     riderGps: order.riderLocation ? t('riderGps', { freshness: freshness(order.riderLocation, now) }) : null,
   };
+}
+
+/** The rider's position while the order is on its way and carries one. */
+function riderOf(order: Order): RiderLocation | null {
+  return order.status === 'on_the_way' && order.riderLocation ? order.riderLocation : null;
 }
 
 function homePoint(order: Order): GeoPoint | null {
