@@ -39,7 +39,6 @@ import { chromiumPath } from '../support/chromium';
 import {
   addAddress,
   fetchCatalog,
-  followShopClock,
   linesAboveMinimum,
   logIn,
   newPhone,
@@ -338,12 +337,32 @@ async function orderOnTheWay(
   }
 }
 
+/**
+ * Sets the page's `Date` to the shop's time, so that the minutes left and the rider's fix agree
+ * with the shop, and leaves its timers alone. Playwright's own clock would also do, but it wakes the
+ * page every 100 ms to move its time on: work that would be counted as the screen's.
+ */
+async function shiftPageClock(page: Page, aheadMs: number): Promise<void> {
+  await page.addInitScript((ahead: number) => {
+    const RealDate = Date;
+    class ShopDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        super(...((args.length === 0 ? [RealDate.now() + ahead] : args) as [number]));
+      }
+      static now(): number {
+        return RealDate.now() + ahead;
+      }
+    }
+    globalThis.Date = ShopDate as DateConstructor;
+  }, aheadMs);
+}
+
 /** Watches the tracking screen of an order on its way at 4× for TRACKING_MINUTES, and prints what it cost. */
 async function watchTracking(browser: Browser, origin: string, customer: Customer, placed: Placed) {
   const { context, page } = await openPhone(browser, 4);
   try {
     await allowPageFunctions(page);
-    await followShopClock(page, placed);
+    await shiftPageClock(page, placed.shopAhead);
     await useToken(page, customer.token);
     await page.goto(`${origin}/order/${placed.order.id}`);
     const onTheWay = page.getByText('Your rider is on the way', { exact: true });
