@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { useTexts } from '@/ui/i18n';
 import { Circle, G, Path, Rect, Svg, Text as SvgText } from '@/ui/svg';
@@ -48,38 +49,7 @@ export function RouteMap({ t, at, height, label }: RouteMapProps) {
         preserveAspectRatio="xMidYMid slice"
         aria-hidden
       >
-        <Rect x={0} y={0} width={SKETCH.width} height={SKETCH.height} fill={t.mapBg} />
-        {BLOCK_XS.flatMap((x) =>
-          BLOCK_YS.map((y) => (
-            <Rect
-              key={`${x},${y}`}
-              x={x}
-              y={y}
-              width={BLOCK.width}
-              height={BLOCK.height}
-              rx={BLOCK.radius}
-              fill={t.mapBlock}
-            />
-          )),
-        )}
-        {PARKS.map(([x, y]) => (
-          <Rect
-            key={`${x},${y}`}
-            x={x}
-            y={y}
-            width={BLOCK.width}
-            height={BLOCK.height}
-            rx={BLOCK.radius}
-            fill={t.mapPark}
-          />
-        ))}
-        <Path d={WATER} fill={t.mapWater} />
-        {ROAD_XS.map((x) => (
-          <Path key={`v${x}`} d={`M${x} 0 V${SKETCH.height}`} stroke={t.mapRoad} strokeWidth={8} />
-        ))}
-        {ROAD_YS.map((y) => (
-          <Path key={`h${y}`} d={`M0 ${y} H${SKETCH.width}`} stroke={t.mapRoad} strokeWidth={8} />
-        ))}
+        <Streets t={t} />
         <Path
           d="M318 64 V150 H222 V236 H112 V300"
           fill="none"
@@ -106,3 +76,43 @@ export function RouteMap({ t, at, height, label }: RouteMapProps) {
     </View>
   );
 }
+
+/** The blocks, parks, water and roads: the same at every tick, so drawn once per palette. */
+const Streets = memo(function Streets({ t }: { t: Palette }) {
+  return (
+    <>
+      <Rect x={0} y={0} width={SKETCH.width} height={SKETCH.height} fill={t.mapBg} />
+      {BLOCK_XS.flatMap((x) =>
+        BLOCK_YS.map((y) => (
+          <Rect
+            key={`${x},${y}`}
+            x={x}
+            y={y}
+            width={BLOCK.width}
+            height={BLOCK.height}
+            rx={BLOCK.radius}
+            fill={t.mapBlock}
+          />
+        )),
+      )}
+      {PARKS.map(([x, y]) => (
+        <Rect
+          key={`${x},${y}`}
+          x={x}
+          y={y}
+          width={BLOCK.width}
+          height={BLOCK.height}
+          rx={BLOCK.radius}
+          fill={t.mapPark}
+        />
+      ))}
+      <Path d={WATER} fill={t.mapWater} />
+      {ROAD_XS.map((x) => (
+        <Path key={`v${x}`} d={`M${x} 0 V${SKETCH.height}`} stroke={t.mapRoad} strokeWidth={8} />
+      ))}
+      {ROAD_YS.map((y) => (
+        <Path key={`h${y}`} d={`M0 ${y} H${SKETCH.width}`} stroke={t.mapRoad} strokeWidth={8} />
+      ))}
+    </>
+  );
+});
