@@ -1,11 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
 
 import { Polyline } from '@/ui/svg';
 import { SHOP_POSITION } from '@tarovi/contract/position';
 import { LiveMap } from './LiveMap';
-import { layoutMap } from './fit';
 import { TILE_USER_AGENT } from './tileSource';
 
 const CREDIT = '© OpenStreetMap contributors';
@@ -63,44 +61,5 @@ describe('LiveMap', () => {
       <LiveMap points={[shop, { ...home, lat: null }]} height={300} route={['store', 'rider', 'home']} />,
     );
     expect(screen.UNSAFE_queryAllByType(Polyline)).toHaveLength(0);
-  });
-
-  it('moves its tiles as one grid while a point moves within them, each tile where the fit puts it', () => {
-    const frame = { width: 390, height: 300, padTop: 70, padBottom: 40 };
-    const rider = { lat: SHOP_POSITION.lat + 0.004, lng: SHOP_POSITION.lng + 0.003, kind: 'rider' as const };
-    const moved = { ...rider, lat: rider.lat + 0.0002 };
-    const tileImages = () => screen.UNSAFE_getAllByType(Image);
-    // Where each tile shows: its grid's place plus its own place in the grid.
-    const shown = () =>
-      tileImages().map((tile) => {
-        let grid = tile.parent!;
-        while (typeof grid.type !== 'string') grid = grid.parent!;
-        const at = StyleSheet.flatten(grid.props.style);
-        return {
-          key: tile.props.recyclingKey,
-          left: at.left + tile.props.style.left,
-          top: at.top + tile.props.style.top,
-        };
-      });
-    const fitted = (points: (typeof home | typeof rider)[]) =>
-      layoutMap(points, frame)!.tiles.map((t) => ({
-        key: t.key,
-        left: expect.closeTo(t.left, 6),
-        top: expect.closeTo(t.top, 6),
-      }));
-    const keys = (points: (typeof home | typeof rider)[]) =>
-      layoutMap(points, frame)!.tiles.map((t) => t.key);
-    // The move shifts the view but keeps the same tiles in it.
-    expect(layoutMap([home, moved], frame)!.oy).not.toBeCloseTo(layoutMap([home, rider], frame)!.oy, 3);
-    expect(keys([home, moved])).toEqual(keys([home, rider]));
-
-    const { rerender } = render(<LiveMap points={[home, rider]} height={300} />);
-    measure(390);
-    expect(shown()).toEqual(fitted([home, rider]));
-    const drawn = tileImages().map((tile) => tile.props.style);
-
-    rerender(<LiveMap points={[home, moved]} height={300} />);
-    expect(shown()).toEqual(fitted([home, moved]));
-    tileImages().forEach((tile, i) => expect(tile.props.style).toBe(drawn[i]));
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/ui/i18n';
 import { Image } from '@/ui/image';
@@ -14,7 +14,6 @@ import {
   type MapPoint,
   type MapPointInput,
   type MapPointKind,
-  type Tile,
 } from './fit';
 import { mapsTexts } from './texts';
 import { tileSource } from './tileSource';
@@ -88,56 +87,21 @@ export function LiveMap({
 }
 
 function Tiles({ layout }: { layout: MapLayout }) {
-  // The grid of tiles sits at its first tile's place, each tile at its own place in the grid. A rider's
-  // move shifts the view a little: then the grid moves, and its tiles are drawn again only when the
-  // view takes in other tiles.
-  const { tiles } = layout;
-  const [first] = tiles;
-  if (!first) return null;
-  const places = tiles.map((t) => placeInGrid(t, first));
   return (
     <View pointerEvents="none" aria-hidden style={StyleSheet.absoluteFill}>
-      <View
-        style={[
-          s.abs,
-          {
-            left: first.left,
-            top: first.top,
-            width: Math.max(...places.map((p) => p.left)) + TILE_SIZE,
-            height: Math.max(...places.map((p) => p.top)) + TILE_SIZE,
-          },
-        ]}
-      >
-        <TileGrid tiles={tiles} />
-      </View>
+      {layout.tiles.map((t) => (
+        <Image
+          key={t.key}
+          recyclingKey={t.key}
+          source={tileSource(t)}
+          cachePolicy="disk"
+          transition={120}
+          accessible={false}
+          style={{ position: 'absolute', left: t.left, top: t.top, width: TILE_SIZE, height: TILE_SIZE }}
+        />
+      ))}
     </View>
   );
-}
-
-const TileGrid = memo(
-  function TileGrid({ tiles }: { tiles: Tile[] }) {
-    const [first] = tiles;
-    return tiles.map((t) => (
-      <Image
-        key={t.key}
-        recyclingKey={t.key}
-        source={tileSource(t)}
-        cachePolicy="disk"
-        transition={120}
-        accessible={false}
-        style={{ position: 'absolute', ...placeInGrid(t, first), width: TILE_SIZE, height: TILE_SIZE }}
-      />
-    ));
-  },
-  // A tile's key names its zoom, column and row: the same keys are the same grid.
-  (before, after) =>
-    before.tiles.length === after.tiles.length && before.tiles.every((t, i) => t.key === after.tiles[i].key),
-);
-
-/** A tile's place from the grid's first tile: whole tiles, whatever the subtractions rounded. */
-function placeInGrid(t: Tile, first: Tile): { left: number; top: number } {
-  const whole = (distance: number) => Math.round(distance / TILE_SIZE) * TILE_SIZE;
-  return { left: whole(t.left - first.left), top: whole(t.top - first.top) };
 }
 
 type RouteLineProps = { corners: { x: number; y: number }[]; width: number; height: number; accent: string };
