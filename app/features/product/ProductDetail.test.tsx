@@ -62,14 +62,13 @@ describe('the product page', () => {
     const reply = deferred<Reply>();
     const { untilReady } = await openProduct('tomato', () => reply.promise);
     await untilReady();
-    await nextFrame();
     expect(spinner()).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Product' })).toBeTruthy();
 
-    // The screen has been painted: the reply is drawn as it comes, with no frame's wait.
     await act(async () =>
       reply.resolve({ body: info({ product: { ...tomato, name: 'Old tomato', price: 99 } }) }),
     );
+    await nextFrame();
     expect(screen.getByRole('header', { name: 'Tomato' })).toBeTruthy();
     expect(screen.queryByText('Old tomato')).toBeNull();
     expect(screen.getByText('₹30')).toBeTruthy();

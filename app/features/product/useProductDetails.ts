@@ -6,16 +6,15 @@ import { useAfterPaint } from '@/ui/useAfterPaint';
 /**
  * The details of one product, fetched when `id` is first given and each time it changes; what was
  * fetched or failed for another id is never returned. `retry` asks again; the error stays until a reply
- * replaces it. A reply fills the whole screen: one already in hand as the screen opens is drawn just
- * after the screen's first frame, so the tap that opened it paints at once; one that comes later, at
- * once.
+ * replaces it. A reply fills the whole screen, so it is drawn just after the frame in which it came.
  */
 export function useProductDetails(id: string) {
   const query = useQuery(productDetailsQuery(id));
   const data = query.data ?? null;
-  const painted = useAfterPaint(true, false);
+  const arrived = useAfterPaint(data, null);
   return {
-    details: painted ? data : null,
+    // The reply drawn is the one for this id: a newer one waits for its own drawing.
+    details: data !== null && arrived === data ? data : null,
     error: useFailure(query, id),
     retry: () => void query.refetch(),
   };
