@@ -36,6 +36,8 @@ describe('the cart bar on an edge-to-edge phone', () => {
       },
     );
     await view.untilReady();
+    // The bar follows the restored cart in a render of its own, which may come after the store is ready.
+    await screen.findByRole('button', { name: /View cart$/ });
     expect(cartBarBottom()).toBe(bottom);
   });
 });
