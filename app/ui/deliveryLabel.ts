@@ -1,3 +1,5 @@
+import { wordDeliveryLabel } from '@tarovi/contract/order';
+
 import { textsNow, useTexts, type Translate } from './i18n';
 import { uiTexts } from './texts';
 
@@ -8,10 +10,11 @@ type UiTexts = (typeof uiTexts)['en'];
  * first word in the language shown; the times stay as the shop gives them.
  */
 export function deliveryLabelIn(t: Translate<UiTexts>, label: string): string {
-  return label
-    .replace(/^Express\b/, t('deliveryExpress'))
-    .replace(/^Today\b/, t('deliveryToday'))
-    .replace(/^Tomorrow\b/, t('deliveryTomorrow'));
+  return wordDeliveryLabel(label, {
+    express: t('deliveryExpress'),
+    today: t('deliveryToday'),
+    tomorrow: t('deliveryTomorrow'),
+  });
 }
 
 /** `deliveryLabelIn` for a component, following a change of language. */

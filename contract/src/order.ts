@@ -27,6 +27,20 @@ export const DeliveryWindowSchema = z.object({
 });
 export type DeliveryWindow = z.infer<typeof DeliveryWindowSchema>;
 
+/** The words a delivery choice's label can start with, in the language a reader is shown. */
+export type DeliveryLabelWords = { express: string; today: string; tomorrow: string };
+
+/**
+ * A delivery choice's label as the shop writes it ("Express · 15–20 min", "Today, 5–7 PM",
+ * "Tomorrow 7–9 AM") with its first word in `words`; the times stay as the shop gives them.
+ */
+export function wordDeliveryLabel(label: string, words: DeliveryLabelWords): string {
+  return label
+    .replace(/^Express\b/, words.express)
+    .replace(/^Today\b/, words.today)
+    .replace(/^Tomorrow\b/, words.tomorrow);
+}
+
 export const StatusEventSchema = z.object({
   status: OrderStatusSchema,
   /** ISO 8601 date-time. */

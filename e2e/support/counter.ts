@@ -59,8 +59,11 @@ export const sendOff = (base: string, orderId: number, riderId: number) =>
 export interface Customer {
   token: string;
   phone: string;
-  /** Places an order of these lines with the first delivery choice on offer, to the customer's address. */
-  order(items?: { id: string; qty: number }[]): Promise<Order>;
+  /**
+   * Places an order of these lines to the customer's address: with the first delivery choice on
+   * offer, or with the first of the given kind.
+   */
+  order(items?: { id: string; qty: number }[], kind?: 'express' | 'slot'): Promise<Order>;
   /** The order as the customer's app reads it. */
   read(id: number): Promise<Order>;
 }
@@ -91,8 +94,10 @@ export async function newCustomer(
   return {
     token,
     phone,
-    async order(items = [{ id: 'atta-malwa-5kg', qty: 1 }]) {
-      const [choice] = await call<{ id: string }[]>(base, 'GET', '/api/delivery-options');
+    async order(items = [{ id: 'atta-malwa-5kg', qty: 1 }], kind) {
+      const offered = await call<{ id: string; type: string }[]>(base, 'GET', '/api/delivery-options');
+      const choice = kind ? offered.find((o) => o.type === kind) : offered[0];
+      if (!choice) throw new Error(`The shop offers no ${kind} delivery at its time now`);
       return call<Order>(base, 'POST', '/api/orders', {
         body: { items, tip: 0, paymentMethod: 'cod', addressId: saved.id, slotId: choice.id },
         headers: auth,

@@ -162,7 +162,8 @@ test.describe('the counter in Hindi', () => {
   test('the board, packing an order and the day’s figures read in Hindi', async ({ page, run }) => {
     const catalog = await fetchCatalog(run.counterBase);
     const sita = await newCustomer(run.counterBase, 'Sita Malviya');
-    const order = await sita.order();
+    // A slot order, whatever the hour: its card carries the slot's label too.
+    const order = await sita.order(undefined, 'slot');
     await page.goto(`${run.counterBase}/counter`);
     await page.getByLabel('स्टाफ़ कुंजी').fill(STAFF_KEY);
     await page.getByRole('button', { name: 'लॉगिन करें' }).click();

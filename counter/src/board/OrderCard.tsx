@@ -1,6 +1,7 @@
 import type { CounterMove, BoardOrder } from '@tarovi/contract/counter';
 
 import { rs } from '@tarovi/contract/money';
+import { wordDeliveryLabel } from '@tarovi/contract/order';
 
 import { shownLanguage, useTexts } from '../ui/i18n';
 import { isAddressLabel, lineName } from '../ui/shownNames';
@@ -107,7 +108,15 @@ function OrderTimes({ order, now }: { order: BoardOrder; now: number }) {
       {late > 0 ? <span className="pill late">{t('late', { count: late })}</span> : null}
       <span className={late > 0 ? undefined : 'muted'}>{t('dueBy', { time: promisedTime(order) })}</span>
       {order.deliveryWindow.type === 'slot' ? (
-        <span className="pill slot">{t('slot', { label: order.deliveryWindow.label })}</span>
+        <span className="pill slot">
+          {t('slot', {
+            label: wordDeliveryLabel(order.deliveryWindow.label, {
+              express: t('deliveryExpress'),
+              today: t('deliveryToday'),
+              tomorrow: t('deliveryTomorrow'),
+            }),
+          })}
+        </span>
       ) : null}
     </div>
   );
