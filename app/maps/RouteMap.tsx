@@ -83,28 +83,10 @@ const Streets = memo(function Streets({ t }: { t: Palette }) {
     <>
       <Rect x={0} y={0} width={SKETCH.width} height={SKETCH.height} fill={t.mapBg} />
       {BLOCK_XS.flatMap((x) =>
-        BLOCK_YS.map((y) => (
-          <Rect
-            key={`${x},${y}`}
-            x={x}
-            y={y}
-            width={BLOCK.width}
-            height={BLOCK.height}
-            rx={BLOCK.radius}
-            fill={t.mapBlock}
-          />
-        )),
+        BLOCK_YS.map((y) => <Block key={`${x},${y}`} x={x} y={y} fill={t.mapBlock} />),
       )}
       {PARKS.map(([x, y]) => (
-        <Rect
-          key={`${x},${y}`}
-          x={x}
-          y={y}
-          width={BLOCK.width}
-          height={BLOCK.height}
-          rx={BLOCK.radius}
-          fill={t.mapPark}
-        />
+        <Block key={`${x},${y}`} x={x} y={y} fill={t.mapPark} />
       ))}
       <Path d={WATER} fill={t.mapWater} />
       {ROAD_XS.map((x) => (
@@ -116,3 +98,8 @@ const Streets = memo(function Streets({ t }: { t: Palette }) {
     </>
   );
 });
+
+/** One block of the sketch's grid, built on or a park. */
+function Block({ x, y, fill }: { x: number; y: number; fill: string }) {
+  return <Rect x={x} y={y} width={BLOCK.width} height={BLOCK.height} rx={BLOCK.radius} fill={fill} />;
+}
