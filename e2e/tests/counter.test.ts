@@ -469,7 +469,10 @@ test.describe('the shelves', () => {
       await shopper.reload();
       await expect(shopper.getByRole('heading', { name: 'Best sellers' })).toBeVisible();
       await expect(addButton(shopper)).toHaveCount(0);
-      expect(await shopper.getByText('SOLD OUT', { exact: true }).count()).toBeGreaterThan(soldOutBefore);
+      // The cards draw after the heading: wait for them rather than count them at once.
+      await expect
+        .poll(() => shopper.getByText('SOLD OUT', { exact: true }).count())
+        .toBeGreaterThan(soldOutBefore);
     } finally {
       await staff<StockItem>(run.counterBase, 'PUT', `/api/staff/products/${product.id}/stock`, {
         stock: 50,

@@ -65,22 +65,31 @@ test.describe('the app shell', () => {
     // Reduced motion holds both still, so the two pictures can be compared pixel for pixel.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let held = Promise.resolve();
     await page.route('**/_expo/static/js/**', async (route) => {
       await held;
       await route.fallback();
     });
-    await page.goto(run.webUrl, { waitUntil: 'commit' });
     const splash = page.locator('#splash');
-    await expect(splash).toBeVisible();
-    await expect(splash).toContainText('tarovi haat');
-    const drawnByThePage = await page.screenshot();
-
-    release();
-    await splash.waitFor({ state: 'detached' });
-    await expect(intro(page)).toBeVisible();
+    const pictures = async () => {
+      held = new Promise<void>((resolve) => (release = resolve));
+      await page.goto(run.webUrl, { waitUntil: 'commit' });
+      await expect(splash).toBeVisible();
+      await expect(splash).toContainText('tarovi haat');
+      // A transition still running (a picture fading in) is pictured at its end.
+      const drawnByThePage = await page.screenshot({ animations: 'disabled' });
+      release();
+      await splash.waitFor({ state: 'detached' });
+      await expect(intro(page)).toBeVisible();
+      const takenOver = await page.screenshot({ animations: 'disabled' });
+      return { drawnByThePage, takenOver, introStayed: await intro(page).isVisible() };
+    };
+    let shot = await pictures();
+    // On a busy machine the intro can remove itself before its picture is taken, which then shows
+    // Home and says nothing of the takeover: the page is opened once more.
+    if (!shot.introStayed) shot = await pictures();
     expect(
-      (await page.screenshot()).equals(drawnByThePage),
+      shot.takenOver.equals(shot.drawnByThePage),
       'the intro looks the same once the script has it',
     ).toBe(true);
   });
