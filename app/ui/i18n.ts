@@ -1,5 +1,6 @@
 import { createInstance, type i18n as I18n } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
+import { initReactI18next } from 'react-i18next';
 
 import type { Language, TextKey, TextTable, Texts } from '@tarovi/contract/texts';
 
@@ -34,21 +35,86 @@ export function defineTexts<const E extends TextTable>(
   const texts: Texts<E> = { namespace, en, hi };
   i18n.addResourceBundle('en', namespace, en, true, true);
   i18n.addResourceBundle('hi', namespace, hi, true, true);
+  for (const language of ['en', 'hi']) translators.delete(`${language}:${namespace}`);
   defined.push(texts);
   return texts;
 }
 
 export type Translate<E extends TextTable> = (key: TextKey<E>, values?: Record<string, unknown>) => string;
 
+const translators = new Map<string, Translate<TextTable>>();
+
+/** A text's placeholders, as every text of the app writes them: `{{name}}`. */
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
+
+/**
+ * A namespace's texts in one language. A screen asks for dozens as it is drawn, and each lookup
+ * through i18next (its fallbacks, plural rules and interpolation) is costly on a slow phone; so a
+ * text without values is looked up once, and a text's placeholders are filled in here from its
+ * template. A count (which picks a plural form) and anything but plain placeholders go through
+ * i18next. The same language and namespace give the same function.
+ */
+function translatorFor<E extends TextTable>(namespace: string, language: string): Translate<E> {
+  const id = `${language}:${namespace}`;
+  let translate = translators.get(id);
+  if (translate === undefined) {
+    const fixed = i18n.getFixedT(language, namespace);
+    const found = new Map<string, string>();
+    const templates = new Map<string, string | null>();
+    const templateOf = (key: string): string | null => {
+      let template = templates.get(key);
+      if (template === undefined) {
+        const text: unknown =
+          i18n.getResource(language, namespace, key) ?? i18n.getResource('en', namespace, key);
+        template =
+          typeof text === 'string' && !text.replace(PLACEHOLDER, '').includes('{{') && !text.includes('$t(')
+            ? text
+            : null;
+        templates.set(key, template);
+      }
+      return template;
+    };
+    translate = (key, values) => {
+      if (values !== undefined) {
+        const template = 'count' in values || 'context' in values ? null : templateOf(key);
+        if (template === null) return fixed(key, values);
+        return template.replace(PLACEHOLDER, (_, name: string) => {
+          const value = values[name];
+          return value === undefined || value === null ? '' : String(value);
+        });
+      }
+      let text = found.get(key);
+      if (text === undefined) {
+        text = fixed(key);
+        found.set(key, text);
+      }
+      return text;
+    };
+    translators.set(id, translate);
+  }
+  return translate as Translate<E>;
+}
+
+// One listener on the layer for every component that shows texts, rather than one each.
+const languageListeners = new Set<() => void>();
+i18n.on('languageChanged', () => languageListeners.forEach((listener) => listener()));
+const onLanguageChange = (listener: () => void) => {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
+};
+const languageNow = () => i18n.language;
+
 /** A namespace's texts in the language shown now; a component that uses it follows a change of language. */
 export function useTexts<E extends TextTable>(texts: Texts<E>): Translate<E> {
-  const { t } = useTranslation(texts.namespace, { i18n });
-  return t as unknown as Translate<E>;
+  const language = useSyncExternalStore(onLanguageChange, languageNow);
+  return translatorFor<E>(texts.namespace, language);
 }
 
 /** The same outside a component (rules that word a message): the language shown at the call. */
 export function textsNow<E extends TextTable>(texts: Texts<E>): Translate<E> {
-  return i18n.getFixedT(null, texts.namespace) as unknown as Translate<E>;
+  return (key, values) => translatorFor<E>(texts.namespace, i18n.language)(key, values);
 }
 
 /** The language shown now. */
