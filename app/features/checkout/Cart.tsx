@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ETA, DEFAULT_FEES, DEFAULT_HOURS } from '@/session/catalog';
@@ -51,12 +51,18 @@ export function Cart() {
     })),
   );
   const [tip, setTip] = useState<Tip>(0);
+  // The panels are drawn again only for what they show: the options' reply, say, leaves the bill,
+  // tip, address and payment as they were.
+  const chooseTip = useCallback((pressed: Tip) => setTip((was) => nextTip(was, pressed)), []);
   // The same lines while the cart stays: the order panel is not drawn again for a bill or an option.
   const lines = useMemo(() => orderLines(cart, products), [cart, products]);
   const { key, held, error: quoteError } = useBill(lines, tip);
   const options = useDeliveryOptions();
   const slot = useKeptChoice<string>(options);
   const address = useKeptChoice<number>(addresses);
+  const open = catalog?.hours?.open ?? DEFAULT_HOURS.open;
+  const close = catalog?.hours?.close ?? DEFAULT_HOURS.close;
+  const hours = useMemo(() => ({ open, close }), [open, close]);
   const placing = usePlace();
   // The tap that opens the cart paints its header and footer; the lines and panels follow at once.
   const bodyDrawn = useAfterPaint(true, false);
@@ -116,15 +122,7 @@ export function Cart() {
             {quote && belowMinimum ? (
               <MinimumPanel minimum={minimum} toMinimum={quote.toMinimum} itemsTotal={quote.itemsTotal} />
             ) : null}
-            <DeliveryTimePanel
-              options={options}
-              chosen={slot.id}
-              onChoose={slot.choose}
-              hours={{
-                open: catalog?.hours?.open ?? DEFAULT_HOURS.open,
-                close: catalog?.hours?.close ?? DEFAULT_HOURS.close,
-              }}
-            />
+            <DeliveryTimePanel options={options} chosen={slot.id} onChoose={slot.choose} hours={hours} />
             {quote && !belowMinimum && quote.toFreeDelivery > 0 ? (
               <FreeDeliveryPanel
                 toFreeDelivery={quote.toFreeDelivery}
@@ -137,7 +135,7 @@ export function Cart() {
               error={quoteError}
               catalogDeliveryFee={catalog?.fees?.delivery ?? DEFAULT_FEES.delivery}
             />
-            <TipPanel tip={tip} onTip={(pressed) => setTip(nextTip(tip, pressed))} />
+            <TipPanel tip={tip} onTip={chooseTip} />
             <AddressPanel
               loggedIn={token !== null}
               addresses={addresses}
@@ -264,7 +262,12 @@ type AddressPanelProps = {
   onChoose: (id: number) => void;
 };
 
-function AddressPanel({ loggedIn, addresses, chosen, onChoose }: AddressPanelProps) {
+const AddressPanel = memo(function AddressPanel({
+  loggedIn,
+  addresses,
+  chosen,
+  onChoose,
+}: AddressPanelProps) {
   const t = useTexts(checkoutTexts);
   return (
     <Panel>
@@ -283,7 +286,7 @@ function AddressPanel({ loggedIn, addresses, chosen, onChoose }: AddressPanelPro
       )}
     </Panel>
   );
-}
+});
 
 /**
  * A choice from a list that can change under it: kept while the list still offers it, else the list's

@@ -10,8 +10,6 @@ import { newOrderKey, orderFingerprint, quoteKey, type HeldQuote, type Tip } fro
 export const BILL_DELAY_MS = 250;
 export const OPTIONS_REFRESH_MS = 60_000;
 
-type Billed = { key: string; lines: CartLine[]; tip: Tip };
-
 /**
  * The shop's bill for the lines and tip on screen, asked for 250 ms after they last changed. Only the reply
  * for the current lines and tip is applied, whatever order the replies come back in. Asking again clears
@@ -20,42 +18,43 @@ type Billed = { key: string; lines: CartLine[]; tip: Tip };
  */
 export function useBill(lines: CartLine[], tip: Tip) {
   const key = quoteKey(lines, tip);
-  const billed = useSettled({ key, lines, tip }, BILL_DELAY_MS);
-  const query = useQuery({
-    queryKey: ['quote', billed?.key],
-    queryFn: async (): Promise<HeldQuote> => ({
-      quote: await fetchQuote({ items: billed!.lines, tip: billed!.tip }),
-      key: billed!.key,
-    }),
-    enabled: billed !== null && billed.lines.length > 0,
-  });
-
   const [shown, setShown] = useState<{ held: HeldQuote | null; error: string | null }>({
     held: null,
     error: null,
   });
-  let next = shown;
-  if (query.isSuccess) next = { held: query.data, error: null };
-  else if (query.isError) next = { held: shown.held, error: query.error.message };
-  if (lines.length === 0) next = { held: null, error: next.error };
-  if (next.held !== shown.held || next.error !== shown.error) setShown(next);
-  return { key, held: next.held, error: next.error };
-}
-
-/** The value of `wanted` once its key has stood still for `ms`; null until then. */
-function useSettled(wanted: Billed, ms: number): Billed | null {
-  const [settled, setSettled] = useState<Billed | null>(null);
   // The timer reads the lines and tip of the render that armed it; the key alone decides when.
-  const latest = useRef(wanted);
+  const latest = useRef({ lines, tip });
   useEffect(() => {
-    latest.current = wanted;
+    latest.current = { lines, tip };
   });
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(latest.current), ms);
-    return () => clearTimeout(timer);
-  }, [wanted.key, ms]);
-  return settled;
+    let current = true;
+    // The request goes out in the timer's own task: on a slow phone a render before it would hold
+    // the bill back by as long as the render takes.
+    const timer = setTimeout(() => {
+      const { lines, tip } = latest.current;
+      if (lines.length === 0) return;
+      fetchQuote({ items: lines, tip }).then(
+        (quote) => {
+          if (current) setShown({ held: { quote, key }, error: null });
+        },
+        (error: unknown) => {
+          if (current) setShown((was) => ({ held: was.held, error: messageOf(error) }));
+        },
+      );
+    }, BILL_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [key]);
+
+  const held = lines.length === 0 ? null : shown.held;
+  if (held !== shown.held) setShown({ held, error: shown.error });
+  return { key, held, error: shown.error };
 }
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The delivery options: asked for on first show and every minute after. The refreshes are not lined up

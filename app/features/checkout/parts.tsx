@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Trans } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -75,7 +75,12 @@ type DeliveryTimePanelProps = {
   hours: { open: number; close: number };
 };
 
-export function DeliveryTimePanel({ options, chosen, onChoose, hours }: DeliveryTimePanelProps) {
+export const DeliveryTimePanel = memo(function DeliveryTimePanel({
+  options,
+  chosen,
+  onChoose,
+  hours,
+}: DeliveryTimePanelProps) {
   const c = useTheme();
   const t = useTexts(checkoutTexts);
   const labelOf = useDeliveryLabel();
@@ -111,7 +116,7 @@ export function DeliveryTimePanel({ options, chosen, onChoose, hours }: Delivery
       ) : null}
     </Panel>
   );
-}
+});
 
 type BillRowProps = { label: string; value: string; strike?: string; green?: boolean };
 
@@ -132,7 +137,7 @@ export function BillRow({ label, value, strike, green = false }: BillRowProps) {
 type BillPanelProps = { quote: Quote | null; error: string | null; catalogDeliveryFee: number };
 
 /** The shop's bill, every figure the held quote's own. */
-export function BillPanel({ quote, error, catalogDeliveryFee }: BillPanelProps) {
+export const BillPanel = memo(function BillPanel({ quote, error, catalogDeliveryFee }: BillPanelProps) {
   const c = useTheme();
   const t = useTexts(checkoutTexts);
   const free = quote !== null && !quote.deliveryFee;
@@ -171,9 +176,9 @@ export function BillPanel({ quote, error, catalogDeliveryFee }: BillPanelProps) 
       ) : null}
     </Panel>
   );
-}
+});
 
-export function TipPanel({ tip, onTip }: { tip: Tip; onTip: (pressed: Tip) => void }) {
+export const TipPanel = memo(function TipPanel({ tip, onTip }: { tip: Tip; onTip: (pressed: Tip) => void }) {
   const c = useTheme();
   const t = useTexts(checkoutTexts);
   return (
@@ -187,7 +192,7 @@ export function TipPanel({ tip, onTip }: { tip: Tip; onTip: (pressed: Tip) => vo
       </View>
     </Panel>
   );
-}
+});
 
 type RadioRowProps = { title: string; sub: string; selected: boolean; onPress?: () => void; dim?: boolean };
 
@@ -251,7 +256,7 @@ export function AddressChoice({ addresses, chosen, onChoose }: AddressChoiceProp
   );
 }
 
-export function PaymentPanel() {
+export const PaymentPanel = memo(function PaymentPanel() {
   const t = useTexts(checkoutTexts);
   return (
     <Panel>
@@ -260,7 +265,7 @@ export function PaymentPanel() {
       <RadioRow title={t('upiInApp')} sub={t('comingSoon')} selected={false} dim />
     </Panel>
   );
-}
+});
 
 type FooterProps = { total: number | null; children: ReactNode };
 
