@@ -24,7 +24,11 @@
  *   npm run bench:taps        (BENCH_ROUNDS=4 rounds at each speed, BENCH_TRACKING_MINUTES=20; 0 skips)
  *   BENCH_ONLY=taps|tracking|android runs one part; BENCH_WEB_DIR exports elsewhere than e2e/.build,
  *   so that two runs do not share an export; BENCH_APP_DIR exports the app of another checkout (the
- *   code before a change, say) to time it the same way.
+ *   code before a change, say) to time it the same way. BENCH_BEFORE_APP_DIR times the app of
+ *   another checkout beside this one: each round taps through both, one after the other (which one
+ *   first alternates), each with a shop of its own, and every cell reads "before → after". This
+ *   machine's speed drifts by a third and more within an hour, so only figures taken this way
+ *   compare two versions of the code.
  */
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -100,6 +104,9 @@ type Plan = {
 
 type Times = Map<string, Record<(typeof RATES)[number], TapTimes[]>>;
 
+/** An app whose taps are timed: its own export and shop, and the plan made on that shop. */
+type Timed = { label: string; appDir: string; webDir: string; port: number; origin: string; plan?: Plan };
+
 const ms = (value: number) => `${Math.round(value)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
@@ -135,10 +142,12 @@ function gridOf(catalog: Catalog, id: string): Shown[] {
   return [{ text: category.name, heading: true }, { label: `${first.name} details` }];
 }
 
-/** Exports the web build that asks the shop at `origin`. */
-function exportWeb(webDir: string, origin: string): void {
+const APP_DIR = process.env.BENCH_APP_DIR ?? join(REPO, 'app');
+
+/** Exports the web build of the app in `appDir` that asks the shop at `origin`. */
+function exportWeb(appDir: string, webDir: string, origin: string): void {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: process.env.BENCH_APP_DIR ?? join(REPO, 'app'),
+    cwd: appDir,
     env: { ...process.env, EXPO_PUBLIC_API_BASE: origin, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -277,19 +286,19 @@ async function round(browser: Browser, rate: number, plan: Plan): Promise<Map<st
   }
 }
 
-function printTaps(times: Times): void {
-  console.log(`\nTaps, medians of ${ROUNDS} rounds at each speed (4× = CPU slowed four times):\n`);
+function printTaps(apps: { label: string; times: Times }[]): void {
+  const each = apps.length > 1 ? `, each cell ${apps.map((app) => app.label).join(' → ')}` : '';
+  console.log(`\nTaps, medians of ${ROUNDS} rounds at each speed (4× = CPU slowed four times)${each}:\n`);
   const columns = RATES.flatMap((rate) => [
     `${rate}×: to the next paint`,
     `${rate}×: until the screen shows`,
   ]);
   console.log(`| Tap | ${columns.join(' | ')} |`);
   console.log(`|---|${columns.map(() => '---:').join('|')}|`);
-  for (const [name, byRate] of times) {
-    const cells = RATES.flatMap((rate) => [
-      medianOf(byRate[rate].map((t) => t.paint)),
-      medianOf(byRate[rate].map((t) => t.shown)),
-    ]);
+  for (const name of apps[0].times.keys()) {
+    const cell = (rate: (typeof RATES)[number], pick: (t: TapTimes) => number | null) =>
+      apps.map((app) => medianOf(app.times.get(name)![rate].map(pick))).join(' → ');
+    const cells = RATES.flatMap((rate) => [cell(rate, (t) => t.paint), cell(rate, (t) => t.shown)]);
     console.log(`| ${name} | ${cells.join(' | ')} |`);
   }
 }
@@ -430,49 +439,66 @@ async function main(): Promise<void> {
 }
 
 async function measureWeb(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
   const webDir = process.env.BENCH_WEB_DIR ?? join(BUILD, 'bench-taps');
-  console.log('Exporting the web build…');
-  exportWeb(webDir, origin);
+  const before = process.env.BENCH_BEFORE_APP_DIR;
+  const apps: Timed[] = [];
+  if (before && runs('taps')) apps.push(await timed('before', before, `${webDir}-before`));
+  const app = await timed(before ? 'after' : 'this', APP_DIR, webDir, apps);
+  apps.push(app);
+  for (const { label, appDir, webDir, origin } of apps) {
+    console.log(`Exporting the web build${apps.length > 1 ? ` ${label}` : ''}…`);
+    exportWeb(appDir, webDir, origin);
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tarovi-bench-taps-'));
-  let shop: ChildProcess | null = null;
+  const shops: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     if (runs('taps')) {
       // The order stays as placed: every round's tracking screen shows the same.
-      shop = await startShop(port, join(dataDir, 'taps.db'), origin, {
-        WEB_DIR: webDir,
-        DISPATCH_SIM: 'off',
-      });
-      const plan = await makePlan(origin);
-      const times: Times = new Map();
+      for (const timedApp of apps) {
+        const db = join(dataDir, `taps-${timedApp.label}.db`);
+        const env = { WEB_DIR: timedApp.webDir, DISPATCH_SIM: 'off' };
+        shops.push(await startShop(timedApp.port, db, timedApp.origin, env));
+        timedApp.plan = await makePlan(timedApp.origin);
+      }
+      const times = new Map(apps.map((timedApp) => [timedApp.label, new Map() as Times]));
       for (let i = 0; i < ROUNDS * RATES.length; i++) {
         const rate = RATES[i % RATES.length];
         console.log(`Round ${Math.floor(i / RATES.length) + 1} of ${ROUNDS} at ${rate}×…`);
-        for (const [name, taken] of await round(browser, rate, plan)) {
-          if (!times.has(name)) times.set(name, { 4: [], 1: [] });
-          times.get(name)![rate].push(taken);
+        // Which app goes first alternates, so that neither always follows the other.
+        const turn = Math.floor(i / RATES.length) % 2 === 0 ? apps : [...apps].reverse();
+        for (const timedApp of turn) {
+          const byTap = times.get(timedApp.label)!;
+          for (const [name, taken] of await round(browser, rate, timedApp.plan!)) {
+            if (!byTap.has(name)) byTap.set(name, { 4: [], 1: [] });
+            byTap.get(name)![rate].push(taken);
+          }
         }
       }
-      printTaps(times);
-      await stopProcess(shop.pid!);
-      shop = null;
+      printTaps(apps.map(({ label }) => ({ label, times: times.get(label)! })));
+      while (shops.length > 0) await stopProcess(shops.pop()!.pid!);
     }
 
     if (runs('tracking') && TRACKING_MINUTES > 0) {
       console.log(`\nFollowing an order on its way for ${TRACKING_MINUTES} min…`);
-      const env = { WEB_DIR: webDir, DISPATCH_SIM: 'on' };
-      const tracked = await orderOnTheWay(port, join(dataDir, 'tracking.db'), origin, env);
-      shop = tracked.shop;
-      await watchTracking(browser, origin, tracked.customer, tracked.placed);
+      const env = { WEB_DIR: app.webDir, DISPATCH_SIM: 'on' };
+      const tracked = await orderOnTheWay(app.port, join(dataDir, 'tracking.db'), app.origin, env);
+      shops.push(tracked.shop);
+      await watchTracking(browser, app.origin, tracked.customer, tracked.placed);
     }
   } finally {
     await browser.close();
-    if (shop?.pid) await stopProcess(shop.pid);
+    for (const shop of shops) if (shop.pid) await stopProcess(shop.pid);
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** An app to time, on a port of its own: none of `others`. */
+async function timed(label: string, appDir: string, webDir: string, others: Timed[] = []): Promise<Timed> {
+  let port = await freePort();
+  while (others.some((other) => other.port === port)) port = await freePort();
+  return { label, appDir, webDir, port, origin: `http://127.0.0.1:${port}` };
 }
 
 main().catch((error: unknown) => {
