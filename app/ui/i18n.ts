@@ -22,6 +22,8 @@ void i18n.use(initReactI18next).init({
 });
 
 const defined: Texts[] = [];
+/** Each namespace's translator in each language, made when first asked for. */
+const translators = new Map<string, Translate<TextTable>>();
 
 /** Every namespace defined so far, for the completeness check. */
 export const definedTexts = (): readonly Texts[] => defined;
@@ -41,8 +43,6 @@ export function defineTexts<const E extends TextTable>(
 }
 
 export type Translate<E extends TextTable> = (key: TextKey<E>, values?: Record<string, unknown>) => string;
-
-const translators = new Map<string, Translate<TextTable>>();
 
 /** A text's placeholders, as every text of the app writes them: `{{name}}`. */
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;

@@ -22,7 +22,7 @@ export function useBill(lines: CartLine[], tip: Tip) {
     held: null,
     error: null,
   });
-  // The timer reads the lines and tip of the render that armed it; the key alone decides when.
+  // The key alone decides when; the timer sends the lines and tip of the latest render, which its key names.
   const latest = useRef({ lines, tip });
   useEffect(() => {
     latest.current = { lines, tip };
