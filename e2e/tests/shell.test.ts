@@ -227,15 +227,17 @@ test.describe('the app as the shop server serves it', () => {
       await page.reload();
       await expect(shown).toBeVisible();
       await expect(page.locator(`img[src="${picture[0]}"]`).first(), path).toBeAttached();
-      const fades = await page.evaluate((src) => {
-        const fade = (img: HTMLImageElement) => getComputedStyle(img).transitionDuration;
-        const all = [...document.querySelectorAll<HTMLImageElement>('img')];
-        return {
-          first: fade(all.find((img) => img.src === src)!),
-          later: fade(all.find((img) => img.src !== src)!),
-        };
-      }, picture[0]);
-      expect(fades, path).toEqual({ first: '0s', later: '0.15s' });
+      // On a busy machine the later pictures' boxes can still be to come: asked again until both are drawn.
+      const fades = () =>
+        page.evaluate((src) => {
+          const all = [...document.querySelectorAll<HTMLImageElement>('img')];
+          const fade = (img: HTMLImageElement | undefined) => img && getComputedStyle(img).transitionDuration;
+          return {
+            first: fade(all.find((img) => img.src === src)),
+            later: fade(all.find((img) => img.src !== src)),
+          };
+        }, picture[0]);
+      await expect.poll(fades, { message: path }).toEqual({ first: '0s', later: '0.15s' });
     }
   });
 });
