@@ -93,8 +93,10 @@ export function useFailure(query: Asked, subject: string): string | null {
   const message = query.error?.message ?? null;
   if (message !== null && (failed?.subject !== subject || failed.message !== message))
     setFailed({ subject, message });
-  if (query.isSuccess && failed !== null) setFailed(null);
-  return message ?? (query.isFetching && failed?.subject === subject ? failed.message : null);
+  if (failed !== null && query.isSuccess) setFailed(null);
+  // The query draws its screen again for a change of what the screen read of it: \`isFetching\` is
+  // read only while a failure is held, so that every poll going out does not draw the screen.
+  return message ?? (failed?.subject === subject && query.isFetching ? failed.message : null);
 }
 
 /**

@@ -52,7 +52,7 @@ const PLACEHOLDER = /\{\{(\w+)\}\}/g;
  * through i18next (its fallbacks, plural rules and interpolation) is costly on a slow phone; so a
  * text without values is looked up once, and a text's placeholders are filled in here from its
  * template. A count (which picks a plural form) and anything but plain placeholders go through
- * i18next. The same language and namespace give the same function.
+ * i18next; a count alone, once per number. The same language and namespace give the same function.
  */
 function translatorFor<E extends TextTable>(namespace: string, language: string): Translate<E> {
   const id = `${language}:${namespace}`;
@@ -75,6 +75,18 @@ function translatorFor<E extends TextTable>(namespace: string, language: string)
       return template;
     };
     translate = (key, values) => {
+      // A count alone is asked for again and again with the same few numbers (a minute left, a
+      // line's quantity): its plural form is looked up once per number.
+      const count = values?.count;
+      if (typeof count === 'number' && Object.keys(values!).length === 1) {
+        const counted = `${key}\n${count}`;
+        let text = found.get(counted);
+        if (text === undefined) {
+          text = fixed(key, values);
+          found.set(counted, text);
+        }
+        return text;
+      }
       if (values !== undefined) {
         const template = 'count' in values || 'context' in values ? null : templateOf(key);
         if (template === null) return fixed(key, values);

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '@/session/records';
-import { shapeOf } from './tracking';
 import { useTracked } from './useTracked';
 import { useTexts } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
@@ -11,12 +9,14 @@ import { trackingTexts } from './texts';
  * When the order arrives (or that it has, or was cancelled), and whether it runs on time: counted
  * down by the clock, and drawn again only when the minutes or the lateness change.
  */
-export function Headline({ order }: { order: Order }) {
+export function Headline() {
   const c = useTheme();
   const t = useTexts(trackingTexts);
-  const { cancelled, delivered, slotWait } = shapeOf(order);
-  const late = useTracked(order, (tracking) => tracking.late);
-  const headline = useTracked(order, (tracking) => tracking.headline);
+  const cancelled = useTracked((tracking) => tracking.cancelled);
+  const delivered = useTracked((tracking) => tracking.delivered);
+  const slotWait = useTracked((tracking) => tracking.slotWait);
+  const late = useTracked((tracking) => tracking.late);
+  const headline = useTracked((tracking) => tracking.headline);
   const eyebrow = cancelled
     ? t('eyebrowCancelled')
     : delivered

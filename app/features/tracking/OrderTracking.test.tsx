@@ -285,6 +285,27 @@ describe('the clock', () => {
     expect(screen.getByText('Tarovi Haat rider · GPS updated 14s ago')).toBeTruthy();
     expect(sheetDrawn).not.toHaveBeenCalled();
   });
+  it('follows a rider’s move on the pill and the rider’s line, and leaves the sheet as it is drawn', async () => {
+    jest.useFakeTimers();
+    const address = { label: 'Home', line: '12 Station Road', area: 'Dhuleri town', lat: 23.27, lng: 75.15 };
+    const riding = (lng: number, at: string) =>
+      order({
+        status: 'on_the_way',
+        rider: 'Ravi Kumar',
+        riderLocation: { lat: 23.27, lng, at },
+        address,
+      });
+    const view = await openOrder(signedIn({ 'GET /api/orders/41': { body: riding(75.1432, iso(-12_000)) } }));
+    expect(await screen.findByText('Rider 0.9 km away · updated 12s ago')).toBeTruthy();
+    const sheetDrawn = jest.spyOn(controls, 'Button');
+
+    // The next fix, taken as the poll leaves five seconds on.
+    view.server.on('GET /api/orders/41', { body: riding(75.146, iso(5000)) });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Rider 0.5 km away · updated 0s ago')).toBeTruthy();
+    expect(screen.getByText('Tarovi Haat rider · GPS updated 0s ago')).toBeTruthy();
+    expect(sheetDrawn).not.toHaveBeenCalled();
+  });
 });
 
 describe('polling', () => {

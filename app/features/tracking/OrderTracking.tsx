@@ -15,7 +15,7 @@ import { LiveMap } from '@/maps/LiveMap';
 import { RouteMap } from '@/maps/RouteMap';
 import { useStatusWords } from '@/features/orders';
 import { shapeOf, type OrderShape } from './tracking';
-import { useTracked } from './useTracked';
+import { HeldOrderProvider, useHeldOrder, useTracked } from './useTracked';
 import { useTrackedOrder } from './useTrackedOrder';
 import type { Order } from '@/session/records';
 import { useStore } from '@/session/store';
@@ -24,20 +24,23 @@ import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { navigate } from '@/ui/navigation';
 import { DeliveryCode as AnyDeliveryCode } from './DeliveryCode';
-import { Headline } from './Headline';
+import { Headline as AnyHeadline } from './Headline';
 import { OrderLines as AnyOrderLines } from './OrderLines';
-import { RiderCard } from './RiderCard';
+import { RiderCard as AnyRiderCard } from './RiderCard';
 import { useBottomClearance } from '@/ui/systemBars';
 import { StatusSteps as AnyStatusSteps } from './StatusSteps';
 import { trackingTexts } from './texts';
 import { useTheme, useThemePref } from '@/ui/theme';
 
-// The screen is drawn again for a new reply of its poll; the parts that show a time (the minutes, the
-// map's pill, the rider's line) follow the clock on their own. These parts, the map above all, are
-// drawn again only when what they show changes (the status, a rider's move).
+// The screen is drawn again for a new reply of its poll, and hands the order on to the parts that show
+// a time (the minutes, the map's pill, the rider's line), which follow it and the clock on their own.
+// The rest is drawn again only when what it shows changes: the map for a rider's move, the sheet for
+// a new status, code, rider or cancelling.
 const OrderLines = memo(AnyOrderLines);
 const StatusSteps = memo(AnyStatusSteps);
 const DeliveryCode = memo(AnyDeliveryCode);
+const Headline = memo(AnyHeadline);
+const RiderCard = memo(AnyRiderCard);
 const StreetMap = memo(
   LiveMap,
   (before: ComponentProps<typeof LiveMap>, after: ComponentProps<typeof LiveMap>) =>
@@ -73,56 +76,96 @@ function Gate({ error, onRetry }: { error: string | null; onRetry: () => void })
 
 type OrderViewProps = { order: Order; onCancel: () => void; cancelling: boolean };
 
-// A poll going out and coming back draws the screen above this again; the view waits for the reply.
+// The screen above is drawn again for its failures too; the view waits for a new order.
 const OrderView = memo(function OrderView({ order, onCancel, cancelling }: OrderViewProps) {
   const c = useTheme();
   const { height: H } = useWindowDimensions();
-  const clearance = useBottomClearance();
-  const products = useStore((store) => store.products);
-  const texts = useTexts(trackingTexts);
-  const words = useStatusWords();
-  const t = shapeOf(order);
-  const { cancelled, delivered } = t;
-
+  const held = useHeldOrder(order);
+  const shape = shapeOf(order);
   return (
-    <View style={{ flex: 1, backgroundColor: c.mapBg }}>
-      <OrderMap order={order} shape={t} windowHeight={H} />
-      <TopBar id={order.id} />
-      <ScrollView
-        style={[s.sheet, { top: 0.44 * H, backgroundColor: c.surface }]}
-        contentContainerStyle={[s.sheetContent, { paddingBottom: clearance + 32 }]}
-      >
-        <View style={[s.handle, { backgroundColor: c.line }]} />
-        <Headline order={order} />
-        {cancelled ? null : <StatusSteps stepIndex={t.stepIndex} />}
-        <Text style={{ color: c.ink2 }}>{words.note(order.status)}</Text>
-        {order.deliveryCode && !delivered && !cancelled ? <DeliveryCode code={order.deliveryCode} /> : null}
-        {order.rider && !cancelled ? <RiderCard name={order.rider} order={order} /> : null}
-        <OrderLines
+    <HeldOrderProvider value={held}>
+      <View style={{ flex: 1, backgroundColor: c.mapBg }}>
+        <OrderMap shape={shape} windowHeight={H} />
+        <TopBar id={order.id} />
+        <OrderSheet
+          top={0.44 * H}
+          status={order.status}
+          stepIndex={shape.stepIndex}
+          cancellable={shape.cancellable}
+          deliveryCode={order.deliveryCode}
+          rider={order.rider}
           items={order.items}
           total={order.total}
           paymentMethod={order.paymentMethod}
           paymentStatus={order.paymentStatus}
           address={order.address}
-          products={products}
+          onCancel={onCancel}
+          cancelling={cancelling}
         />
-        {t.cancellable ? (
-          <Button kind="ghost" label={texts('cancelOrder')} onPress={onCancel} busy={cancelling} />
-        ) : null}
-        <Button label={texts('backToHome')} onPress={() => navigate('/')} />
-      </ScrollView>
-    </View>
+      </View>
+    </HeldOrderProvider>
   );
 });
 
-type OrderMapProps = { order: Order; shape: OrderShape; windowHeight: number };
+type OrderSheetProps = Pick<
+  Order,
+  'status' | 'deliveryCode' | 'rider' | 'items' | 'total' | 'paymentMethod' | 'paymentStatus' | 'address'
+> &
+  Pick<OrderShape, 'stepIndex' | 'cancellable'> & {
+    /** Where the sheet's top edge sits over the map. */
+    top: number;
+    onCancel: () => void;
+    cancelling: boolean;
+  };
+
+/** The sheet over the map: arrival, steps, note, code, rider, lines and the actions. */
+const OrderSheet = memo(function OrderSheet({
+  top,
+  status,
+  stepIndex,
+  cancellable,
+  deliveryCode,
+  rider,
+  onCancel,
+  cancelling,
+  ...lines
+}: OrderSheetProps) {
+  const c = useTheme();
+  const clearance = useBottomClearance();
+  const products = useStore((store) => store.products);
+  const texts = useTexts(trackingTexts);
+  const words = useStatusWords();
+  const cancelled = status === 'cancelled';
+  return (
+    <ScrollView
+      style={[s.sheet, { top, backgroundColor: c.surface }]}
+      contentContainerStyle={[s.sheetContent, { paddingBottom: clearance + 32 }]}
+    >
+      <View style={[s.handle, { backgroundColor: c.line }]} />
+      <Headline />
+      {cancelled ? null : <StatusSteps stepIndex={stepIndex} />}
+      <Text style={{ color: c.ink2 }}>{words.note(status)}</Text>
+      {deliveryCode && status !== 'delivered' && !cancelled ? <DeliveryCode code={deliveryCode} /> : null}
+      {rider && !cancelled ? <RiderCard name={rider} /> : null}
+      <OrderLines {...lines} products={products} />
+      {cancellable ? (
+        <Button kind="ghost" label={texts('cancelOrder')} onPress={onCancel} busy={cancelling} />
+      ) : null}
+      <Button label={texts('backToHome')} onPress={goHome} />
+    </ScrollView>
+  );
+});
+
+const goHome = () => navigate('/');
+
+type OrderMapProps = { shape: OrderShape; windowHeight: number };
 
 /** The live street map when the address has a pin, the schematic one when it has none. */
-function OrderMap({ order, shape: t, windowHeight: H }: OrderMapProps) {
+function OrderMap({ shape: t, windowHeight: H }: OrderMapProps) {
   const c = useTheme();
   const { scheme } = useThemePref();
   const height = 0.5 * H;
-  if (t.points.length === 0) return <Sketch order={order} height={height} />;
+  if (t.points.length === 0) return <Sketch height={height} />;
   // The sheet, from 0.44 × H down, covers the map's lowest band: the pill, the
   // credit and the fitted points are kept above it.
   const covered = 0.06 * H;
@@ -138,35 +181,35 @@ function OrderMap({ order, shape: t, windowHeight: H }: OrderMapProps) {
         creditBottom={covered + 4}
         accent={c.green}
       />
-      {t.cancelled ? null : <MapPill order={order} bottom={covered + 14} />}
+      {t.cancelled ? null : <MapPill bottom={covered + 14} />}
     </View>
   );
 }
 
 /** The live map's label, the rider's distance and the fix's age. */
-function MapPill({ order, bottom }: { order: Order; bottom: number }) {
+const MapPill = memo(function MapPill({ bottom }: { bottom: number }) {
   return (
     <View pointerEvents="none" style={[s.pillRow, { bottom }]}>
-      <MapPillText order={order} />
+      <MapPillText />
     </View>
   );
-}
+});
 
 /** The pill itself, drawn again alone as the clock counts the fix's age up. */
-function MapPillText({ order }: { order: Order }) {
+function MapPillText() {
   const c = useTheme();
-  const pill = useTracked(order, (t) => t.mapPill);
+  const pill = useTracked((t) => t.mapPill);
   if (!pill) return null;
   return <Text style={[s.pill, { backgroundColor: c.pill, color: c.pillInk }]}>{pill}</Text>;
 }
 
 /** The schematic map, its rider moved along by the clock. */
-function Sketch({ order, height }: { order: Order; height: number }) {
+const Sketch = memo(function Sketch({ height }: { height: number }) {
   const c = useTheme();
-  const at = useTracked(order, (t) => t.progress);
-  const label = useTracked(order, (t) => t.sketchLabel);
+  const at = useTracked((t) => t.progress);
+  const label = useTracked((t) => t.sketchLabel);
   return <RouteMap t={c} at={at} height={height} label={label} />;
-}
+});
 
 const TopBar = memo(function TopBar({ id }: { id: Order['id'] }) {
   const c = useTheme();

@@ -1,20 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '@/session/records';
 import { useTexts } from '@/ui/i18n';
 import { initialsOf } from '@/ui/initials';
 import { useTheme } from '@/ui/theme';
 import { trackingTexts } from './texts';
 import { useTracked } from './useTracked';
 
-type RiderCardProps = {
-  name: string;
-  /** " · GPS updated …" follows when the order carries the rider's position. */
-  order: Order;
-};
-
-/** Who brings the order, and how fresh their position is. */
-export function RiderCard({ name, order }: RiderCardProps) {
+/** Who brings the order, and how fresh their position is when the order carries it. */
+export function RiderCard({ name }: { name: string }) {
   const c = useTheme();
   return (
     <View style={[s.card, { backgroundColor: c.surface2 }]}>
@@ -23,17 +16,17 @@ export function RiderCard({ name, order }: RiderCardProps) {
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={{ color: c.ink, fontWeight: '800', fontSize: 15 }}>{name}</Text>
-        <RiderLine order={order} />
+        <RiderLine />
       </View>
     </View>
   );
 }
 
 /** The card's one line that the clock changes, drawn again alone as the fix's age counts up. */
-function RiderLine({ order }: { order: Order }) {
+function RiderLine() {
   const c = useTheme();
   const t = useTexts(trackingTexts);
-  const gps = useTracked(order, (tracking) => tracking.riderGps);
+  const gps = useTracked((tracking) => tracking.riderGps);
   return <Text style={{ color: c.ink2 }}>{t('rider', { gps: gps ?? '' })}</Text>;
 }
 

@@ -1,4 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Order } from '@/session/records';
 import { shownLanguage } from '@/ui/i18n';
@@ -14,7 +21,7 @@ let tickedAt = 0;
 /** The values of the last tick, kept for the parts that read them after the first. */
 let last: { order: Order; now: number; language: string; tracking: Tracking } | null = null;
 
-function subscribe(listener: () => void): () => void {
+function onTick(listener: () => void): () => void {
   listeners.add(listener);
   if (timer === null) {
     tickedAt = Date.now();
@@ -48,14 +55,53 @@ function trackedNow(order: Order): Tracking {
   return last.tracking;
 }
 
+/**
+ * The order a tracking screen holds, for its parts that follow the clock. They read it here rather
+ * than from their props, so that a poll's reply draws again only the parts whose values it changes:
+ * a rider's move, the map's pill and the rider's line, not the sheet around them.
+ */
+class HeldOrder {
+  readonly listeners = new Set<() => void>();
+  constructor(public order: Order) {}
+
+  hold(order: Order): void {
+    if (this.order === order) return;
+    this.order = order;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const HeldOrderContext = createContext<HeldOrder | null>(null);
+
+/** Holds `order` for the parts below that `useTracked` reads, each new order handed on before paint. */
+export function useHeldOrder(order: Order): HeldOrder {
+  const [held] = useState(() => new HeldOrder(order));
+  useLayoutEffect(() => held.hold(order), [held, order]);
+  return held;
+}
+
+export const HeldOrderProvider = HeldOrderContext.Provider;
+
 type Plain = string | number | boolean | null;
 
 /**
- * One of the tracking screen's values for `order`, read again at every tick of a one-second clock.
- * The part is drawn again only when the value changes, so `pick` gives a plain value (a text, a
- * number, a yes or no), never an object made anew.
+ * One of the tracking screen's values for the order held above, read again at every tick of a
+ * one-second clock and for every new order. The part is drawn again only when the value changes, so
+ * `pick` gives a plain value (a text, a number, a yes or no), never an object made anew.
  */
-export function useTracked<T extends Plain>(order: Order, pick: (tracking: Tracking) => T): T {
-  const read = () => pick(trackedNow(order));
-  return useSyncExternalStore(subscribe, read);
+export function useTracked<T extends Plain>(pick: (tracking: Tracking) => T): T {
+  const held = useContext(HeldOrderContext);
+  if (held === null) throw new Error('useTracked needs a held order above it');
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stop = onTick(listener);
+      held.listeners.add(listener);
+      return () => {
+        held.listeners.delete(listener);
+        stop();
+      };
+    },
+    [held],
+  );
+  return useSyncExternalStore(subscribe, () => pick(trackedNow(held.order)));
 }
