@@ -19,7 +19,8 @@
  * Then, at 4×, a tracking screen left open on an order on its way (the simulated shop moves the
  * rider) for BENCH_TRACKING_MINUTES: the share of time the page's main thread is busy (CDP's
  * TaskDuration over wall time, in 20 s windows) and the JS heap after a forced GC at the start
- * and after each window. Last, the Android bundle: the Hermes bytecode's size and its modules.
+ * and after each window, with a heap snapshot at either end to tell the engine's compiled code from
+ * the page's objects. Last, the Android bundle: the Hermes bytecode's size and its modules.
  *
  *   npm run bench:taps        (BENCH_ROUNDS=4 rounds at each speed, BENCH_TRACKING_MINUTES=20; 0 skips)
  *   BENCH_ONLY=taps|tracking|android runs one part; BENCH_WEB_DIR exports elsewhere than e2e/.build,
@@ -55,6 +56,7 @@ import { freePort } from '../support/ports';
 import { useToken } from '../support/session';
 import { BUILD, REPO, shopTimeAt, startShop, stopProcess } from '../support/shop';
 import { measureAndroidBundle } from './android-bundle';
+import { heapKinds, type HeapKinds } from './heap-snapshot';
 import {
   allowPageFunctions,
   fingerTap,
@@ -109,6 +111,7 @@ type Timed = { label: string; appDir: string; webDir: string; port: number; orig
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const signedKb = (bytes: number) => `${bytes < 0 ? '−' : '+'}${Math.abs(bytes / 1024).toFixed(0)} KB`;
 const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
 
 /** The middle value; a paint under Event Timing's threshold sorts below every reported one. */
@@ -390,6 +393,7 @@ async function watchTracking(browser: Browser, origin: string, customer: Custome
       return { busy: value('TaskDuration'), wall: value('Timestamp') };
     };
 
+    const kindsBefore = await heapKinds(cdp);
     const heaps = [await heap()];
     const shares: number[] = [];
     let busy = 0;
@@ -405,6 +409,7 @@ async function watchTracking(browser: Browser, origin: string, customer: Custome
       shares.push((after.busy - before.busy) / (after.wall - before.wall));
       heaps.push(await heap());
     }
+    const kindsAfter = await heapKinds(cdp);
     const stillOnTheWay = await onTheWay.isVisible();
     const minutes = wall / 60;
     const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
@@ -418,6 +423,23 @@ async function watchTracking(browser: Browser, origin: string, customer: Custome
     console.log(
       `  JS heap after GC: start ${mb(heaps[0])}, largest ${mb(Math.max(...heaps))}, ` +
         `end ${mb(heaps[heaps.length - 1])}; growth ${((heaps[heaps.length - 1] - heaps[0]) / 1024 / minutes).toFixed(1)} KB/min`,
+    );
+    // How both move as the watch goes on: a screen that holds on to what it drew grows evenly, code
+    // that the engine compiles as the page runs grows less and less.
+    const perMinute = 60_000 / WINDOW_MS;
+    const minuteBusy = shares.flatMap((_, i) =>
+      i % perMinute === 0 ? [shares.slice(i, i + perMinute).reduce((a, b) => a + b) / perMinute] : [],
+    );
+    console.log(`  busy in each minute: ${minuteBusy.map((share) => percent(share)).join(', ')}`);
+    const minuteHeaps = heaps.filter((_, i) => i % perMinute === 0);
+    console.log(
+      `  heap after GC at each minute: ${minuteHeaps.map((bytes) => (bytes / 1024 / 1024).toFixed(2)).join(', ')} MB`,
+    );
+    const kind = (pick: (kinds: HeapKinds) => number) =>
+      `${mb(pick(kindsBefore))} → ${mb(pick(kindsAfter))} (${signedKb(pick(kindsAfter) - pick(kindsBefore))})`;
+    console.log(
+      `  heap snapshots, start → end: compiled code ${kind((k) => k.code)}; ` +
+        `the page's objects and the rest ${kind((k) => k.rest)}`,
     );
     if (!stillOnTheWay)
       console.log('  (the order was no longer on its way at the end: the watch ran too long)');
