@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -138,10 +139,28 @@ module.exports = config;
 
 // In a browser the whole script must be run before the first screen draws, and running every
 // module's top level at once is one long stretch in which the page answers nothing. Required
-// where they are first used instead, modules run as the screens need them, in the short steps
-// React renders in. (Phones keep Expo's default.)
+// where they are first used instead, the packages' modules run as the screens need them, in the
+// short steps React renders in. The app's own modules (and the records it shares) are the
+// exception: each runs with the module that imports it, so a screen whose code is fetched while
+// the page is idle (shell/screenCode.web.ts) has its styles, texts and schemas set up then, not in
+// the tap that opens it. (Phones keep Expo's default.)
+const OWN_FOLDERS = ['features', 'maps', 'routes', 'session', 'shell', 'ui'].map((folder) =>
+  path.join(__dirname, folder),
+);
+const ownModules = [...OWN_FOLDERS, path.join(__dirname, '..', 'contract', 'src')].flatMap((folder) =>
+  fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|ts|tsx)$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name)),
+);
+const REQUIRED_WITH_THEIR_IMPORTER = {
+  blockList: Object.fromEntries(ownModules.map((file) => [file, true])),
+};
 config.transformer.getTransformOptions = async (entryPoints, options) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: options.platform === 'web' ? REQUIRED_WITH_THEIR_IMPORTER : false,
+  },
 });
 
 // Each module's code is a function handed to the module table. Wrapped in parentheses, it is one

@@ -5,6 +5,7 @@ import { ApiError } from '@/session/api';
 import { fetchDeliveryOptions, fetchQuote, placeOrder, saveRationList } from '@/session/endpoints';
 import type { CartLine, DeliveryOption, Order, OrderRequest } from '@/session/records';
 import { useStore } from '@/session/store';
+import { afterBillDelay } from './billTimer';
 import { newOrderKey, orderFingerprint, quoteKey, type HeldQuote, type Tip } from './rules';
 
 export const BILL_DELAY_MS = 250;
@@ -31,7 +32,7 @@ export function useBill(lines: CartLine[], tip: Tip) {
     let current = true;
     // The request goes out in the timer's own task: on a slow phone a render before it would hold
     // the bill back by as long as the render takes.
-    const timer = setTimeout(() => {
+    const callOff = afterBillDelay(BILL_DELAY_MS, () => {
       const { lines, tip } = latest.current;
       if (lines.length === 0) return;
       fetchQuote({ items: lines, tip }).then(
@@ -42,10 +43,10 @@ export function useBill(lines: CartLine[], tip: Tip) {
           if (current) setShown((was) => ({ held: was.held, error: messageOf(error) }));
         },
       );
-    }, BILL_DELAY_MS);
+    });
     return () => {
       current = false;
-      clearTimeout(timer);
+      callOff();
     };
   }, [key]);
 
