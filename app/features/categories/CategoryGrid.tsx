@@ -34,9 +34,10 @@ export function CategoryGrid({ heading, products, cardWidth }: CategoryGridProps
       ItemSeparatorComponent={RowGap}
       columnWrapperStyle={s.row}
       contentContainerStyle={s.content}
-      // Four rows fill the first view of the tallest phone; the rest follow in the list's later
+      // Three rows fill the first view between the rail's top and the tab bar, on phones up to
+      // 915 px tall (the fourth row starts below the tab bar); the rest follow in the list's later
       // passes, one row a pass, so that no pass holds a slow phone for long while it fills.
-      initialNumToRender={4}
+      initialNumToRender={3}
       maxToRenderPerBatch={1}
       windowSize={7}
     />
