@@ -2,7 +2,20 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// Expo's CLI puts a web streams polyfill (some 110 KB of bytecode) before the modules of every
+// phone bundle, for Expo's own `fetch`, whose replies are streams. The app reads every reply whole
+// (session/api.ts), so the phone uses React Native's `fetch` (EXPO_PUBLIC_USE_RN_FETCH, set in
+// .env) and nothing there reads `ReadableStream`: its bundle leaves the polyfill out, the code and
+// its source map alike. (A web bundle never has it; browsers have streams of their own.)
+const STREAMS_POLYFILL = require.resolve('expo/virtual/streams.js');
+const withoutStreams = ({ premodules }) =>
+  process.env.EXPO_PUBLIC_USE_RN_FETCH === '1'
+    ? premodules.filter((module) => module.path !== STREAMS_POLYFILL)
+    : premodules;
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [withoutStreams],
+});
 
 // Parts of zod the app never calls, which its indexes bring along all the same: the messages of
 // every language it knows (about 250 KB; the app and the records use its English messages, which

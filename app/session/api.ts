@@ -48,6 +48,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   let reply: Response;
   try {
+    // On a phone this is React Native's fetch (app/.env), whose replies are read whole, never as streams.
     reply = await fetch(API_BASE + path, {
       method: method || (body === undefined ? 'GET' : 'POST'),
       headers,
