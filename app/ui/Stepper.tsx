@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { qtyOf } from '@/session/cart';
 import { useShallow, useStore } from '@/session/store';
 import { useTexts } from './i18n';
 import { useProductName } from './productName';
+import { StepperButton } from './StepperButton';
 import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
@@ -35,14 +36,13 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
 
   if (qty === 0) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('addNamed', { name })}
+      <StepperButton
+        label={t('addNamed', { name })}
         onPress={() => add(id)}
         style={[s.box, size, { backgroundColor: c.surface, borderColor: c.green }]}
       >
         <Text style={{ fontSize: 14, fontWeight: '800', color: c.green }}>{t('add')}</Text>
-      </Pressable>
+      </StepperButton>
     );
   }
 
@@ -55,25 +55,13 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
         { backgroundColor: c.green, borderColor: c.green },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('removeOne')}
-        hitSlop={8}
-        onPress={() => remove(id)}
-        style={s.half}
-      >
+      <StepperButton label={t('removeOne')} hitSlop={8} onPress={() => remove(id)} style={s.half}>
         <Text style={[s.sign, { color: c.greenInk }]}>−</Text>
-      </Pressable>
+      </StepperButton>
       <Text style={[s.count, { color: c.greenInk }]}>{qty}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('addOneMore')}
-        hitSlop={8}
-        onPress={() => add(id)}
-        style={s.half}
-      >
+      <StepperButton label={t('addOneMore')} hitSlop={8} onPress={() => add(id)} style={s.half}>
         <Text style={[s.sign, { color: c.greenInk }]}>+</Text>
-      </Pressable>
+      </StepperButton>
     </View>
   );
 }

@@ -59,6 +59,36 @@ test.describe('shopping from the front page', () => {
     await expect(cartBar(page)).toContainText(`${limit - 1} items`);
   });
 
+  test('the stepper answers the keyboard: Enter and Space press its buttons, a held key only once', async ({
+    page,
+    run,
+  }) => {
+    const catalog = await fetchCatalog(run.apiBase);
+    const product = catalog.bestSellers.map((id) => productById(catalog, id)).find((p) => p.inStock)!;
+    await openHome(page, run.webUrl);
+
+    await page
+      .getByRole('button', { name: `Add ${product.name}`, exact: true })
+      .first()
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect(cartBar(page)).toContainText('1 item');
+
+    await page.getByRole('button', { name: 'Add one more' }).first().focus();
+    await page.keyboard.press(' ');
+    await expect(cartBar(page)).toContainText('2 items');
+    // A key held down repeats its keydown; the count moves once.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect(cartBar(page)).toContainText('3 items');
+
+    await page.getByRole('button', { name: 'Remove one' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(cartBar(page)).toContainText('2 items');
+  });
+
   test('a picture that fails to load leaves its quiet fill, not a broken image', async ({
     page,
     context,

@@ -1,0 +1,38 @@
+import type { ComponentType, KeyboardEvent } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import type { StepperButtonProps } from './StepperButton';
+
+/**
+ * One of the stepper's buttons in a browser: a view that answers the click a tap ends in, and Enter
+ * or Space while it has the focus. react-native-web's Pressable would follow the tap through its
+ * responder and keep pressed, hovered and focused states, drawing itself again for each of them
+ * before the click that adds; these buttons change nothing as they are pressed, so they need none.
+ */
+export function StepperButton({ label, onPress, style, children }: StepperButtonProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) onPress();
+  };
+  return (
+    <WebView
+      role="button"
+      aria-label={label}
+      tabIndex={0}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+      style={[s.button, style]}
+    >
+      {children}
+    </WebView>
+  );
+}
+
+// react-native-web's view hands the DOM's click and key handlers to its element; React Native's
+// types do not name them.
+const WebView = View as unknown as ComponentType<
+  ViewProps & { onClick: () => void; onKeyDown: (event: KeyboardEvent) => void }
+>;
+
+const s = StyleSheet.create({ button: { cursor: 'pointer', touchAction: 'manipulation' } });
