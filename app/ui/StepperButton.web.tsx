@@ -1,4 +1,4 @@
-import type { ComponentType, KeyboardEvent } from 'react';
+import type { ComponentType, KeyboardEvent, MouseEvent } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { StepperButtonProps } from './StepperButton';
@@ -21,6 +21,7 @@ export function StepperButton({ label, onPress, style, children }: StepperButton
       aria-label={label}
       tabIndex={0}
       onClick={onPress}
+      onMouseDown={keepFocus}
       onKeyDown={onKeyDown}
       style={[s.button, style]}
     >
@@ -32,7 +33,16 @@ export function StepperButton({ label, onPress, style, children }: StepperButton
 // react-native-web's view hands the DOM's click and key handlers to its element; React Native's
 // types do not name them.
 const WebView = View as unknown as ComponentType<
-  ViewProps & { onClick: () => void; onKeyDown: (event: KeyboardEvent) => void }
+  ViewProps & {
+    onClick: () => void;
+    onKeyDown: (event: KeyboardEvent) => void;
+    onMouseDown: (event: MouseEvent) => void;
+  }
 >;
+
+// A press by finger or mouse leaves the focus where it was, as a phone's buttons do: the browser
+// would otherwise move it to the button (and away again as ADD gives way to − and +), with events
+// and a restyle of their own in the tap. The keyboard still reaches every button by Tab.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 const s = StyleSheet.create({ button: { cursor: 'pointer', touchAction: 'manipulation' } });

@@ -50,9 +50,10 @@ const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 /**
  * A namespace's texts in one language. A screen asks for dozens as it is drawn, and each lookup
  * through i18next (its fallbacks, plural rules and interpolation) is costly on a slow phone; so a
- * text without values is looked up once, and a text's placeholders are filled in here from its
- * template. A count (which picks a plural form) and anything but plain placeholders go through
- * i18next; a count alone, once per number. The same language and namespace give the same function.
+ * text without values is read once from its table, and a text's placeholders are filled in here
+ * from its template. A count (which picks a plural form) and anything but plain placeholders go
+ * through i18next; a count alone, once per number. The same language and namespace give the same
+ * function.
  */
 function translatorFor<E extends TextTable>(namespace: string, language: string): Translate<E> {
   const id = `${language}:${namespace}`;
@@ -97,7 +98,10 @@ function translatorFor<E extends TextTable>(namespace: string, language: string)
       }
       let text = found.get(key);
       if (text === undefined) {
-        text = fixed(key);
+        // A text with nothing to fill in is its table's entry; a key without one of its own (a
+        // plural form's stem) goes through i18next.
+        const template = templateOf(key);
+        text = template !== null && !template.includes('{{') ? template : fixed(key);
         found.set(key, text);
       }
       return text;

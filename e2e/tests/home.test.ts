@@ -51,6 +51,8 @@ test.describe('shopping from the front page', () => {
 
     const more = page.getByRole('button', { name: 'Add one more' }).first();
     for (let i = 1; i < limit + 3; i++) await more.click();
+    // A press leaves the focus where it was; the keyboard reaches the buttons by Tab.
+    await expect(more).not.toBeFocused();
     await expect(cartBar(page)).toContainText(`${limit} items · ${rupees(product.price * limit)}`);
 
     await page.reload();
