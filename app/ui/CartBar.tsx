@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useDeferredValue, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShopCatalog } from '@/session/catalog';
 import type { Product } from '@/session/records';
@@ -10,6 +10,7 @@ import { useTexts } from './i18n';
 import { Icon } from './Icon';
 import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
+import { TapTarget } from './TapTarget';
 import { useProductName } from './productName';
 import { useBottomClearance } from './systemBars';
 import { uiTexts } from './texts';
@@ -74,8 +75,8 @@ const CartSummary = memo(function CartSummary({
     <View style={[s.area, { bottom: bottom + clearance }]}>
       {toast && lastAdded ? <AddedToast product={lastAdded.product} /> : null}
       {/* Named by what it shows (count, total, hint and "View cart"), as a screen reader reads it. */}
-      <Pressable
-        accessibilityRole="button"
+      <TapTarget
+        role="button"
         onPress={() => router.push('/cart')}
         style={[s.bar, { backgroundColor: c.green }]}
       >
@@ -100,7 +101,7 @@ const CartSummary = memo(function CartSummary({
           <Text style={[s.pillText, { color: c.green }]}>{t('viewCart')}</Text>
           <Icon name="right" size={16} color={c.green} />
         </View>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ETA } from '@/session/catalog';
 import { productDetailsQuery, useAskAhead } from '@/session/queries';
@@ -13,6 +13,7 @@ import { Picture } from './Picture';
 import { discountPercent } from './pricing';
 import { useProductName } from './productName';
 import { Stepper } from './Stepper';
+import { TapTarget } from './TapTarget';
 import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
@@ -47,9 +48,9 @@ export const ProductCard = memo(function ProductCard({
   return (
     <View style={[s.card, { width, backgroundColor: c.surface, borderColor: c.line }, !p.inStock && s.dim]}>
       <View style={{ width: '100%', aspectRatio: 50 / 43 }}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('productDetails', { name })}
+        <TapTarget
+          role="link"
+          label={t('productDetails', { name })}
           onPress={open}
           style={StyleSheet.absoluteFill}
         >
@@ -60,7 +61,7 @@ export const ProductCard = memo(function ProductCard({
             inFirstView={inFirstView}
             style={StyleSheet.absoluteFill}
           />
-        </Pressable>
+        </TapTarget>
         {/* Over the link rather than inside it, so that a screen reader reads them too. */}
         {percent > 0 ? (
           <Text style={[s.badge, s.topLeft, { backgroundColor: c.sun, color: c.sunInk }]}>

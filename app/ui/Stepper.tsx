@@ -4,7 +4,7 @@ import { qtyOf } from '@/session/cart';
 import { useShallow, useStore } from '@/session/store';
 import { useTexts } from './i18n';
 import { useProductName } from './productName';
-import { StepperButton } from './StepperButton';
+import { TapTarget } from './TapTarget';
 import { uiTexts } from './texts';
 import { useTheme } from './theme';
 
@@ -36,13 +36,14 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
 
   if (qty === 0) {
     return (
-      <StepperButton
+      <TapTarget
+        role="button"
         label={t('addNamed', { name })}
         onPress={() => add(id)}
         style={[s.box, size, { backgroundColor: c.surface, borderColor: c.green }]}
       >
         <Text style={{ fontSize: 14, fontWeight: '800', color: c.green }}>{t('add')}</Text>
-      </StepperButton>
+      </TapTarget>
     );
   }
 
@@ -55,13 +56,13 @@ export function Stepper({ id, compact = false }: { id: string; compact?: boolean
         { backgroundColor: c.green, borderColor: c.green },
       ]}
     >
-      <StepperButton label={t('removeOne')} hitSlop={8} onPress={() => remove(id)} style={s.half}>
+      <TapTarget role="button" label={t('removeOne')} hitSlop={8} onPress={() => remove(id)} style={s.half}>
         <Text style={[s.sign, { color: c.greenInk }]}>−</Text>
-      </StepperButton>
+      </TapTarget>
       <Text style={[s.count, { color: c.greenInk }]}>{qty}</Text>
-      <StepperButton label={t('addOneMore')} hitSlop={8} onPress={() => add(id)} style={s.half}>
+      <TapTarget role="button" label={t('addOneMore')} hitSlop={8} onPress={() => add(id)} style={s.half}>
         <Text style={[s.sign, { color: c.greenInk }]}>+</Text>
-      </StepperButton>
+      </TapTarget>
     </View>
   );
 }

@@ -27,6 +27,7 @@ import { Icon } from '@/ui/Icon';
 import { rs } from '@tarovi/contract/money';
 import { navigate } from '@/ui/navigation';
 import { ProductCard } from '@/ui/ProductCard';
+import { TapTarget } from '@/ui/TapTarget';
 import { useTexts, type Translate } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 import { useShownYet } from '@/ui/useShownYet';
@@ -230,8 +231,8 @@ function SearchBar() {
   const t = useTexts(homeTexts);
   return (
     <View style={{ backgroundColor: c.bg, paddingVertical: 10, paddingHorizontal: 16 }}>
-      <Pressable
-        accessibilityRole="button"
+      <TapTarget
+        role="button"
         onPress={() => router.push('/search')}
         style={[s.search, { backgroundColor: c.surface, borderColor: c.line }]}
       >
@@ -241,7 +242,7 @@ function SearchBar() {
         </Text>
         <View style={[s.divider, { backgroundColor: c.line }]} />
         <Icon name="mic" size={20} color={c.ink2} />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }

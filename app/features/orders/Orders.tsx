@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { isFinal, useStatusWords } from './status';
 import { orderSummary } from './summary';
@@ -16,6 +16,7 @@ import { navigate } from '@/ui/navigation';
 import type { Palette } from '@tarovi/contract/palette';
 import { Picture } from '@/ui/Picture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { TapTarget } from '@/ui/TapTarget';
 import { useTheme } from '@/ui/theme';
 
 /** The customer's orders, newest first, to track or to order again. */
@@ -123,9 +124,9 @@ function OrderCard({ order }: { order: Order }) {
 
   return (
     <Panel style={s.card}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={t('orderLink', { id: order.id, status: label })}
+      <TapTarget
+        role="link"
+        label={t('orderLink', { id: order.id, status: label })}
         onPress={open}
         style={s.cardBody}
       >
@@ -140,7 +141,7 @@ function OrderCard({ order }: { order: Order }) {
           })}
         </View>
         <Text style={{ color: c.ink2, fontSize: 13 }}>{orderSummary(order)}</Text>
-      </Pressable>
+      </TapTarget>
       {isFinal(order.status) ? (
         <Button kind="ghost" label={t('reorder')} onPress={reorder} style={s.cardButton} />
       ) : (
