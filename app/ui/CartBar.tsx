@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useShallow, useStore, type CartMap, type LastAdded, type ProductIndex }
 import { cartHint } from './cartHint';
 import { useTexts } from './i18n';
 import { Icon } from './Icon';
+import { useOpenScreen } from './navigation';
 import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
 import { TapTarget } from './TapTarget';
@@ -61,6 +61,7 @@ const CartSummary = memo(function CartSummary({
   const t = useTexts(uiTexts);
   const c = useTheme();
   const clearance = useBottomClearance();
+  const openScreen = useOpenScreen();
 
   if (cartCount === 0) return null;
 
@@ -77,7 +78,7 @@ const CartSummary = memo(function CartSummary({
       {/* Named by what it shows (count, total, hint and "View cart"), as a screen reader reads it. */}
       <TapTarget
         role="button"
-        onPress={() => router.push('/cart')}
+        onPress={() => openScreen('cart')}
         style={[s.bar, { backgroundColor: c.green }]}
       >
         <View style={[s.thumbs, { width: 34 + (thumbs.length - 1) * 24 }]}>

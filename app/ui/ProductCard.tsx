@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { Product } from '@/session/records';
 import { useStore } from '@/session/store';
 import { useTexts } from './i18n';
 import { Icon } from './Icon';
+import { useOpenScreen } from './navigation';
 import { rs } from '@tarovi/contract/money';
 import { Picture } from './Picture';
 import { discountPercent } from './pricing';
@@ -40,9 +40,10 @@ export const ProductCard = memo(function ProductCard({
   const name = useProductName()(p);
   const percent = discountPercent(p.price, p.mrp);
   const askAhead = useAskAhead();
+  const openScreen = useOpenScreen();
   const open = () => {
     askAhead(productDetailsQuery(p.id));
-    router.push({ pathname: '/product/[id]', params: { id: p.id } });
+    openScreen('product/[id]', p.id);
   };
 
   return (

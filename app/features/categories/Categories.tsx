@@ -12,6 +12,7 @@ import { CategoryRail, EmptyRail } from './CategoryRail';
 import { Header } from '@/ui/controls';
 import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
+import { useOpenScreen } from '@/ui/navigation';
 import { useProductName } from '@/ui/productName';
 import { styles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -78,11 +79,12 @@ function useSelectedCategory(): [string, (id: string) => void] {
 function SearchButton() {
   const c = useTheme();
   const t = useTexts(categoriesTexts);
+  const openScreen = useOpenScreen();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('search')}
-      onPress={() => router.push('/search')}
+      onPress={() => openScreen('search')}
       style={[styles.iconBtn, { backgroundColor: c.surface2 }]}
     >
       <Icon name="search" size={20} color={c.ink} />

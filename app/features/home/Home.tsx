@@ -25,7 +25,7 @@ import { RationCard } from './RationCard';
 import { SectionHead } from './SectionHead';
 import { Icon } from '@/ui/Icon';
 import { rs } from '@tarovi/contract/money';
-import { navigate } from '@/ui/navigation';
+import { navigate, useOpenScreen } from '@/ui/navigation';
 import { ProductCard } from '@/ui/ProductCard';
 import { TapTarget } from '@/ui/TapTarget';
 import { useTexts, type Translate } from '@/ui/i18n';
@@ -229,11 +229,12 @@ function HomeTop() {
 function SearchBar() {
   const c = useTheme();
   const t = useTexts(homeTexts);
+  const openScreen = useOpenScreen();
   return (
     <View style={{ backgroundColor: c.bg, paddingVertical: 10, paddingHorizontal: 16 }}>
       <TapTarget
         role="button"
-        onPress={() => router.push('/search')}
+        onPress={() => openScreen('search')}
         style={[s.search, { backgroundColor: c.surface, borderColor: c.line }]}
       >
         <Icon name="search" size={20} color={c.ink2} />

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/session/records';
@@ -6,6 +5,7 @@ import { useShallow, useStore } from '@/session/store';
 import { useRationList } from './useRationList';
 import { rs } from '@tarovi/contract/money';
 import { useTexts } from '@/ui/i18n';
+import { useOpenScreen } from '@/ui/navigation';
 import { Picture } from '@/ui/Picture';
 import { useTheme } from '@/ui/theme';
 import { homeTexts } from './texts';
@@ -25,6 +25,7 @@ export function RationCard() {
     })),
   );
   const list = useRationList();
+  const openScreen = useOpenScreen();
 
   const source = list?.items ?? rationKit ?? [];
   const lines = source.filter((line) => products.get(line.id)?.inStock === true);
@@ -35,7 +36,7 @@ export function RationCard() {
   const total = lines.reduce((sum, line) => sum + products.get(line.id)!.price * line.qty, 0);
   const addAll = () => {
     addMany(lines.map(({ id, qty }) => ({ id, qty })));
-    router.push('/cart');
+    openScreen('cart');
   };
 
   return (

@@ -12,7 +12,7 @@ import type { Order, OrderStatus } from '@/session/records';
 import { useStore } from '@/session/store';
 import { Button, ErrorNote, Header, Panel } from '@/ui/controls';
 import { useTexts } from '@/ui/i18n';
-import { navigate } from '@/ui/navigation';
+import { navigate, useOpenScreen } from '@/ui/navigation';
 import type { Palette } from '@tarovi/contract/palette';
 import { Picture } from '@/ui/Picture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -112,13 +112,14 @@ function OrderCard({ order }: { order: Order }) {
   const addMany = useStore((store) => store.addMany);
   const token = useStore((store) => store.token);
   const askAhead = useAskAhead();
+  const openScreen = useOpenScreen();
   const open = () => {
     askAhead(orderQuery(String(order.id), token));
-    router.push(`/order/${order.id}`);
+    openScreen('order/[id]', String(order.id));
   };
   const reorder = () => {
     addMany(order.items.map(({ id, qty }) => ({ id, qty })));
-    router.push('/cart');
+    openScreen('cart');
   };
   const label = words.label(order.status);
 

@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useStore } from '@/session/store';
 import { Icon } from '@/ui/Icon';
 import { useTexts } from '@/ui/i18n';
+import { useOpenScreen } from '@/ui/navigation';
 import { useTheme } from '@/ui/theme';
 import { productTexts } from './texts';
 
@@ -12,12 +12,13 @@ export function CartButton() {
   const cartCount = useStore((store) => store.cartCount);
   const c = useTheme();
   const t = useTexts(productTexts);
+  const openScreen = useOpenScreen();
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds the count the badge shows.
       accessibilityLabel={cartCount > 0 ? t('openCartWith', { count: cartCount }) : t('openCart')}
-      onPress={() => router.push('/cart')}
+      onPress={() => openScreen('cart')}
       style={[s.button, { backgroundColor: c.surface2 }]}
     >
       <Icon name="cart" size={20} color={c.ink} />
