@@ -6,6 +6,7 @@ import { useTexts } from '@/ui/i18n';
 import { Icon } from '@/ui/Icon';
 import { styles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
+import { useFocusOnOpen } from './focusOnOpen';
 import { searchTexts } from './texts';
 
 type SearchBarProps = { query: string; onChange: (query: string) => void };
@@ -16,6 +17,7 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
   const t = useTexts(searchTexts);
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  const autoFocus = useFocusOnOpen(field);
 
   // The customer goes on typing after a clear, so the field keeps (or takes back) the focus.
   const clear = () => {
@@ -38,7 +40,7 @@ export function SearchBar({ query, onChange }: SearchBarProps) {
           ref={field}
           value={query}
           onChangeText={onChange}
-          autoFocus
+          autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={t('placeholder')}
