@@ -28,11 +28,18 @@ export function useBill(lines: CartLine[], tip: Tip) {
   useEffect(() => {
     latest.current = { lines, tip };
   });
+  // The lines changed when a render first had them, the tap's own, which is when the wait starts. The
+  // effects below run once the screen is on the page: on a slow phone, opening the cart puts some
+  // 100 ms of drawing between the two, which the bill would otherwise wait on top of its 250.
+  const [changed, setChanged] = useState(() => ({ key, at: performance.now() }));
+  // eslint-disable-next-line react-hooks/purity -- the time of the first render with this key, kept as state
+  if (changed.key !== key) setChanged({ key, at: performance.now() });
   useEffect(() => {
     let current = true;
+    const waited = performance.now() - changed.at;
     // The request goes out in the timer's own task: on a slow phone a render before it would hold
     // the bill back by as long as the render takes.
-    const callOff = afterBillDelay(BILL_DELAY_MS, () => {
+    const callOff = afterBillDelay(Math.max(0, BILL_DELAY_MS - waited), () => {
       const { lines, tip } = latest.current;
       if (lines.length === 0) return;
       fetchQuote({ items: lines, tip }).then(
@@ -48,7 +55,7 @@ export function useBill(lines: CartLine[], tip: Tip) {
       current = false;
       callOff();
     };
-  }, [key]);
+  }, [key, changed.at]);
 
   const held = lines.length === 0 ? null : shown.held;
   if (held !== shown.held) setShown({ held, error: shown.error });
